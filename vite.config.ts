@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The production bundle is the module alone (index.html); the harness pages are dev-only.
+export default defineConfig(({ command }) => ({
+  plugins: [react()],
+  base: './',
+  define: {
+    __KV_DEV__: JSON.stringify(command === 'serve' || process.env.VITEST === 'true'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    sourcemap: false,
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173 },
+}));

@@ -1,0 +1,100 @@
+// The twelve entry points the host starts the module at. Each one loads only
+// its own screens (dynamic imports), prepares what they need and shows them.
+import { setDefaultBinaryMessenger } from './platform/channel/binary_messenger';
+import { WebViewMessenger, type BridgeWindow } from './platform/channel/webview_messenger';
+import { debugPrint, setDebugPrintEnabled } from './platform/debug_print';
+
+export type EntryPointName =
+  | 'main'
+  | 'engineWarmup'
+  | 'familyMember'
+  | 'deviceSearch'
+  | 'deviceSearchEmbedded'
+  | 'deviceTk820'
+  | 'jumpRopeGame'
+  | 'sleepMat'
+  | 'sleepMatBound'
+  | 'sleepMatConnectSuccess'
+  | 'sleepMat30DayTrend'
+  | 'sleepMatDataDescription';
+
+type EntryPoint = (route: string) => Promise<void>;
+
+async function show(render: (root: HTMLElement) => Promise<void> | void): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  await render(root);
+}
+
+// Screens land issue by issue; an entry point whose screen is not there yet shows nothing.
+const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
+
+export const entryPoints: Record<EntryPointName, EntryPoint> = {
+  main: () => showNothing(),
+  engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
+  familyMember: () => showNothing(),
+  deviceSearch: () => showNothing(),
+  deviceSearchEmbedded: () => showNothing(),
+  deviceTk820: () => showNothing(),
+  jumpRopeGame: () => showNothing(),
+  sleepMat: () => showNothing(),
+  sleepMatBound: async (route) => {
+    const { readSleepMatBoundRoute } = await import('./initial_route');
+    const values = readSleepMatBoundRoute(route);
+    debugPrint(`[SleepMat] sleepMatBound route values: ${JSON.stringify(values)}`);
+    await showNothing();
+  },
+  sleepMatConnectSuccess: async (route) => {
+    const { readSleepMatConnectSuccessRoute } = await import('./initial_route');
+    const values = readSleepMatConnectSuccessRoute(route);
+    debugPrint(`[SleepMat] sleepMatConnectSuccess route values: ${JSON.stringify(values)}`);
+    await showNothing();
+  },
+  sleepMat30DayTrend: () => showNothing(),
+  sleepMatDataDescription: () => showNothing(),
+};
+
+let started = false;
+let messenger: WebViewMessenger | null = null;
+
+/** Installs the WebView bridge once; every entry point needs it before its first call. */
+function ensureBridge(): void {
+  if (messenger) return;
+  messenger = new WebViewMessenger(window as unknown as BridgeWindow, (line) => debugPrint(line));
+  setDefaultBinaryMessenger(messenger);
+  messenger.install();
+}
+
+/** Starts one entry point; a module runs one entry point per page load. */
+export async function startModule(name: string, route: string = '/'): Promise<boolean> {
+  ensureBridge();
+  if (!Object.hasOwn(entryPoints, name)) {
+    debugPrint(`[KvModule] unknown entry point: ${name}`);
+    return false;
+  }
+  if (started) {
+    debugPrint(`[KvModule] already started; ignoring ${name}`);
+    return false;
+  }
+  started = true;
+  await entryPoints[name as EntryPointName](route);
+  document.documentElement.dataset.kvEntry = name;
+  return true;
+}
+
+declare global {
+  interface Window {
+    kvModule?: { start(name: string, route?: string): Promise<boolean> };
+  }
+}
+
+function boot(): void {
+  const query = new URLSearchParams(location.search);
+  if (query.get('log') === '1') setDebugPrintEnabled(true);
+  window.kvModule = { start: startModule };
+  ensureBridge();
+  const entry = query.get('entry');
+  if (entry !== null) void startModule(entry, query.get('route') ?? '/');
+}
+
+boot();

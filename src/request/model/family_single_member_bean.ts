@@ -1,0 +1,38 @@
+import { asJsonMap, readInt, readString, readStringOrNull } from './json_readers';
+
+export interface FamilySingleMemberBeanInit {
+  featureId: number;
+  memberAvatar: string;
+  memberIdentity?: string;
+}
+
+/** The member that the server picks as the main member of a merge. */
+export class FamilySingleMemberBean {
+  readonly featureId: number;
+  readonly memberAvatar: string;
+  readonly memberIdentity: string;
+
+  constructor(init: FamilySingleMemberBeanInit) {
+    this.featureId = init.featureId;
+    this.memberAvatar = init.memberAvatar;
+    this.memberIdentity = init.memberIdentity ?? '';
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): FamilySingleMemberBean {
+    const map = asJsonMap(json);
+    return new FamilySingleMemberBean({
+      featureId: readInt(map, 'featureId'),
+      memberAvatar: readString(map, 'memberAvatar'),
+      memberIdentity: readStringOrNull(map, 'memberIdentity') ?? '',
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { featureId: this.featureId, memberAvatar: this.memberAvatar, memberIdentity: this.memberIdentity };
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}

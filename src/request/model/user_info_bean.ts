@@ -1,0 +1,23 @@
+import { asJsonMap, readInt } from './json_readers';
+
+/** The user's settings; only the automatic member identification switch (1 on, 0 off). */
+export class UserInfoBean {
+  readonly smartSwitch: number;
+
+  constructor(init: { smartSwitch: number }) {
+    this.smartSwitch = init.smartSwitch;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): UserInfoBean {
+    return new UserInfoBean({ smartSwitch: readInt(asJsonMap(json), 'smartSwitch') });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { smartSwitch: this.smartSwitch };
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}

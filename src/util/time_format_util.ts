@@ -1,0 +1,19 @@
+// Durations as the member list shows them: "1小时1分1秒", no zero parts, no separators.
+
+/** Remainder that is never negative, so a negative total still gives whole minutes and seconds. */
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
+
+export function formatDuration(seconds: number): string {
+  // Whole seconds only; a non-finite value counts as nothing.
+  const total = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+  const hours = Math.trunc(total / 3600);
+  const minutes = Math.floor(mod(total, 3600) / 60);
+  const secs = mod(total, 60);
+  let text = '';
+  if (hours >= 1) text += `${hours}小时`;
+  if (minutes > 0) text += `${minutes}分`;
+  if (secs >= 1) text += `${secs}秒`;
+  return text;
+}

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/channel/method_channel';
 import type { CodecValue } from '../platform/channel/standard_message_codec';
-import { PlatformException } from '../platform/channel/standard_method_codec';
+import { FormatException } from '../platform/channel/standard_message_codec';
+import { MissingPluginException, PlatformException } from '../platform/channel/standard_method_codec';
 import { debugPrint } from '../platform/debug_print';
 import { registerLeakProbe } from '../platform/ui/leak_check';
 
@@ -53,7 +54,8 @@ export class DataChannelManager {
         debugPrint(`[${method} ${url}] getNetData error ${message}`);
         return errorEnvelope(message);
       }
-      if (e instanceof Error) return errorEnvelope(e.toString());
+      // Host-side exceptions become envelopes; programming errors (TypeError, ...) surface.
+      if (e instanceof MissingPluginException || e instanceof FormatException) return errorEnvelope(e.toString());
       throw e;
     }
     if (answer !== null && answer !== undefined && typeof answer !== 'string') {
@@ -117,7 +119,11 @@ export class DataChannelManager {
     this.channel.setMethodCallHandler((call) => {
       const list = this.listeners.get(call.method);
       if (list) {
-        for (const callback of [...list]) callback(call.args);
+        for (const callback of [...list]) {
+          const result: unknown = callback(call.args);
+          // An async listener's failure is its own; don't let it become an unhandled rejection.
+          if (result instanceof Promise) result.catch((e: unknown) => debugPrint(`[DataChannelManager] listener ${call.method} failed: ${String(e)}`));
+        }
       }
       return null;
     });

@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { BinaryMessenger, MessageHandler } from './binary_messenger';
+import { StandardMethodCodec } from './standard_method_codec';
 
 export const BRIDGE_VERSION = 1;
 
@@ -44,6 +45,8 @@ export class WebViewMessenger implements BinaryMessenger {
   private readonly pending = new Map<number, (bytes: Uint8Array | null) => void>();
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly outbox: string[] = [];
+  // Ids of host calls already taken, so a repeated frame is answered once.
+  private readonly seenIncoming = new Set<number>();
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(win: BridgeWindow, log: Log = (line) => console.warn(line), sid: string = randomSid()) {
@@ -116,6 +119,11 @@ export class WebViewMessenger implements BinaryMessenger {
       this.log(`[KvBridge] malformed call frame ignored`);
       return;
     }
+    if (this.seenIncoming.has(id)) {
+      this.log(`[KvBridge] repeated call ${id} ignored`);
+      return;
+    }
+    this.seenIncoming.add(id);
     let reply: Uint8Array | null = null;
     const handler = this.handlers.get(frame.ch);
     if (handler) {
@@ -123,7 +131,7 @@ export class WebViewMessenger implements BinaryMessenger {
         reply = await handler(base64ToBytes(frame.p));
       } catch (e) {
         this.log(`[KvBridge] handler on ${frame.ch} failed: ${String(e)}`);
-        reply = null;
+        reply = StandardMethodCodec.encodeErrorEnvelope('error', String(e));
       }
     } else {
       this.log(`[KvBridge] no handler on ${frame.ch}`);
@@ -148,6 +156,9 @@ export class WebViewMessenger implements BinaryMessenger {
       }
       return;
     }
-    while (this.outbox.length > 0) host.postMessage(this.outbox.shift()!);
+    while (this.outbox.length > 0) {
+      host.postMessage(this.outbox[0]);
+      this.outbox.shift();
+    }
   }
 }

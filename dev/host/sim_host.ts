@@ -1,0 +1,445 @@
+// The simulated host: the host side of every channel the module calls, with a fake
+// server behind "netRequest", visible state for the harness, and fault injection.
+import type { BinaryMessenger } from '../../src/platform/channel/binary_messenger';
+import { Float64, type CodecValue } from '../../src/platform/channel/standard_message_codec';
+import { MissingPluginException, PlatformException, StandardMethodCodec, type MethodCall } from '../../src/platform/channel/standard_method_codec';
+import { FakeServer } from './fake_server';
+
+export const REQUEST_CHANNEL = 'com.qiv.kinvale/request';
+export const NAVIGATION_CHANNEL = 'com.qiv.kinvale/navigation';
+export const SYSTEM_CHANNEL = 'com.qiv.kinvale/system';
+
+export interface HostLogEntry {
+  seq: number;
+  time: number;
+  dir: 'module→host' | 'host→module';
+  channel: string;
+  method: string;
+  args: unknown;
+  answer?: unknown;
+  error?: string;
+  /** The kind of fault applied to this call, if any. */
+  fault?: Fault['kind'];
+}
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'noAnswer' }
+  | { kind: 'errorEnvelope'; code?: number; msg?: string }
+  | { kind: 'platformError'; code?: string; message?: string | null }
+  | { kind: 'noHandler' }
+  | { kind: 'malformed'; text?: string }
+  | { kind: 'dropConnection' };
+
+/** Every given field must match; `path` matches the server path of a "netRequest". */
+export interface FaultMatch {
+  channel?: string;
+  method?: string;
+  path?: string;
+}
+
+export interface OpenedPage {
+  kind: 'web' | 'native' | 'navigation';
+  title?: string;
+  path?: string;
+  action?: string;
+  params?: string;
+  method?: string;
+  args?: unknown;
+  time: number;
+}
+
+export type HostHandler = (args: unknown) => unknown | Promise<unknown>;
+export type HostLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+const PK_PLACEHOLDERS = ['pk_buildUrl', 'pk_startSSE', 'pk_stopSSE', 'pk_upload', 'pk_currentUserInfo', 'leaderboard_inviteFriend'];
+
+/** Plain JS to a value the codec can carry: undefined becomes null, dates their ISO text. */
+export function toCodecValue(value: unknown): CodecValue {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+    case 'bigint':
+      return value;
+    case 'number':
+      return value;
+    case 'object':
+      break;
+    default:
+      throw new TypeError(`A ${typeof value} cannot cross to the module`);
+  }
+  if (
+    value instanceof Float64 ||
+    value instanceof Uint8Array ||
+    value instanceof Int32Array ||
+    value instanceof BigInt64Array ||
+    value instanceof Float32Array ||
+    value instanceof Float64Array
+  ) {
+    return value;
+  }
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(toCodecValue);
+  if (value instanceof Map) {
+    const out = new Map<CodecValue, CodecValue>();
+    for (const [k, v] of value) out.set(toCodecValue(k), toCodecValue(v));
+    return out;
+  }
+  if (value instanceof Set) return [...value].map(toCodecValue);
+  const out: Record<string, CodecValue> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = toCodecValue(v);
+  return out;
+}
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+class NoReply {}
+const NO_REPLY = new NoReply();
+
+export class SimHost {
+  readonly server: FakeServer;
+  readonly log: HostLogEntry[] = [];
+  readonly toasts: { text: string; time: number }[] = [];
+  loading = false;
+  rightTitle: string[] | null = null;
+  /** Host pages open over the module, the top last; closeTopPage removes the top. */
+  readonly openedPages: OpenedPage[] = [];
+  /** The last "setPreferredOrientations". */
+  orientations: string[] = [];
+  /** "systemNavigatorPop", navigation "dismiss", or a back key the module did not handle. */
+  containerClosed = false;
+  /** The host's own screen mode: "enterLandscapeMode" sets it, "enterPortraitMode" and "dismissLandscape" clear it. */
+  landscape = false;
+  keepScreenOn = false;
+  navHidden = false;
+  lifecycle: HostLifecycleState = 'resumed';
+  /** Arguments of every "unbindSleepMatDevice". */
+  readonly unboundSleepMats: unknown[] = [];
+
+  private readonly messenger: BinaryMessenger;
+  private readonly handlers = new Map<string, Map<string, HostHandler>>();
+  private readonly faults: { match: FaultMatch; fault: Fault }[] = [];
+  private readonly logListeners = new Set<(e: HostLogEntry) => void>();
+  private readonly changeListeners = new Set<() => void>();
+  private seq = 0;
+
+  constructor(messenger: BinaryMessenger, opts: { server?: FakeServer } = {}) {
+    this.messenger = messenger;
+    this.server = opts.server ?? new FakeServer();
+    this.installRequestChannel();
+    this.installNavigationChannel();
+    this.installSystemChannel();
+  }
+
+  /** Hears each entry when it is added and again (same seq) when its answer or error is known. */
+  onLog(fn: (e: HostLogEntry) => void): () => void {
+    this.logListeners.add(fn);
+    return () => this.logListeners.delete(fn);
+  }
+
+  onChange(fn: () => void): () => void {
+    this.changeListeners.add(fn);
+    return () => this.changeListeners.delete(fn);
+  }
+
+  /** Replaces the fault for exactly this match; null removes it. The latest matching fault applies. */
+  setFault(match: FaultMatch, fault: Fault | null): void {
+    const i = this.faults.findIndex((f) => sameMatch(f.match, match));
+    if (i >= 0) this.faults.splice(i, 1);
+    if (fault) this.faults.push({ match: { ...match }, fault });
+  }
+
+  clearFaults(): void {
+    this.faults.length = 0;
+  }
+
+  /** Adds or replaces the host's handler of a module→host method. */
+  handle(channel: string, method: string, handler: HostHandler): void {
+    let table = this.handlers.get(channel);
+    if (!table) {
+      table = new Map();
+      this.handlers.set(channel, table);
+      this.messenger.setMessageHandler(channel, (bytes) => this.onMessage(channel, bytes));
+    }
+    table.set(method, handler);
+  }
+
+  /** Calls the module; rejects with PlatformException or MissingPluginException as a host's channel would. */
+  async callModule(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const value = toCodecValue(args);
+    const entry = this.addLog({ dir: 'host→module', channel, method, args: value });
+    try {
+      const reply = await this.messenger.send(channel, StandardMethodCodec.encodeMethodCall({ method, args: value }));
+      if (reply === null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+      const envelope = StandardMethodCodec.decodeEnvelope(reply);
+      if (!envelope.ok) throw envelope.error;
+      this.finishLog(entry, { answer: envelope.result });
+      return envelope.result;
+    } catch (e) {
+      this.finishLog(entry, { error: describeError(e) });
+      throw e;
+    }
+  }
+
+  sendResume(): Promise<void> {
+    return this.notify(REQUEST_CHANNEL, 'onResume');
+  }
+
+  sendPause(): Promise<void> {
+    return this.notify(REQUEST_CHANNEL, 'onPause');
+  }
+
+  /** The title bar's right button. */
+  clickRightTitle(): Promise<void> {
+    return this.notify(REQUEST_CHANNEL, 'right_title_click');
+  }
+
+  /** Closes the top host page and, as the host does on coming back, sends "onResume". */
+  async closeTopPage(): Promise<void> {
+    if (this.openedPages.length === 0) return;
+    this.openedPages.pop();
+    this.changed();
+    await this.sendResume();
+  }
+
+  /** The back key: true when the module handled it; otherwise the host closes the container. */
+  async pressBack(): Promise<boolean> {
+    let handled: boolean;
+    try {
+      handled = (await this.callModule(SYSTEM_CHANNEL, 'popRoute')) === true;
+    } catch {
+      handled = false;
+    }
+    if (!handled) {
+      this.containerClosed = true;
+      this.changed();
+    }
+    return handled;
+  }
+
+  async setLifecycle(state: HostLifecycleState): Promise<void> {
+    this.lifecycle = state;
+    this.changed();
+    await this.notify(SYSTEM_CHANNEL, 'lifecycle', state);
+  }
+
+  /** Stops answering on every channel. */
+  dispose(): void {
+    for (const channel of this.handlers.keys()) this.messenger.setMessageHandler(channel, null);
+    this.handlers.clear();
+  }
+
+  // A host→module notification whose answer and failure the host does not care about.
+  private async notify(channel: string, method: string, args?: unknown): Promise<void> {
+    try {
+      await this.callModule(channel, method, args);
+    } catch {
+      // logged by callModule
+    }
+  }
+
+  private openPage(page: Omit<OpenedPage, 'time'>): void {
+    this.openedPages.push({ ...page, time: Date.now() });
+    this.changed();
+    // The module's container goes to the background behind the new page.
+    setTimeout(() => void this.sendPause(), 0);
+  }
+
+  private installRequestChannel(): void {
+    const ch = REQUEST_CHANNEL;
+    this.handle(ch, 'netRequest', (args) => {
+      const list = asList(args);
+      const [path, params, method] = list;
+      if (typeof path !== 'string' || typeof params !== 'string' || typeof method !== 'string') {
+        throw new PlatformException('bad_args', 'netRequest expects [path, params, method, "1"]');
+      }
+      return this.server.request(method, path, params, { jsonBody: list[4] === '1' });
+    });
+    this.handle(ch, 'show_toast', (args) => {
+      this.toasts.push({ text: String(args), time: Date.now() });
+      this.changed();
+      return null;
+    });
+    this.handle(ch, 'show_loading', () => {
+      this.loading = true;
+      this.changed();
+      return null;
+    });
+    this.handle(ch, 'hide_loading', () => {
+      this.loading = false;
+      this.changed();
+      return null;
+    });
+    this.handle(ch, 'goTo_WebActivity', (args) => {
+      const [title, path] = asList(args);
+      this.openPage({ kind: 'web', title: String(title ?? ''), path: String(path ?? ''), args });
+      return null;
+    });
+    this.handle(ch, 'start_Activity', (args) => {
+      const [action, params] = asList(args);
+      this.openPage({ kind: 'native', action: String(action ?? ''), params: String(params ?? ''), args });
+      return null;
+    });
+    this.handle(ch, 'right_title_part', (args) => {
+      this.rightTitle = asList(args).map((v) => String(v));
+      this.changed();
+      return null;
+    });
+    for (const m of PK_PLACEHOLDERS) this.handle(ch, m, () => null);
+  }
+
+  private installNavigationChannel(): void {
+    const ch = NAVIGATION_CHANNEL;
+    // Host screen state the module only sets; no screen reads an answer.
+    const state: Record<string, (args: unknown) => void> = {
+      dismiss: () => (this.containerClosed = true),
+      enterLandscapeMode: () => (this.landscape = true),
+      enterPortraitMode: () => (this.landscape = false),
+      dismissLandscape: () => (this.landscape = false),
+      hide_nav: () => (this.navHidden = true),
+      keepScreenOn: (args) => (this.keepScreenOn = args === true),
+    };
+    for (const [method, apply] of Object.entries(state)) {
+      this.handle(ch, method, (args) => {
+        apply(args);
+        this.changed();
+        return null;
+      });
+    }
+    this.handle(ch, 'openLandscapeWeb', (args) => {
+      this.openPage({ kind: 'navigation', method: 'openLandscapeWeb', path: String(args ?? ''), args });
+      return null;
+    });
+    for (const method of ['pushAddFamilyMember', 'pushJumpRopeGame', 'pushSleepMatWifiConfig']) {
+      this.handle(ch, method, (args) => {
+        this.openPage({ kind: 'navigation', method, args });
+        return null;
+      });
+    }
+    this.handle(ch, 'unbindSleepMatDevice', (args) => {
+      this.unboundSleepMats.push(args);
+      this.changed();
+      return { code: 0, msg: '解绑成功' };
+    });
+  }
+
+  private installSystemChannel(): void {
+    this.handle(SYSTEM_CHANNEL, 'setPreferredOrientations', (args) => {
+      this.orientations = asList(args).map((v) => String(v));
+      this.changed();
+      return null;
+    });
+    this.handle(SYSTEM_CHANNEL, 'systemNavigatorPop', () => {
+      this.containerClosed = true;
+      this.changed();
+      return null;
+    });
+  }
+
+  private async onMessage(channel: string, bytes: Uint8Array): Promise<Uint8Array | null> {
+    let call: MethodCall;
+    try {
+      call = StandardMethodCodec.decodeMethodCall(bytes);
+    } catch (e) {
+      this.addLog({ dir: 'module→host', channel, method: '?', args: null, error: `undecodable call: ${describeError(e)}` });
+      return StandardMethodCodec.encodeErrorEnvelope('error', `Undecodable method call: ${describeError(e)}`);
+    }
+    const entry = this.addLog({ dir: 'module→host', channel, method: call.method, args: call.args });
+    const fault = this.faultFor(channel, call);
+    if (fault) entry.fault = fault.kind;
+    const result = await this.answerCall(channel, call, fault);
+    if (result === NO_REPLY) return new Promise<never>(() => undefined);
+    if (result === null) {
+      this.finishLog(entry, { error: 'no handler' });
+      return null;
+    }
+    const r = result as { ok: true; value: CodecValue } | { ok: false; error: PlatformException };
+    if (r.ok) {
+      this.finishLog(entry, { answer: r.value });
+      return StandardMethodCodec.encodeSuccessEnvelope(r.value);
+    }
+    this.finishLog(entry, { error: r.error.toString() });
+    return StandardMethodCodec.encodeErrorEnvelope(r.error.code, r.error.platformMessage, r.error.details, r.error.stacktrace);
+  }
+
+  // null: no handler; NO_REPLY: never answer.
+  private async answerCall(
+    channel: string,
+    call: MethodCall,
+    fault: Fault | null,
+  ): Promise<{ ok: true; value: CodecValue } | { ok: false; error: PlatformException } | null | NoReply> {
+    if (fault) {
+      switch (fault.kind) {
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, fault.ms));
+          break;
+        case 'noAnswer':
+          return NO_REPLY;
+        case 'errorEnvelope':
+          return { ok: true, value: JSON.stringify({ code: fault.code ?? 500, msg: fault.msg ?? '服务器繁忙，请稍后重试', data: null }) };
+        case 'platformError':
+          return { ok: false, error: new PlatformException(fault.code ?? 'error', fault.message === undefined ? 'host error' : fault.message) };
+        case 'noHandler':
+          return null;
+        case 'malformed':
+          return { ok: true, value: fault.text ?? '<html>502</html>' };
+        case 'dropConnection':
+          return { ok: false, error: new PlatformException('disconnected', 'disconnected') };
+      }
+    }
+    const handler = this.handlers.get(channel)?.get(call.method);
+    if (!handler) return null;
+    try {
+      return { ok: true, value: toCodecValue(await handler(call.args)) };
+    } catch (e) {
+      if (e instanceof PlatformException) return { ok: false, error: e };
+      if (e instanceof MissingPluginException) return null;
+      return { ok: false, error: new PlatformException('error', describeError(e)) };
+    }
+  }
+
+  private faultFor(channel: string, call: MethodCall): Fault | null {
+    const path = call.method === 'netRequest' && Array.isArray(call.args) && typeof call.args[0] === 'string' ? call.args[0] : null;
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const { match, fault } = this.faults[i];
+      if (match.channel !== undefined && match.channel !== channel) continue;
+      if (match.method !== undefined && match.method !== call.method) continue;
+      if (match.path !== undefined && match.path !== path) continue;
+      return fault;
+    }
+    return null;
+  }
+
+  private addLog(e: Omit<HostLogEntry, 'seq' | 'time'>): HostLogEntry {
+    const entry: HostLogEntry = { seq: ++this.seq, time: Date.now(), ...e };
+    this.log.push(entry);
+    this.emitLog(entry);
+    return entry;
+  }
+
+  private finishLog(entry: HostLogEntry, result: { answer?: unknown; error?: string }): void {
+    if ('answer' in result) entry.answer = result.answer;
+    if (result.error !== undefined) entry.error = result.error;
+    this.emitLog(entry);
+  }
+
+  private emitLog(entry: HostLogEntry): void {
+    for (const l of [...this.logListeners]) l(entry);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const l of [...this.changeListeners]) l();
+  }
+}
+
+function sameMatch(a: FaultMatch, b: FaultMatch): boolean {
+  return a.channel === b.channel && a.method === b.method && a.path === b.path;
+}
+
+function asList(args: unknown): unknown[] {
+  return Array.isArray(args) ? args : [];
+}

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl, hasAsset, precacheImage, registerAssets, resetAssetsForTest } from './assets';
+
+afterEach(() => {
+  resetAssetsForTest();
+  vi.unstubAllGlobals();
+});
+
+describe('asset lookup', () => {
+  it('resolves registered keys and merges later maps', () => {
+    registerAssets({ 'assets/images/nav_back.png': '/a/nav_back.svg' });
+    registerAssets({ 'music/PK_BGM.mp3': '/a/pk.ogg' });
+    expect(assetUrl('assets/images/nav_back.png')).toBe('/a/nav_back.svg');
+    expect(assetUrl('music/PK_BGM.mp3')).toBe('/a/pk.ogg');
+    expect(hasAsset('assets/images/nav_back.png')).toBe(true);
+  });
+
+  it('lets a later registration replace a URL', () => {
+    registerAssets({ k: '/old.svg' });
+    registerAssets({ k: '/new.svg' });
+    expect(assetUrl('k')).toBe('/new.svg');
+  });
+
+  it('names the unknown key in the error', () => {
+    registerAssets({ 'assets/images/nav_back.png': '/a.svg' });
+    expect(hasAsset('assets/images/nav_back_white.png')).toBe(false);
+    expect(() => assetUrl('assets/images/nav_back_white.png')).toThrow(/"assets\/images\/nav_back_white\.png"/);
+  });
+
+  it('treats keys as exact strings', () => {
+    registerAssets({ 'assets/images/nav_back.png': '/a.svg' });
+    expect(hasAsset('assets/images/nav_back.svg')).toBe(false);
+    expect(hasAsset('assets/images/NAV_BACK.png')).toBe(false);
+  });
+});
+
+describe('precacheImage', () => {
+  it('resolves at once where there is no Image (Node)', async () => {
+    registerAssets({ k: '/k.svg' });
+    await expect(precacheImage('k')).resolves.toBeUndefined();
+  });
+
+  it('rejects an unknown key with the key in the message', async () => {
+    await expect(precacheImage('nope')).rejects.toThrow(/"nope"/);
+  });
+
+  function stubImage(decode: () => Promise<void>) {
+    const made: { src: string }[] = [];
+    class FakeImage {
+      src = '';
+      decoding = '';
+      constructor() {
+        made.push(this);
+      }
+      decode = decode;
+    }
+    vi.stubGlobal('Image', FakeImage);
+    return made;
+  }
+
+  it('decodes each registered picture once', async () => {
+    const decode = vi.fn(() => Promise.resolve());
+    const made = stubImage(decode);
+    registerAssets({ k: '/k.svg' });
+    await Promise.all([precacheImage('k'), precacheImage('k')]);
+    await precacheImage('k');
+    expect(made.map((m) => m.src)).toEqual(['/k.svg']);
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
+  it('swallows a decode failure and tries again next time', async () => {
+    const decode = vi.fn().mockRejectedValueOnce(new Error('EncodingError')).mockResolvedValue(undefined);
+    const made = stubImage(decode);
+    registerAssets({ k: '/k.svg' });
+    await expect(precacheImage('k')).resolves.toBeUndefined();
+    await expect(precacheImage('k')).resolves.toBeUndefined();
+    expect(made).toHaveLength(2);
+  });
+
+  it('decodes the new file after its key is registered with another URL', async () => {
+    const made = stubImage(() => Promise.resolve());
+    registerAssets({ k: '/old.svg' });
+    await precacheImage('k');
+    registerAssets({ k: '/new.svg' });
+    await precacheImage('k');
+    expect(made.map((m) => m.src)).toEqual(['/old.svg', '/new.svg']);
+  });
+});

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
+import { registerAppAssets } from './assets/asset_map';
 
 let reactRoot: Root | null = null;
 
@@ -14,14 +15,20 @@ function FirstScreenMark({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
-export function renderNode(container: HTMLElement, node: ReactNode): void {
+function render(container: HTMLElement, node: ReactNode): void {
   reactRoot ??= createRoot(container);
   reactRoot.render(<FirstScreenMark>{node}</FirstScreenMark>);
 }
 
+/** Shows an entry point's screen tree; the screens name their art by asset key. */
+export function renderNode(container: HTMLElement, node: ReactNode): void {
+  registerAppAssets();
+  render(container, node);
+}
+
 /** The warm-up screen: one empty element of zero size, no application shell. */
 export function renderWarmup(container: HTMLElement): void {
-  renderNode(container, <div data-kv-warmup="" style={{ width: 0, height: 0 }} />);
+  render(container, <div data-kv-warmup="" style={{ width: 0, height: 0 }} />);
 }
 
 export function renderEmpty(container: HTMLElement): void {

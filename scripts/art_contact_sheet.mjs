@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global console, process, Buffer */
 // Renders every picture under src/assets/images on a light and a dark tile, with its path as caption,
 // into one PNG for a visual check.
 // Usage: node scripts/art_contact_sheet.mjs [out.png] [scale] [path regex]

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global console */
 // Draws the jump rope screens' pictures as SVG into src/assets/images/.
 // Run: node scripts/gen_art.mjs   (no dependencies; the output is committed)
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,0 +1,212 @@
+// One start of the module in the harness: a fresh simulated host behind the frame
+// endpoint, the frame log, and the state the harness UI and Playwright read.
+import type { EntryPointName } from '../../src/main';
+import type { KvHostBridge } from '../../src/platform/channel/webview_messenger';
+import { HostFrameEndpoint, installSimulatedHostBridge } from '../host/host_frame_endpoint';
+import { SimHost, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
+import { SimRope } from '../host/sim_rope';
+
+/** Each entry point with the initial route the harness offers for it. */
+export const ENTRY_ROUTES: Record<EntryPointName, string> = {
+  main: '/',
+  engineWarmup: '/',
+  familyMember: '/',
+  deviceSearch: '/',
+  deviceSearchEmbedded: '/',
+  deviceTk820: '/',
+  jumpRopeGame: '/',
+  sleepMat: '/',
+  sleepMatBound: '/?devSn=SN001&deviceId=D1&onlineStatus=1&featureId=1',
+  sleepMatConnectSuccess: '/?devSn=SN001',
+  sleepMat30DayTrend: '/',
+  sleepMatDataDescription: '/',
+};
+
+export const ENTRY_NAMES = Object.keys(ENTRY_ROUTES) as EntryPointName[];
+
+export const MUTED_KEY = 'kv.harness.muted';
+
+/** A frame-level event at the endpoint: the page's hello, or a frame it ignored. */
+export interface FrameLogEntry {
+  seq: number;
+  time: number;
+  text: string;
+}
+
+export type LogRow = { kind: 'call'; entry: HostLogEntry } | { kind: 'frame'; frame: FrameLogEntry };
+
+export interface ActiveFault {
+  match: FaultMatch;
+  fault: Fault;
+}
+
+/** What the frame page's inline script receives from parent.__simConnect. */
+export interface ModuleWindow extends Window {
+  KvHostBridge?: KvHostBridge;
+  __kvMuted?: boolean;
+}
+
+export function readMuted(): boolean {
+  try {
+    return localStorage.getItem(MUTED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export function frameUrl(entry: string, route: string, session: number): string {
+  const q = new URLSearchParams({ entry, route, session: String(session) });
+  return `/dev/harness/frame.html?${q.toString()}`;
+}
+
+export class SimSession {
+  readonly endpoint: HostFrameEndpoint;
+  readonly host: SimHost;
+  readonly rope: SimRope;
+  readonly rows: LogRow[] = [];
+  readonly frames: FrameLogEntry[] = [];
+  readonly faults: ActiveFault[] = [];
+  readonly ready: Promise<void>;
+  readonly url: string;
+  /** The page's session id once it said hello (a reload inside the frame changes it). */
+  sid: string | null = null;
+  moduleWindow: ModuleWindow | null = null;
+  /** Bumped on every change the UI shows. */
+  version = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly seen = new Set<number>();
+  private readonly unsubscribe: (() => void)[] = [];
+  private disposed = false;
+
+  readonly id: number;
+  readonly entry: string;
+  readonly route: string;
+
+  constructor(id: number, entry: string, route: string) {
+    this.id = id;
+    this.entry = entry;
+    this.route = route;
+    this.url = frameUrl(entry, route, id);
+    this.endpoint = new HostFrameEndpoint(null, (line) => this.addFrame(line));
+    this.host = new SimHost(this.endpoint);
+    this.rope = new SimRope(this.host);
+    let resolveReady!: () => void;
+    this.ready = new Promise((resolve) => (resolveReady = resolve));
+    this.unsubscribe.push(
+      this.endpoint.onSession((sid, previous) => {
+        this.sid = sid;
+        this.addFrame(`hello ${JSON.stringify({ v: 1, t: 'hello', sid })}${previous ? ` (reload; was ${previous})` : ''}`);
+        resolveReady();
+      }),
+      this.host.onLog((entry) => {
+        if (!this.seen.has(entry.seq)) {
+          this.seen.add(entry.seq);
+          this.rows.push({ kind: 'call', entry });
+        }
+        this.changed();
+      }),
+      this.host.onChange(() => this.changed()),
+      this.rope.onChange(() => this.changed()),
+    );
+  }
+
+  /** Called by the frame page before its scripts run; hands it the host's bridge. */
+  connect(win: ModuleWindow): KvHostBridge | undefined {
+    if (this.disposed) return undefined;
+    this.moduleWindow = win;
+    win.__kvMuted = readMuted();
+    installSimulatedHostBridge(win, this.endpoint);
+    this.changed();
+    return win.KvHostBridge;
+  }
+
+  /** The module's audio reads these two; the harness only records the wish. */
+  setMuted(on: boolean): void {
+    try {
+      localStorage.setItem(MUTED_KEY, on ? '1' : '0');
+    } catch {
+      // storage may be off; the frame's flag still applies
+    }
+    if (this.moduleWindow) this.moduleWindow.__kvMuted = on;
+  }
+
+  setFault(match: FaultMatch, fault: Fault | null): void {
+    this.host.setFault(match, fault);
+    const i = this.faults.findIndex((f) => f.match.channel === match.channel && f.match.method === match.method && f.match.path === match.path);
+    if (i >= 0) this.faults.splice(i, 1);
+    if (fault) this.faults.push({ match: { ...match }, fault });
+    this.changed();
+  }
+
+  clearFaults(): void {
+    this.host.clearFaults();
+    this.faults.length = 0;
+    this.changed();
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  /** Lets the UI re-render after a change it made to the rope or another part. */
+  changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const u of this.unsubscribe) u();
+    this.rope.dispose();
+    this.host.dispose();
+    this.listeners.clear();
+  }
+
+  private addFrame(text: string): void {
+    const frame = { seq: this.frames.length + 1, time: Date.now(), text };
+    this.frames.push(frame);
+    this.rows.push({ kind: 'frame', frame });
+    this.changed();
+  }
+}
+
+/** The current session and the harness URL hash that restarts it after a reload. */
+export class SimController {
+  session: SimSession | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  start(entry: string, route?: string): SimSession {
+    const r = route ?? (ENTRY_ROUTES as Record<string, string>)[entry] ?? '/';
+    this.session?.dispose();
+    this.session = new SimSession(this.nextId++, entry, r);
+    const hash = new URLSearchParams({ entry, route: r }).toString();
+    history.replaceState(null, '', `#${hash}`);
+    for (const l of [...this.listeners]) l();
+    return this.session;
+  }
+
+  /** The frame page's hook; a page of an older session gets no bridge. */
+  connect(win: ModuleWindow): KvHostBridge | undefined {
+    const session = this.session;
+    const wanted = new URLSearchParams(win.location.search).get('session');
+    if (!session || wanted !== String(session.id)) return undefined;
+    return session.connect(win);
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSession = (): SimSession | null => this.session;
+}
+
+export function readHashState(hash: string): { entry: string; route: string } | null {
+  const q = new URLSearchParams(hash.replace(/^#/, ''));
+  const entry = q.get('entry');
+  if (!entry) return null;
+  return { entry, route: q.get('route') ?? (ENTRY_ROUTES as Record<string, string>)[entry] ?? '/' };
+}

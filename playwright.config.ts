@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+import { requireChromium } from './scripts/check_chromium.mjs';
+
+// The harness runs on the Vite dev server; the production bundle (built by the
+// npm script before Playwright starts) is served by `vite preview`.
+export const HARNESS_PORT = 5199;
+export const PREVIEW_PORT = 4199;
+const ci = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  timeout: 30_000,
+  // Keeps a hung run well inside the CI budget.
+  globalTimeout: ci ? 10 * 60_000 : undefined,
+  expect: { timeout: 5_000 },
+  workers: 4,
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: 0,
+  reporter: ci ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  use: {
+    baseURL: `http://localhost:${HARNESS_PORT}`,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 1440, height: 960 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    },
+  },
+  webServer: [
+    {
+      // --bypass-lock: a developer's `npm start` may be running on the same checkout.
+      command: `npx vite --port ${HARNESS_PORT} --strictPort --bypass-lock`,
+      url: `http://localhost:${HARNESS_PORT}/dev/harness/`,
+      reuseExistingServer: !ci,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort`,
+      url: `http://localhost:${PREVIEW_PORT}/index.html`,
+      reuseExistingServer: !ci,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

@@ -36,7 +36,17 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   deviceSearch: () => showNothing(),
   deviceSearchEmbedded: () => showNothing(),
   deviceTk820: () => showNothing(),
-  jumpRopeGame: () => showNothing(),
+  jumpRopeGame: async () => {
+    const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([
+      import('./request/data_channel_manager'),
+      import('./widget/jump_rope_game/game_audio_manager'),
+    ]);
+    // Lives as long as the module: the host closing the game container silences it.
+    DataChannelManager.getInstance().addListener('onGameContainerExit', () => {
+      void GameAudioManager.instance.stopAll();
+    });
+    await showNothing();
+  },
   sleepMat: () => showNothing(),
   sleepMatBound: async (route) => {
     const { readSleepMatBoundRoute } = await import('./initial_route');

@@ -43,7 +43,6 @@ export interface ActiveFault {
 /** What the frame page's inline script receives from parent.__simConnect. */
 export interface ModuleWindow extends Window {
   KvHostBridge?: KvHostBridge;
-  __kvMuted?: boolean;
 }
 
 export function readMuted(): boolean {
@@ -115,20 +114,32 @@ export class SimSession {
   connect(win: ModuleWindow): KvHostBridge | undefined {
     if (this.disposed) return undefined;
     this.moduleWindow = win;
-    win.__kvMuted = readMuted();
+    this.watchMedia(win);
     installSimulatedHostBridge(win, this.endpoint);
     this.changed();
     return win.KvHostBridge;
   }
 
-  /** The module's audio reads these two; the harness only records the wish. */
+  // Like a phone's mute: the harness silences every media element of the frame, the module never knows.
+  private watchMedia(win: ModuleWindow): void {
+    const apply = (): void => {
+      const on = readMuted();
+      for (const el of Array.from(win.document.querySelectorAll('audio, video'))) (el as HTMLMediaElement).muted = on;
+    };
+    const Observer = (win as unknown as typeof globalThis).MutationObserver;
+    new Observer(apply).observe(win.document, { childList: true, subtree: true });
+    this.applyMute = apply;
+  }
+
+  private applyMute: (() => void) | null = null;
+
   setMuted(on: boolean): void {
     try {
       localStorage.setItem(MUTED_KEY, on ? '1' : '0');
     } catch {
-      // storage may be off; the frame's flag still applies
+      // storage may be off; the frame then follows the default
     }
-    if (this.moduleWindow) this.moduleWindow.__kvMuted = on;
+    this.applyMute?.();
   }
 
   setFault(match: FaultMatch, fault: Fault | null): void {

@@ -36,6 +36,7 @@ export default defineConfig({
       // --bypass-lock: a developer's `npm start` may be running on the same checkout.
       command: `npx vite --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${HARNESS_PORT}/dev/harness/`,
+      env: { KV_E2E: '1' },
       reuseExistingServer: !ci,
       timeout: 60_000,
       stdout: 'ignore',

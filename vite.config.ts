@@ -17,6 +17,7 @@ export default defineConfig(({ command }) => ({
       input: { index: resolve(import.meta.dirname, 'index.html') },
     },
   },
-  server: { port: 5173, strictPort: false },
+  // End-to-end runs: no hot reload, so an edit elsewhere never reloads a page under test.
+  server: { port: 5173, strictPort: false, hmr: process.env.KV_E2E ? false : undefined },
   preview: { port: 4173 },
 }));

@@ -33,8 +33,9 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: () => showNothing(),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
   familyMember: () => showNothing(),
-  deviceSearch: () => showNothing(),
-  deviceSearchEmbedded: () => showNothing(),
+  deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),
+  deviceSearchEmbedded: () =>
+    show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),
   deviceTk820: () => showNothing(),
   jumpRopeGame: async () => {
     const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([

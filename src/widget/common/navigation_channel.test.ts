@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMessengerPair, setDefaultBinaryMessenger, type BinaryMessenger } from '../../platform/channel/binary_messenger';
+import { captureDebugPrint } from '../../platform/debug_print';
+import { MethodChannel } from '../../platform/channel/method_channel';
+import { PlatformException } from '../../platform/channel/standard_method_codec';
+import { NAVIGATION_CHANNEL, NavigationChannel } from './navigation_channel';
+
+let hostSide: MethodChannel;
+
+beforeEach(() => {
+  const pair = createMessengerPair();
+  setDefaultBinaryMessenger(pair.module);
+  hostSide = new MethodChannel(NAVIGATION_CHANNEL, pair.host as BinaryMessenger);
+});
+
+describe('NavigationChannel.invoke', () => {
+  it('hands the method and arguments to the host and completes once it answered', async () => {
+    const seen: unknown[] = [];
+    hostSide.setMethodCallHandler((call) => {
+      seen.push([call.method, call.args]);
+      return 'ignored';
+    });
+    await expect(NavigationChannel.invoke('keepScreenOn', true)).resolves.toBeUndefined();
+    await NavigationChannel.invoke('dismiss');
+    expect(seen).toEqual([
+      ['keepScreenOn', true],
+      ['dismiss', null],
+    ]);
+  });
+
+  it.each([
+    ['a host without any handler', () => undefined, '[DeviceSearch] no host handler for "hide_nav"'],
+    [
+      'a host that fails the call',
+      () =>
+        hostSide.setMethodCallHandler(() => {
+          throw new PlatformException('busy', 'not now', null, null);
+        }),
+      '[DeviceSearch] "hide_nav" failed: PlatformException(busy, not now, null, null)',
+    ],
+  ])('%s: logs with the given tag and completes', async (_label, install, line) => {
+    install();
+    const log = captureDebugPrint();
+    await expect(NavigationChannel.invoke('hide_nav', null, '[DeviceSearch]')).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual([line]);
+  });
+});

@@ -1,0 +1,29 @@
+// The host's native navigation ("com.qiv.kinvale/navigation"): hiding its title bar,
+// closing the container, orientation and native pages. No screen reads an answer,
+// so a call only ever completes: a host without a handler for the method, or one
+// that fails it, is logged and otherwise ignored.
+import { MethodChannel } from '../../platform/channel/method_channel';
+import type { CodecValue } from '../../platform/channel/standard_message_codec';
+import { MissingPluginException } from '../../platform/channel/standard_method_codec';
+import { debugPrint } from '../../platform/debug_print';
+
+export const NAVIGATION_CHANNEL = 'com.qiv.kinvale/navigation';
+
+const channel = new MethodChannel(NAVIGATION_CHANNEL);
+
+export const NavigationChannel = {
+  channel,
+
+  /**
+   * Invokes `method` on the host; resolves once the host has answered, or once a
+   * failure has been logged (with `logTag` in front, "[Navigation]" by default).
+   */
+  async invoke(method: string, args: CodecValue = null, logTag = '[Navigation]'): Promise<void> {
+    try {
+      await channel.invokeMethod(method, args);
+    } catch (e) {
+      if (e instanceof MissingPluginException) debugPrint(`${logTag} no host handler for "${method}"`);
+      else debugPrint(`${logTag} "${method}" failed: ${e instanceof Error ? e.toString() : String(e)}`);
+    }
+  },
+};

@@ -1,0 +1,476 @@
+// The rope search page's view, its own application shell (`DeviceSearch`), the
+// route other screens push, and the two entry points that show it.
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { registerAppAssets } from '../../assets/asset_map';
+import type { Animation } from '../../platform/animation/animation_controller';
+import { AssetImage } from '../../platform/asset_image';
+import { AppShell } from '../../platform/ui/app_shell';
+import type { Navigator } from '../../platform/ui/navigator';
+import { PageRoute, type CloseRoute } from '../../platform/ui/route';
+import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { useScreenState } from '../../platform/ui/use_screen_state';
+import { renderNode } from '../../entry_render';
+import type { Tk820PeripheralInfo } from './device_tk820_record';
+import {
+  _DeviceSearchState,
+  _PageState,
+  type DeviceSearchPageProps,
+  type DisconnectChoice,
+} from './device_tk820_search_page_state';
+
+export {
+  _PageState,
+  setDeviceHomeRouteFactory,
+  type DeviceHomeRouteFactory,
+  type DeviceSearchPageProps,
+} from './device_tk820_search_page_state';
+
+const TITLE_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
+const BLUE = '#2C6BE6';
+const RED = '#D93636';
+const INK = '#1C2340';
+const MUTED = '#5B6480';
+
+const PULSE_BASE = 280;
+const PULSE_BOX = 290;
+const LIST_MAX_HEIGHT = 180;
+const ROW_HEIGHT = 46;
+const ROW_GAP = 14;
+const LONG_PRESS_MS = 500;
+const CARD_HEIGHT = 236;
+
+// ---- the page ------------------------------------------------------------------------
+
+export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
+  const state = useScreenState(() => new _DeviceSearchState({ disconnectDialog: (close) => <DisconnectDialog close={close} /> }), props);
+  const pageState = state._pageState;
+  const overlay = pageState !== _PageState.scanning;
+  return (
+    <div data-testid="device-search-page" data-page-state={pageState.name} style={styles.page}>
+      <AssetImage asset="assets/images/bg_tk820_search.png" fit="cover" style={styles.background} />
+      <div style={styles.column}>
+        <div style={styles.topBar}>
+          <button type="button" aria-label="返回" data-testid="device-search-back" style={styles.backButton} onClick={() => state._onBackTap()}>
+            <AssetImage asset="assets/images/nav_back_white.png" width={24} height={24} />
+          </button>
+        </div>
+        <h1 style={styles.title}>蓝牙搜索中</h1>
+        <p style={styles.hint}>请确保手机蓝牙已开启</p>
+        <p style={styles.hint}>设备开机且电量充足</p>
+        <div style={styles.pulseBox}>
+          <PulseImage anim={state._pulseAnim} />
+        </div>
+        <div style={styles.listArea}>
+          {state._devices.length > 0 && (
+            <ul data-testid="device-search-list" style={styles.list}>
+              {state._devices.map((device) => (
+                <DeviceRow
+                  key={device.id}
+                  device={device}
+                  saved={state.isSaved(device)}
+                  onTap={() => state._connect(device)}
+                  onLongPress={() => void state._onLongPress(device)}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+        <div style={styles.scanLine}>
+          <SpinIcon color="#FFFFFF" spin={state._spinController} />
+          <span>扫描设备中...</span>
+        </div>
+      </div>
+      {overlay && <StateOverlay state={state} />}
+    </div>
+  );
+}
+
+function StateOverlay({ state }: { state: _DeviceSearchState }): ReactNode {
+  const pageState = state._pageState;
+  // While connecting, taps go through the dim layer to the rows below.
+  const passThrough = pageState === _PageState.connecting;
+  return (
+    <div data-testid="device-search-overlay" style={{ ...styles.overlay, pointerEvents: passThrough ? 'none' : 'auto' }}>
+      <div role="status" data-testid="device-search-card" style={styles.card}>
+        {pageState === _PageState.connecting ? (
+          <ConnectingCard name={state._selectedDevice?.name ?? ''} spin={state._spinController} />
+        ) : pageState === _PageState.connectSuccess ? (
+          <ResultCard
+            background="assets/device_search/device_tk820_connect_suc_bg.png"
+            picture="assets/device_search/device_tk820_connect_suc.png"
+            text="连接成功"
+            color={BLUE}
+          />
+        ) : (
+          <ResultCard
+            background="assets/device_search/device_tk820_connect_fal_bg.png"
+            picture="assets/device_search/device_tk820_connect_fal.png"
+            text={pageState === _PageState.connectFail ? '连接失败' : '连接已断开'}
+            color={RED}
+          />
+        )}
+      </div>
+      <button type="button" aria-label="关闭" data-testid="device-search-close" style={styles.closeButton} onClick={() => state._onCloseTap()}>
+        <AssetImage asset="assets/device_search/device_tk820_close.png" width={36} height={36} />
+      </button>
+    </div>
+  );
+}
+
+function ConnectingCard({ name, spin }: { name: string; spin: Animation<number> | null }): ReactNode {
+  return (
+    <div style={styles.cardBody}>
+      <div style={styles.cardName}>{name}</div>
+      <AssetImage asset="assets/device_search/device_tk820_conneting.png" width={180} height={108} style={{ marginTop: 16 }} />
+      <div style={styles.connectingLine}>
+        <SpinIcon color={BLUE} spin={spin} />
+        <span>正在连接中...</span>
+      </div>
+    </div>
+  );
+}
+
+function ResultCard({ background, picture, text, color }: { background: string; picture: string; text: string; color: string }): ReactNode {
+  return (
+    <div style={styles.cardBody}>
+      <AssetImage asset={background} fit="cover" style={styles.cardBackground} />
+      <AssetImage asset={picture} width={104} height={104} style={styles.resultPicture} />
+      <div style={{ ...styles.resultText, color }}>{text}</div>
+    </div>
+  );
+}
+
+// ---- rows ------------------------------------------------------------------------------
+
+interface DeviceRowProps {
+  device: Tk820PeripheralInfo;
+  saved: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}
+
+function DeviceRow({ device, saved, onTap, onLongPress }: DeviceRowProps): ReactNode {
+  const press = useLongPress(saved ? onLongPress : null);
+  return (
+    <li style={styles.rowItem}>
+      <button
+        type="button"
+        data-testid="device-search-row"
+        data-device-id={device.id}
+        data-saved={saved ? 'true' : 'false'}
+        style={styles.row}
+        onClick={() => {
+          if (!press.consumeLongPress()) onTap();
+        }}
+        {...press.handlers}
+      >
+        <AssetImage asset="assets/images/device_tk820_point.png" width={20} height={20} />
+        <span style={styles.rowName}>{device.name}</span>
+        {saved && <AssetImage asset="assets/images/device_tk820_selected.png" width={24} height={24} />}
+      </button>
+    </li>
+  );
+}
+
+/** Pointer handling of a row: a press held for LONG_PRESS_MS is a long press and no tap. */
+function useLongPress(onLongPress: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const callback = useRef(onLongPress);
+  useEffect(() => {
+    callback.current = onLongPress;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const cancel = (): void => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    consumeLongPress(): boolean {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        cancel();
+        if (!callback.current) return;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          fired.current = true;
+          callback.current?.();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    },
+  };
+}
+
+// ---- animated pictures ---------------------------------------------------------------------
+
+/** The Bluetooth picture, PULSE_BASE times the pulse wide and high, always on the same centre. */
+function PulseImage({ anim }: { anim: Animation<number> | null }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !anim) return;
+    const apply = (v: number): void => {
+      el.style.transform = `translate(-50%, -50%) scale(${v})`;
+    };
+    apply(anim.value);
+    anim.addListener(apply);
+    return () => anim.removeListener(apply);
+  }, [anim]);
+  return (
+    <div ref={ref} data-testid="device-search-pulse" style={styles.pulse}>
+      <AssetImage asset="assets/images/bg_tk820_ble.png" width={PULSE_BASE} height={PULSE_BASE} />
+    </div>
+  );
+}
+
+/** A 20 by 20 spinner of eight spokes, one turn per second of `spin`. */
+function SpinIcon({ color, spin }: { color: string; spin: Animation<number> | null }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !spin) return;
+    const apply = (v: number): void => {
+      el.style.transform = `rotate(${v * 360}deg)`;
+    };
+    apply(spin.value);
+    spin.addListener(apply);
+    return () => spin.removeListener(apply);
+  }, [spin]);
+  return (
+    <span ref={ref} data-testid="device-search-spinner" style={styles.spinner}>
+      <SpinIconPainter color={color} size={20} />
+    </span>
+  );
+}
+
+/** Spokes at k × 45°, from 0.6 to 0.9 of the half width, a tenth of the width thick; redrawn only for a new colour. */
+const SpinIconPainter = memo(function SpinIconPainter({ color, size }: { color: string; size: number }): ReactNode {
+  const half = size / 2;
+  const spokes = Array.from({ length: 8 }, (_, k) => {
+    const a = (k * Math.PI) / 4;
+    const [c, s] = [Math.cos(a), Math.sin(a)];
+    return (
+      <line
+        key={k}
+        x1={half + c * half * 0.6}
+        y1={half + s * half * 0.6}
+        x2={half + c * half * 0.9}
+        y2={half + s * half * 0.9}
+      />
+    );
+  });
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block' }}>
+      <g stroke={color} strokeWidth={size / 10} strokeLinecap="round">
+        {spokes}
+      </g>
+    </svg>
+  );
+});
+
+// ---- disconnect dialog ---------------------------------------------------------------------
+
+function DisconnectDialog({ close }: { close: CloseRoute<DisconnectChoice> }): ReactNode {
+  return (
+    <div data-testid="device-search-disconnect-dialog" style={styles.dialog}>
+      <div style={styles.dialogTitle}>断开连接</div>
+      <div style={styles.dialogText}>{'断开连接后，橙跃 APP 将\n不再接收该设备的数据'}</div>
+      <div style={styles.dialogButtons}>
+        <button type="button" style={{ ...styles.dialogButton, color: INK, borderRight: '1px solid #ECEEF3' }} onClick={() => close('cancel')}>
+          取消
+        </button>
+        <button type="button" style={{ ...styles.dialogButton, color: RED }} onClick={() => close('disconnect')}>
+          断开连接
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// ---- routes, the page's own shell and the entry points ---------------------------------------------
+
+/** The page as a route; its result is true in the returning form once a rope is connected. */
+export function deviceSearchPageRoute(props: DeviceSearchPageProps = {}): PageRoute<boolean> {
+  const form = { popOnConnected: props.popOnConnected ?? false, embedded: props.embedded ?? false };
+  return new PageRoute<boolean>({
+    pageType: 'DeviceSearchPage',
+    arguments: form,
+    backgroundColor: '#1B3A9E',
+    builder: () => <DeviceSearchPage {...form} />,
+  });
+}
+
+/** Pushes the returning form; true only when it closed because a rope is connected. */
+export async function openDeviceSearchForResult(navigator: Navigator): Promise<boolean> {
+  const result = await navigator.push(deviceSearchPageRoute({ popOnConnected: true, embedded: false }));
+  return result === true;
+}
+
+/** The standalone search with an application shell of its own; its page sits at that shell's root. */
+export function DeviceSearch(): ReactNode {
+  return <AppShell home={() => deviceSearchPageRoute({ popOnConnected: false, embedded: false })} />;
+}
+
+/** Entry point `deviceSearch`. */
+export function startDeviceSearch(root: HTMLElement): void {
+  registerAppAssets();
+  renderNode(root, <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />);
+}
+
+/** Entry point `deviceSearchEmbedded`. */
+export function startDeviceSearchEmbedded(root: HTMLElement): void {
+  registerAppAssets();
+  renderNode(root, <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />);
+}
+
+// ---- styles --------------------------------------------------------------------------------------------
+
+const text = (size: number, color: string, weight = 400): CSSProperties => ({ fontSize: size, color, fontWeight: weight, margin: 0 });
+
+const styles = {
+  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#1B3A9E', color: '#FFFFFF' },
+  background: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
+  column: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    height: '100%',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    boxSizing: 'border-box',
+  },
+  topBar: { alignSelf: 'stretch', height: 44, display: 'flex', alignItems: 'center', paddingLeft: 6 },
+  backButton: {
+    width: 44,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  },
+  title: { ...text(26, '#FFFFFF', 700), fontFamily: TITLE_FONT, marginTop: 24, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
+  hint: { ...text(14, 'rgba(255,255,255,0.86)'), fontFamily: TITLE_FONT, marginTop: 8, lineHeight: '20px' },
+  // Takes the height between the hints and the list, so the list sits low enough to stay clear of the overlay card.
+  pulseBox: { position: 'relative', alignSelf: 'stretch', flex: '1 1 auto', minHeight: PULSE_BOX, pointerEvents: 'none' },
+  pulse: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: PULSE_BASE,
+    height: PULSE_BASE,
+    transform: 'translate(-50%, -50%)',
+  },
+  listArea: { width: 'calc(100% - 48px)', height: LIST_MAX_HEIGHT, flexShrink: 0 },
+  list: {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    width: '100%',
+    maxHeight: LIST_MAX_HEIGHT,
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: ROW_GAP,
+    flexShrink: 0,
+  },
+  rowItem: { height: ROW_HEIGHT, flexShrink: 0 },
+  row: {
+    width: '100%',
+    height: ROW_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '0 16px',
+    boxSizing: 'border-box',
+    border: '1px solid rgba(255,255,255,0.28)',
+    borderRadius: ROW_HEIGHT / 2,
+    background: 'rgba(255,255,255,0.16)',
+    color: '#FFFFFF',
+    fontFamily: 'inherit',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  },
+  rowName: { flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  scanLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 40, flexShrink: 0, fontSize: 14, color: '#FFFFFF', fontFamily: TITLE_FONT },
+  spinner: { display: 'inline-block', width: 20, height: 20, flexShrink: 0 },
+  overlay: {
+    position: 'absolute',
+    inset: 0,
+    background: 'rgba(0,0,0,0.7)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    position: 'relative',
+    width: '75%',
+    height: CARD_HEIGHT,
+    background: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    pointerEvents: 'auto',
+    boxShadow: '0 16px 40px rgba(0,0,0,.3)',
+  },
+  cardBody: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  // Drawn square; the card is shorter, so its top (where the halo is) stays.
+  cardBackground: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'top' },
+  cardName: { ...text(18, INK, 700), fontFamily: TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
+  connectingLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 18, fontSize: 15, color: MUTED, fontFamily: TITLE_FONT },
+  resultPicture: { position: 'relative', marginTop: 58 },
+  resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: TITLE_FONT, letterSpacing: 1 },
+  closeButton: {
+    marginTop: 18,
+    width: 44,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    pointerEvents: 'auto',
+  },
+  dialog: {
+    width: 290,
+    maxWidth: 'calc(100vw - 48px)',
+    background: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0 12px 40px rgba(0,0,0,.22)',
+    textAlign: 'center',
+    color: INK,
+  },
+  dialogTitle: { ...text(18, INK, 700), fontFamily: TITLE_FONT, paddingTop: 26 },
+  dialogText: { ...text(15, MUTED), fontFamily: TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
+  dialogButtons: { display: 'flex', borderTop: '1px solid #ECEEF3' },
+  dialogButton: {
+    flex: 1,
+    height: 52,
+    border: 'none',
+    background: 'transparent',
+    fontSize: 16,
+    fontWeight: 600,
+    fontFamily: TITLE_FONT,
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -10,7 +10,7 @@ const ci = Boolean(process.env.CI);
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.PW_OUT ?? 'test-results',
   timeout: 30_000,
   // Keeps a hung run well inside the CI budget.
   globalTimeout: ci ? 10 * 60_000 : undefined,

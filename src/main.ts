@@ -32,7 +32,7 @@ const showNothing = (): Promise<void> => show(async (root) => (await import('./e
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: () => showNothing(),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
-  familyMember: () => showNothing(),
+  familyMember: (route) => show(async (root) => (await import('./widget/family_member/family_member')).startFamilyMember(root, route)),
   deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),
   deviceSearchEmbedded: () =>
     show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),

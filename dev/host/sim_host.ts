@@ -1,5 +1,6 @@
 // The simulated host: the host side of every channel the module calls, with a fake
 // server behind "netRequest", visible state for the harness, and fault injection.
+import { installFamilyMemberRoutes } from './family_member_routes';
 import type { BinaryMessenger } from '../../src/platform/channel/binary_messenger';
 import { Float64, type CodecValue } from '../../src/platform/channel/standard_message_codec';
 import { MissingPluginException, PlatformException, StandardMethodCodec, type MethodCall } from '../../src/platform/channel/standard_method_codec';
@@ -129,6 +130,7 @@ export class SimHost {
   constructor(messenger: BinaryMessenger, opts: { server?: FakeServer } = {}) {
     this.messenger = messenger;
     this.server = opts.server ?? new FakeServer();
+    installFamilyMemberRoutes(this.server);
     this.installRequestChannel();
     this.installNavigationChannel();
     this.installSystemChannel();

@@ -2,8 +2,9 @@
 import { registerAssets } from '../platform/assets';
 import { imageAssets } from './image_assets';
 import { soundAssets } from './sound_assets';
+import { familyMemberAssets } from './family_member_assets';
 
-export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets };
+export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets };
 
 let registered = false;
 

@@ -1,0 +1,178 @@
+import { Cubit } from '../../../platform/cubit';
+import type { CodecValue } from '../../../platform/channel/standard_message_codec';
+import { debugPrint } from '../../../platform/debug_print';
+import type { Navigator } from '../../../platform/ui/navigator';
+import { DataChannelManager } from '../../../request/data_channel_manager';
+import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
+import type { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
+import { BaseResponse } from '../../../request/response/base_response';
+import { FamilyMemberList } from '../../../request/response/family_member_list';
+import { FamilySingleMember } from '../../../request/response/family_single_member';
+import { UserInfo } from '../../../request/response/user_info';
+import { showMemberMergeDialog } from '../dialog/confirm_merge_dialog';
+import { familyMemberSettings } from '../family_member_settings';
+import { FamilyMemberState, FamilyMemberStatus } from './family_member_state';
+
+export const FAMILY_MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
+export const USER_INFO_PATH = '/v4/app/kv/user';
+export const CHANGE_SMART_SWITCH_PATH = '/v4/app/kv/user/changeSmartSwitch';
+export const DELETE_MEMBER_PATH = '/v4/app/kv/userMember/delete';
+export const CHOICE_MAIN_ID_PATH = '/v4/app/kv/userMember/choiceMainId';
+export const MERGE_MEMBER_PATH = '/v4/app/kv/userMember/merge';
+
+export const MERGE_TITLE: readonly [string, string] = ['合并', 'F7567C'];
+export const CANCEL_MERGE_TITLE: readonly [string, string] = ['取消', '000000'];
+
+/** The answer read as `reader` gives it, or null for no answer, no JSON map or no envelope. */
+function readAnswer<T>(answer: string | null, reader: (json: unknown) => T): T | null {
+  if (answer === null || answer === '') return null;
+  try {
+    return reader(JSON.parse(answer));
+  } catch {
+    return null;
+  }
+}
+
+/** The family member screen's data: members, the identification switch and merge mode. */
+export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
+  readonly channel: DataChannelManager = DataChannelManager.getInstance();
+  isMergeMode = false;
+  /** Chosen for merging, in the order chosen; the screen edits both lists, the holder only empties them. */
+  didSelectedIds: number[] = [];
+  didSelectedMembers: FamilyMemberBean[] = [];
+
+  // Kept as fields so that close removes exactly the callbacks registered here.
+  private readonly _onRightTitleClick = (args: CodecValue): void => this.rightClickEvent(args);
+  private readonly _onResume = (args: CodecValue): void => this.resume(args);
+  private readonly _onPause = (args: CodecValue): void => this.onPause(args);
+
+  constructor() {
+    super(FamilyMemberState.initial());
+    this.initiaEvent();
+  }
+
+  protected override stateEquals(a: FamilyMemberState, b: FamilyMemberState): boolean {
+    return a.equals(b);
+  }
+
+  initiaEvent(): void {
+    this.channel.addListener('right_title_click', this._onRightTitleClick);
+    this.channel.addListener('onResume', this._onResume);
+    this.channel.addListener('onPause', this._onPause);
+  }
+
+  /** The host brought the screen to the front: the list and the switch load side by side. */
+  resume(_args?: unknown): void {
+    void this.getFamilyMemberList();
+    void this.getUserInfo();
+  }
+
+  onPause(_args?: unknown): void {}
+
+  async getFamilyMemberList(): Promise<void> {
+    this._publish(this.state.microAppList, this.state.smartSwitch, FamilyMemberStatus.loading);
+    const answer = await this._request(FAMILY_MEMBER_LIST_PATH, 'get');
+    const list = readAnswer(answer, FamilyMemberList.fromJson);
+    if (list?.code !== 0) return;
+    this._publish(list.data, this.state.smartSwitch, FamilyMemberStatus.loaded);
+  }
+
+  async getUserInfo(): Promise<void> {
+    const answer = await this._request(USER_INFO_PATH, 'get');
+    const info = readAnswer(answer, UserInfo.fromJson);
+    if (info?.code !== 0) return;
+    debugPrint(`user settings: smartSwitch ${info.data.smartSwitch}`);
+    this._publish(this.state.microAppList, info.data.smartSwitch, this.state.status);
+  }
+
+  async updateSmartSwitch(on: boolean): Promise<void> {
+    this.channel.showLoading();
+    try {
+      const answer = await this._request(CHANGE_SMART_SWITCH_PATH, 'post', { smartSwitch: on ? 1 : 0 });
+      if (readAnswer(answer, BaseResponse.fromJson)?.code === 0) void this.getUserInfo();
+    } finally {
+      this.channel.hideLoading();
+    }
+  }
+
+  async deleteMember(featureId: number): Promise<void> {
+    const answer = await this._request(DELETE_MEMBER_PATH, 'post', { featureId });
+    if (readAnswer(answer, BaseResponse.fromJson)?.code === 0) void this.getFamilyMemberList();
+  }
+
+  addMember(): void {
+    this.channel.startActivity(familyMemberSettings.addMemberAction);
+  }
+
+  editMember(member: FamilyMemberBean): void {
+    this.channel.startActivity(familyMemberSettings.editMemberAction, { params: JSON.stringify(member.toJson()) });
+  }
+
+  /** Asks the server which member stays; confirming in the dialog merges the rest into it. */
+  async choiceMainId(screen: Navigator, ids: readonly number[], members: readonly FamilyMemberBean[]): Promise<void> {
+    // Copies: the title button empties the holder's selections while the dialog may be up.
+    const chosenIds = [...ids];
+    const chosenMembers = [...members];
+    const answer = await this._request(CHOICE_MAIN_ID_PATH, 'post', { memberIds: chosenIds.join(',') });
+    debugPrint(`choiceMainId answer: ${answer ?? 'null'}`);
+    const main = readAnswer(answer, FamilySingleMember.fromJson);
+    if (main?.code !== 0 || this.isClosed || screen.disposed) return;
+    const mainMember: FamilySingleMemberBean = main.data;
+    showMemberMergeDialog(screen, chosenMembers, mainMember, () => {
+      void this.mergeMember(chosenIds, mainMember.featureId);
+    });
+  }
+
+  async mergeMember(ids: readonly number[], featureId: number): Promise<void> {
+    const params = { memberIds: ids.join(','), featureId };
+    debugPrint(`merge params: ${JSON.stringify(params)}`);
+    const answer = await this._request(MERGE_MEMBER_PATH, 'post', params);
+    debugPrint(`merge answer: ${answer ?? 'null'}`);
+    if (readAnswer(answer, BaseResponse.fromJson)?.code !== 0) return;
+    void this.getFamilyMemberList();
+    this.rightClickEvent(null);
+  }
+
+  /** The host's title-bar button: merge mode on or off, with empty selections either way. */
+  rightClickEvent(_args?: unknown): void {
+    this.didSelectedIds = [];
+    this.didSelectedMembers = [];
+    this.isMergeMode = !this.isMergeMode;
+    this.setRightTitlePart(this.isMergeMode ? CANCEL_MERGE_TITLE : MERGE_TITLE);
+    const isMerge = this.isMergeMode;
+    this._publish(
+      this.state.microAppList.map((m) => m.copyWith({ isMerge })),
+      this.state.smartSwitch,
+      FamilyMemberStatus.loaded,
+    );
+  }
+
+  setRightTitlePart(title: readonly string[]): void {
+    this.channel.setRightTitlePart([...title]);
+  }
+
+  override async close(): Promise<void> {
+    if (!this.isClosed) {
+      this.channel.removeListener('right_title_click', this._onRightTitleClick);
+      this.channel.removeListener('onResume', this._onResume);
+      this.channel.removeListener('onPause', this._onPause);
+    }
+    await super.close();
+  }
+
+  /** Parameters go as JSON text ("" for none), never as a JSON body; a bridge failure counts as no answer. */
+  private async _request(path: string, method: 'get' | 'post', params?: Record<string, unknown>): Promise<string | null> {
+    try {
+      return await this.channel.getNetData(path, { method, params: params === undefined ? '' : JSON.stringify(params) });
+    } catch (e) {
+      debugPrint(`${path} failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  // An answer that lands after close changes nothing.
+  private _publish(list: readonly FamilyMemberBean[], smartSwitch: number, status: FamilyMemberStatus): void {
+    if (this.isClosed) return;
+    this.emit(new FamilyMemberState(list, smartSwitch, status, 1));
+  }
+}

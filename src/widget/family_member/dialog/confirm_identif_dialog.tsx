@@ -1,0 +1,87 @@
+import { useState, type ReactNode } from 'react';
+import { AssetImage } from '../../../platform/asset_image';
+import { showDialog } from '../../../platform/ui/dialogs';
+import type { Navigator } from '../../../platform/ui/navigator';
+import { DataChannelManager } from '../../../request/data_channel_manager';
+import { ACCENT, FamilyDialogFrame } from './dialog_frame';
+
+export const IDENTIFY_DIALOG_PAGE_TYPE = 'ConfirmIdentifDialog';
+export const AGREEMENT_TITLE = '用户体验提升计划';
+export const AGREEMENT_PATH = '/h5-tovimo/page/#/experience-agreement';
+
+/** Consent to automatic member identification; "开启" runs `onConfirm` only once the agreement is ticked. */
+export function showAutoIdentifiDialog(screen: Navigator, onConfirm: () => void): void {
+  void showDialog<void>(screen, {
+    pageType: IDENTIFY_DIALOG_PAGE_TYPE,
+    barrierDismissible: true,
+    builder: (close) => (
+      <ConfirmIdentifDialog
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ),
+  });
+}
+
+function ConfirmIdentifDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+  // A new dialog starts unticked.
+  const [agreed, setAgreed] = useState(false);
+  const open = (): void => {
+    if (agreed) onConfirm();
+    else DataChannelManager.getInstance().showToast('请先同意用户数据协议');
+  };
+  return (
+    <FamilyDialogFrame height={181} label="自动识别" testId="family-identify-dialog" onCancel={onCancel} actionText="开启" actionColor="#000000" onAction={open}>
+      <div style={{ padding: '24px 23px 0' }}>
+        <div style={{ height: 60, fontSize: 14, lineHeight: 1.5, color: '#212121', overflow: 'hidden' }}>开启自动识别后，可区分家庭成员运动记录</div>
+        <div style={{ marginTop: 10, height: 20, display: 'flex', alignItems: 'center' }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意用户隐私协议"
+            onClick={() => setAgreed((a) => !a)}
+            style={{
+              width: 20,
+              height: 20,
+              boxSizing: 'border-box',
+              border: `1px solid ${ACCENT}`,
+              borderRadius: 2,
+              padding: 1,
+              margin: 0,
+              background: '#FFFFFF',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              flex: 'none',
+            }}
+          >
+            {agreed ? <AssetImage asset="assets/images/icon_checked.png" width={16} height={14} /> : <span style={{ width: 16, height: 14 }} />}
+          </button>
+          <span style={{ marginLeft: 6, fontSize: 14, color: '#212121' }}>同意</span>
+          <button
+            type="button"
+            onClick={() => DataChannelManager.getInstance().goToWebActivity(AGREEMENT_TITLE, AGREEMENT_PATH)}
+            style={{
+              margin: 0,
+              padding: 0,
+              minWidth: 0,
+              border: 'none',
+              background: 'transparent',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              color: ACCENT,
+              cursor: 'pointer',
+            }}
+          >
+            《用户隐私协议》
+          </button>
+        </div>
+      </div>
+    </FamilyDialogFrame>
+  );
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { AssetImage } from '../../../platform/asset_image';
+import { showDialog } from '../../../platform/ui/dialogs';
+import type { Navigator } from '../../../platform/ui/navigator';
+import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
+import type { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
+import { AvatarCircle, IdentityBadge } from '../member_avatar';
+import { ACCENT, FamilyDialogFrame } from './dialog_frame';
+
+export const MERGE_DIALOG_PAGE_TYPE = 'ConfirmMergeDialog';
+/** The dialog shows at most this many of the chosen members' avatars. */
+const MAX_AVATARS = 3;
+
+/** Confirms merging `members` into `mainMember`; "合并" runs `onConfirm`, then closes. */
+export function showMemberMergeDialog(
+  screen: Navigator,
+  members: readonly FamilyMemberBean[],
+  mainMember: FamilySingleMemberBean,
+  onConfirm: () => void,
+): void {
+  void showDialog<void>(screen, {
+    pageType: MERGE_DIALOG_PAGE_TYPE,
+    arguments: { memberIds: members.map((m) => m.featureId), mainId: mainMember.featureId },
+    barrierDismissible: true,
+    builder: (close) => (
+      <ConfirmMergeDialog
+        members={members}
+        mainMember={mainMember}
+        onCancel={() => close()}
+        onConfirm={() => {
+          onConfirm();
+          close();
+        }}
+      />
+    ),
+  });
+}
+
+interface ConfirmMergeDialogProps {
+  members: readonly FamilyMemberBean[];
+  mainMember: FamilySingleMemberBean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/**
+ * One avatar of radius 20 with the badge over its lower edge. A chosen member's
+ * group is 58 high with the badge 18 above its bottom; the main member's is the
+ * avatar's own 40 with the badge at the bottom, so both avatars line up once moved.
+ */
+function MergeAvatar(props: { address: string | null; identity: string | null; height: number; dx: number; dy: number }): ReactNode {
+  const { address, identity, height, dx, dy } = props;
+  return (
+    <div style={{ position: 'relative', width: 40, height, flex: 'none', transform: `translate(${dx}px, ${dy}px)` }}>
+      <AvatarCircle address={address} radius={20} />
+      <IdentityBadge text={identity} width={40} height={12} fontSize={8} style={{ left: 1, bottom: height - 40 }} />
+    </div>
+  );
+}
+
+function ConfirmMergeDialog({ members, mainMember, onCancel, onConfirm }: ConfirmMergeDialogProps): ReactNode {
+  const shown = members.slice(0, MAX_AVATARS);
+  return (
+    <FamilyDialogFrame height={220} label="合并成员" testId="family-merge-dialog" onCancel={onCancel} actionText="合并" actionColor={ACCENT} onAction={onConfirm}>
+      <div style={{ padding: '24px 23px 0' }}>
+        <div style={{ height: 40, fontSize: 14, lineHeight: 1.5, color: '#000000', textAlign: 'center' }}>合并后所有运动数据都将合并，确定为同一个人吗？</div>
+        <div style={{ marginTop: 24, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+          <div style={{ display: 'flex', flex: 'none' }} data-merge-chosen={shown.length}>
+            {shown.map((m, i) => (
+              <MergeAvatar
+                key={m.featureId}
+                address={m.memberAvatar}
+                identity={m.memberIdentity}
+                height={58}
+                // Overlapping avatars: each one shifted further left over the one before.
+                dx={shown.length === 1 ? 20 : 10 - 20 * i}
+                dy={-10}
+              />
+            ))}
+          </div>
+          <AssetImage asset="assets/images/icon_merge.png" width={40} height={40} style={{ transform: 'translate(-35px, -20px)', flex: 'none' }} />
+          <div data-merge-main={mainMember.featureId} style={{ flex: 'none' }}>
+            <MergeAvatar address={mainMember.memberAvatar} identity={mainMember.memberIdentity} height={40} dx={-10} dy={-20} />
+          </div>
+        </div>
+        <div
+          style={{
+            fontSize: 12,
+            color: '#A6A6A6',
+            textAlign: 'center',
+            transform: 'translate(-70px, -25px)',
+          }}
+        >
+          共{members.length}名成员
+        </div>
+      </div>
+    </FamilyDialogFrame>
+  );
+}

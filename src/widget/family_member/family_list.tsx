@@ -1,0 +1,206 @@
+// One row of the family member list: avatar with identity badge, name, totals,
+// and an edit button or (in merge mode) a merge box; a long press opens the
+// delete overlay over the row.
+import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { formatDuration } from '../../util/time_format_util';
+import { AvatarCircle, IdentityBadge } from './member_avatar';
+
+export const LONG_PRESS_MS = 500;
+// A finger that wanders this far is scrolling, not pressing.
+const LONG_PRESS_SLOP = 10;
+
+export interface FamilyListItemProps {
+  user: FamilyMemberBean;
+  showDeleteOverlay: boolean;
+  isMergeSelected: boolean;
+  onLongPress: () => void;
+  onSelect: (featureId: number, member: FamilyMemberBean) => void;
+  onEdit: (member: FamilyMemberBean) => void;
+  /** The overlay's "删除成员" button. */
+  onDelete: (member: FamilyMemberBean) => void;
+}
+
+/** "总时长: " / "运动记录: " values; "--" when the server sent none. */
+export function durationText(member: FamilyMemberBean): string {
+  return member.duration === null ? '--' : formatDuration(member.duration);
+}
+
+export function sportCountText(member: FamilyMemberBean): string {
+  return member.sportCount === null ? '--' : String(member.sportCount);
+}
+
+const stop = (e: SyntheticEvent): void => e.stopPropagation();
+
+/** Pointer handlers that call `onLongPress` after a steady press; the click that ends it goes nowhere. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  const cancel = (): void => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.button !== 0) return;
+      cancel();
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        latest.current();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onClickCapture: (e: SyntheticEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.stopPropagation();
+    },
+    // The WebView's own long-press menu would cover ours.
+    onContextMenu: (e: SyntheticEvent) => e.preventDefault(),
+  };
+}
+
+const card: CSSProperties = {
+  margin: '10px 16px',
+  borderRadius: 10,
+  background: '#FFFFFF',
+  position: 'relative',
+};
+
+const iconButton: CSSProperties = {
+  width: 36,
+  height: 36,
+  margin: '0 -8px 0 0',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  flex: 'none',
+};
+
+export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLongPress, onSelect, onEdit, onDelete }: FamilyListItemProps): ReactNode {
+  const press = useLongPress(onLongPress);
+  const nickname = user.memberNickname ?? '';
+  // The box shows what the page's selection says each time the row is drawn.
+  const isSelected = isMergeSelected;
+  return (
+    <div style={card} data-testid="family-member-row" data-member-id={user.featureId} {...press}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 81, padding: '0 16px', boxSizing: 'border-box' }}>
+        <div style={{ position: 'relative', width: 53, height: 57, flex: 'none' }}>
+          <AvatarCircle address={user.memberAvatar} radius={26.5} />
+          <IdentityBadge text={user.memberIdentity} width={47} height={13} fontSize={9} style={{ left: 3, bottom: 0 }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
+          <div
+            data-member-name=""
+            style={{ fontSize: 14, fontWeight: 700, color: '#1E1E1E', lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {nickname}
+          </div>
+          <div style={{ marginTop: 4, fontSize: 11, lineHeight: '16px', color: '#6A6A6A' }}>
+            <div data-member-duration="">总时长: {durationText(user)}</div>
+            <div data-member-sports="">运动记录: {sportCountText(user)}</div>
+          </div>
+        </div>
+        {user.isMerge === true ? (
+          <button
+            type="button"
+            role="checkbox"
+            data-testid="family-merge-box"
+            aria-checked={isSelected}
+            aria-label={`选择${nickname}`}
+            style={iconButton}
+            onClick={(e) => {
+              e.stopPropagation();
+              onSelect(user.featureId, user);
+            }}
+          >
+            <span
+              style={{
+                width: 20,
+                height: 20,
+                boxSizing: 'border-box',
+                border: '1px solid #E9ECED',
+                borderRadius: 4,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: '#FFFFFF',
+              }}
+            >
+              {isSelected ? <AssetImage asset="assets/images/icon_checked.png" width={18} height={18} /> : null}
+            </span>
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-testid="family-member-edit"
+            aria-label={`编辑${nickname}`}
+            style={iconButton}
+            onClick={(e) => {
+              e.stopPropagation();
+              onEdit(user);
+            }}
+          >
+            <AssetImage asset="assets/images/icon_edit.png" width={20} height={20} />
+          </button>
+        )}
+      </div>
+      {showDeleteOverlay ? (
+        <div
+          data-testid="family-delete-overlay"
+          onClick={stop}
+          onPointerDown={stop}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 12,
+            background: 'rgba(0,0,0,0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => onDelete(user)}
+            style={{
+              width: 88,
+              height: 37,
+              borderRadius: 10,
+              border: 'none',
+              background: '#FF3262',
+              color: '#FFFFFF',
+              fontSize: 13,
+              fontFamily: 'inherit',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            删除成员
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

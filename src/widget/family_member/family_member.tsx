@@ -1,0 +1,32 @@
+// The family member entry point's root: its own application shell whose home
+// provides one lazily made FamilyMemberCubit (from the service locator) to the page.
+import type { ReactNode } from 'react';
+import { familyMemberAssets } from '../../assets/family_member_assets';
+import { registerAssets } from '../../platform/assets';
+import { CubitProvider } from '../../platform/cubit_react';
+import { ServiceLocator } from '../../platform/service_locator';
+import { AppShell } from '../../platform/ui/app_shell';
+import { renderNode } from '../../entry_render';
+import { FamilyMemberCubit } from './bloc/family_member_cubit';
+import { configureFamilyMemberSettings } from './family_member_settings';
+import { FamilyMemberPage } from './family_member_page';
+
+export function FamilyMember(): ReactNode {
+  return (
+    <AppShell
+      pageType="FamilyMemberPage"
+      home={
+        <CubitProvider type={FamilyMemberCubit} create={() => ServiceLocator.get(FamilyMemberCubit)}>
+          <FamilyMemberPage />
+        </CubitProvider>
+      }
+    />
+  );
+}
+
+/** The `familyMember` entry point: reads the host action names from the route, then shows the root. */
+export function startFamilyMember(root: HTMLElement, route: string = '/'): void {
+  configureFamilyMemberSettings(route);
+  registerAssets(familyMemberAssets);
+  renderNode(root, <FamilyMember />);
+}

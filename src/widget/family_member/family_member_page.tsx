@@ -1,0 +1,321 @@
+// The family member screen: the identification switch, the member list and the
+// add / merge button. Behaviour lives in _FamilyMemberState; the views only draw
+// it and hand gestures back.
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+import { useCubit } from '../../platform/cubit_react';
+import { debugPrint } from '../../platform/debug_print';
+import { ScreenState } from '../../platform/ui/screen_state';
+import { showSnackBar } from '../../platform/ui/snack_bar';
+import { useScreenState } from '../../platform/ui/use_screen_state';
+import { useCubitState } from '../../platform/cubit_react';
+import { initialize } from '../../di/di_initializer';
+import { DataChannelManager } from '../../request/data_channel_manager';
+import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { FamilyMemberCubit, MERGE_TITLE } from './bloc/family_member_cubit';
+import { FamilyMemberStatus, type FamilyMemberState } from './bloc/family_member_state';
+import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
+import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
+import { FamilyListItem } from './family_list';
+
+const ACCENT = '#F7567C';
+
+/**
+ * The screen's own state (not the published FamilyMemberState). The delete overlay
+ * belongs to a member (`selectedFeatureId`), not to a row position, so a list
+ * published again while it is open can never put it, or its delete, on someone else.
+ */
+export class _FamilyMemberState extends ScreenState<Record<string, never>> {
+  /** The member whose delete overlay is open. */
+  selectedFeatureId: number | null = null;
+  isMergeMode = false;
+  isSmartSwitchOn = false;
+  /** The identification dialog was offered by the listener during this screen's life. */
+  isFirstPop = false;
+  /** The service registration has run; the holder may be looked up. */
+  registered = false;
+  private _holder: FamilyMemberCubit | null = null;
+  private _unlisten: (() => void) | null = null;
+  private _shownList: readonly FamilyMemberBean[] | null = null;
+
+  override initState(): void {
+    this.isSmartSwitchOn = false;
+    initialize();
+    this.setState(() => {
+      this.registered = true;
+    });
+  }
+
+  /** The holder, once the view has looked it up (which creates it). */
+  get holder(): FamilyMemberCubit {
+    if (!this._holder) throw new Error('_FamilyMemberState: the holder has not been attached');
+    return this._holder;
+  }
+
+  /** Called with the holder the provider made: sets the host's title once and listens until detached. */
+  _attachHolder(holder: FamilyMemberCubit): () => void {
+    if (this._holder !== holder) {
+      this._unlisten?.();
+      this._unlisten = null;
+      this._holder = holder;
+      this._shownList = holder.state.microAppList;
+      this._syncFromHolder(holder.state);
+      holder.setRightTitlePart(MERGE_TITLE);
+    }
+    this._unlisten ??= holder.listen((s) => this._onState(s));
+    return () => this._detach(holder);
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+    this._unlisten = null;
+  }
+
+  /** Copies what the loaded view shows from the holder. */
+  _syncFromHolder(state: FamilyMemberState): void {
+    this.isMergeMode = this._holder?.isMergeMode ?? false;
+    this.isSmartSwitchOn = state.smartSwitch === 1;
+  }
+
+  _onState(state: FamilyMemberState): void {
+    if (!this.mounted) return;
+    const listChanged = state.microAppList !== this._shownList;
+    this._shownList = state.microAppList;
+    if (this.selectedFeatureId !== null && (listChanged || state.status !== FamilyMemberStatus.loaded)) {
+      this.setState(() => {
+        this.selectedFeatureId = null;
+      });
+    }
+    this._syncFromHolder(state);
+    if (state.status === FamilyMemberStatus.error) {
+      showSnackBar(this.navigator, { text: '网络异常', durationMs: 4000 });
+      return;
+    }
+    if (state.status !== FamilyMemberStatus.loaded) return;
+    debugPrint(`family members: smartSwitch ${state.smartSwitch}, isFirstPop ${this.isFirstPop}`);
+    if (state.smartSwitch !== 0) return;
+    if (!this.isFirstPop) this._offerIdentification();
+    this.setState(() => {
+      this.isFirstPop = true;
+    });
+  }
+
+  /** A tap that no control took: closes the delete overlay. */
+  _onPageTap(): void {
+    if (this.selectedFeatureId === null) return;
+    this.setState(() => {
+      this.selectedFeatureId = null;
+    });
+  }
+
+  _onLongPress(member: FamilyMemberBean): void {
+    this.setState(() => {
+      this.selectedFeatureId = member.featureId;
+    });
+  }
+
+  /** The merge box of a row: chosen members in the order chosen. */
+  _onSelect(featureId: number, member: FamilyMemberBean): void {
+    const holder = this.holder;
+    this.setState(() => {
+      if (holder.didSelectedIds.includes(featureId)) {
+        holder.didSelectedIds = holder.didSelectedIds.filter((id) => id !== featureId);
+        holder.didSelectedMembers = holder.didSelectedMembers.filter((m) => !m.equals(member));
+      } else {
+        holder.didSelectedIds = [...holder.didSelectedIds, featureId];
+        holder.didSelectedMembers = [...holder.didSelectedMembers, member];
+      }
+    });
+    debugPrint(`merge selection: ${holder.didSelectedIds.join(',')}`);
+  }
+
+  _onSwitchTap(): void {
+    this.setState(() => {
+      if (this.isSmartSwitchOn) void this.holder.updateSmartSwitch(false);
+      else this._offerIdentification();
+    });
+  }
+
+  _onBottomTap(): void {
+    const holder = this.holder;
+    if (!holder.isMergeMode) {
+      holder.addMember();
+      return;
+    }
+    if (holder.didSelectedIds.length > 1) {
+      void holder.choiceMainId(this.navigator, holder.didSelectedIds, holder.didSelectedMembers);
+    } else {
+      DataChannelManager.getInstance().showToast('请选择两个以上的成员');
+    }
+  }
+
+  _onEdit(member: FamilyMemberBean): void {
+    this.holder.editMember(member);
+  }
+
+  /** The overlay's button: the dialog deletes the member it was opened for, whatever the list shows by then. */
+  _onDeleteTap(member: FamilyMemberBean): void {
+    const featureId = member.featureId;
+    showConfirmDeleteDialog(
+      this.navigator,
+      () => this._closeOverlay(featureId),
+      () => {
+        this._closeOverlay(featureId);
+        void this.holder.deleteMember(featureId);
+      },
+    );
+  }
+
+  private _closeOverlay(featureId: number): void {
+    if (this.selectedFeatureId !== featureId) return;
+    this.setState(() => {
+      this.selectedFeatureId = null;
+    });
+  }
+
+  private _offerIdentification(): void {
+    showAutoIdentifiDialog(this.navigator, () => void this.holder.updateSmartSwitch(true));
+  }
+
+  private _detach(holder: FamilyMemberCubit): void {
+    if (this._holder !== holder) return;
+    this._unlisten?.();
+    this._unlisten = null;
+  }
+}
+
+const NO_PROPS: Record<string, never> = {};
+
+export function FamilyMemberPage(): ReactNode {
+  const state = useScreenState(() => new _FamilyMemberState(), NO_PROPS);
+  return (
+    <div
+      data-testid="family-member-page"
+      onClick={() => state._onPageTap()}
+      style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}
+    >
+      {/* The holder is looked up (and so made) only after the service registration ran. */}
+      {state.registered ? <FamilyMemberBody state={state} /> : null}
+    </div>
+  );
+}
+
+function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
+  const holder = useCubit(FamilyMemberCubit);
+  useLayoutEffect(() => state._attachHolder(holder), [state, holder]);
+  const shown = useCubitState(holder);
+  switch (shown.status) {
+    case FamilyMemberStatus.initial:
+      return null;
+    case FamilyMemberStatus.loading:
+      return <Spinner />;
+    case FamilyMemberStatus.error:
+      return (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#6A6A6A' }}>加载失败</div>
+      );
+    case FamilyMemberStatus.loaded:
+      return <LoadedView state={state} holder={holder} shown={shown} />;
+  }
+}
+
+function Spinner(): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} role="progressbar" aria-label="加载中" data-testid="family-member-loading">
+      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden>
+        <circle cx="18" cy="18" r="15" fill="none" stroke="#FBD3DD" strokeWidth="3.5" />
+        <path d="M18 3A15 15 0 0 1 33 18" fill="none" stroke={ACCENT} strokeWidth="3.5" strokeLinecap="round">
+          <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="0.9s" repeatCount="indefinite" />
+        </path>
+      </svg>
+    </div>
+  );
+}
+
+const bottomButton: CSSProperties = {
+  width: 300,
+  maxWidth: 'calc(100% - 32px)',
+  height: 56,
+  borderRadius: 28,
+  border: 'none',
+  background: ACCENT,
+  color: '#FFFFFF',
+  fontSize: 18,
+  fontWeight: 700,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  boxShadow: '0 6px 16px rgba(247,86,124,0.28)',
+};
+
+function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holder: FamilyMemberCubit; shown: FamilyMemberState }): ReactNode {
+  state._syncFromHolder(shown);
+  const on = state.isSmartSwitchOn;
+  return (
+    <>
+      <div style={{ height: 52, flex: 'none', boxSizing: 'border-box', padding: '16px 16px 0', background: '#F4F6F8' }}>
+        <div
+          data-testid="family-smart-switch"
+          data-on={on}
+          style={{
+            height: 36,
+            borderRadius: 10,
+            background: on ? '#FFEAEF' : '#ADB4C4',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 4px 0 14px',
+          }}
+        >
+          <span style={{ fontSize: 14, color: on ? ACCENT : '#FFFFFF' }}>家庭成员自动识别</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={on}
+            aria-label="家庭成员自动识别"
+            onClick={(e) => {
+              e.stopPropagation();
+              state._onSwitchTap();
+            }}
+            style={{ width: 40, height: 40, margin: '-2px 0', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+          >
+            <AssetImage asset={on ? 'assets/images/icon_switch_on.png' : 'assets/images/icon_switch_off.png'} width={40} height={40} />
+          </button>
+        </div>
+      </div>
+      <div data-testid="family-member-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: 6 }}>
+        {shown.microAppList.map((member) => (
+          <FamilyListItem
+            key={member.featureId}
+            user={member}
+            showDeleteOverlay={state.selectedFeatureId === member.featureId}
+            isMergeSelected={holder.didSelectedIds.includes(member.featureId)}
+            onLongPress={() => state._onLongPress(member)}
+            onSelect={(featureId, m) => state._onSelect(featureId, m)}
+            onEdit={(m) => state._onEdit(m)}
+            onDelete={(m) => state._onDeleteTap(m)}
+          />
+        ))}
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          background: '#FFFFFF',
+          padding: '16px 0 calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <button
+          type="button"
+          data-testid="family-bottom-button"
+          style={bottomButton}
+          onClick={(e) => {
+            e.stopPropagation();
+            state._onBottomTap();
+          }}
+        >
+          {state.isMergeMode ? '合并成员' : '新增用户成员'}
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+// A member's round avatar with its identity badge. Only http(s) addresses are
+// loaded; anything else (empty, data:, javascript:, relative) shows our default picture.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+
+export const DEFAULT_AVATAR_ASSET = 'assets/images/icon_family_avatar.png';
+export const MEMBER_BADGE_ASSET = 'assets/images/icon_member_bottom.png';
+
+/** The address when it is an absolute http or https URL, else null. */
+export function safeAvatarUrl(address: string | null | undefined): string | null {
+  const text = (address ?? '').trim();
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface AvatarCircleProps {
+  address: string | null | undefined;
+  /** Radius in logical pixels. */
+  radius: number;
+  style?: CSSProperties;
+}
+
+/** The picture in a circle with a thin light ring. */
+export function AvatarCircle({ address, radius, style }: AvatarCircleProps): ReactNode {
+  const url = safeAvatarUrl(address);
+  const [failed, setFailed] = useState<string | null>(null);
+  const size = radius * 2;
+  const showUrl = url !== null && failed !== url;
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        border: '1px solid #F4F6F8',
+        background: '#FFF1F4',
+        flex: 'none',
+        ...style,
+      }}
+    >
+      {showUrl ? (
+        <img
+          src={url}
+          alt=""
+          aria-hidden
+          draggable={false}
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(url)}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
+        />
+      ) : (
+        <AssetImage asset={DEFAULT_AVATAR_ASSET} width="100%" height="100%" fit="cover" />
+      )}
+    </div>
+  );
+}
+
+export interface IdentityBadgeProps {
+  text: string | null | undefined;
+  width: number;
+  height: number;
+  fontSize: number;
+  style?: CSSProperties;
+}
+
+/** The badge under an avatar with the member's identity centred on it (plain text, clipped to the badge). */
+export function IdentityBadge({ text, width, height, fontSize, style }: IdentityBadgeProps): ReactNode {
+  return (
+    <div style={{ position: 'absolute', width, height, ...style }}>
+      <AssetImage asset={MEMBER_BADGE_ASSET} width={width} height={height} fit="fill" style={{ position: 'absolute', inset: 0 }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: '0 3px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize,
+          lineHeight: 1,
+          color: '#6C7180',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text ?? ''}</span>
+      </div>
+    </div>
+  );
+}

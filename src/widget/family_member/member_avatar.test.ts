@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { familyMemberAssets } from '../../assets/family_member_assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { durationText, sportCountText } from './family_list';
-import { safeAvatarUrl } from './member_avatar';
+import { safeAvatarUrl, maskIdentity } from './member_avatar';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
 
@@ -57,5 +57,18 @@ describe('family member pictures', () => {
       expect(attr('width') / attr('height'), key).toBeCloseTo(box[2] / box[3], 3);
       expect(text, key).not.toMatch(/<image|href="http/);
     }
+  });
+});
+
+describe('maskIdentity', () => {
+  it.each([
+    ['110105198604123570', '110***3570'],
+    ['11010519860412357X', '110***357X'],
+    ['110105860412357', '110***2357'],
+    ['爸爸', '爸爸'],
+    ['1234', '1234'],
+    [null, ''],
+  ])('%s -> %s', (text, shown) => {
+    expect(maskIdentity(text)).toBe(shown);
   });
 });

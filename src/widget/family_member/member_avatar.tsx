@@ -70,6 +70,14 @@ export interface IdentityBadgeProps {
   style?: CSSProperties;
 }
 
+const NATIONAL_ID = /^(\d{15}|\d{17}[\dXx])$/;
+
+/** A national identity number is shown masked (110***3570); any other identity text as it is. */
+export function maskIdentity(text: string | null | undefined): string {
+  if (!text) return '';
+  return NATIONAL_ID.test(text) ? `${text.slice(0, 3)}***${text.slice(-4)}` : text;
+}
+
 /** The badge under an avatar with the member's identity centred on it (plain text, clipped to the badge). */
 export function IdentityBadge({ text, width, height, fontSize, style }: IdentityBadgeProps): ReactNode {
   return (
@@ -90,7 +98,7 @@ export function IdentityBadge({ text, width, height, fontSize, style }: Identity
           textOverflow: 'ellipsis',
         }}
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text ?? ''}</span>
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{maskIdentity(text)}</span>
       </div>
     </div>
   );

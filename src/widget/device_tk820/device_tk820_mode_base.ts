@@ -1,0 +1,695 @@
+// The session logic of every screen on which a family member jumps a round that is
+// reported to the server (the three training modes, the course page, the planet
+// home): members, the 3-2-1 countdown, opening a round, the exercise music, the
+// disconnect watch with its reconnect attempts, the round report with its calories,
+// the uploading and error dialogs and the record page. A screen's state mixes it in:
+//
+//   class _DeviceTk820ModeFreePageState extends Tk820ModeMixin(ScreenState) { ... }
+//
+// and supplies its settings (`logTag`, `sportMode`, `videoId`, optionally `whole`,
+// `disconnectSubject`, `modeTitle`) and the three hooks of the disconnect watch.
+import { Suspense, createElement, lazy } from 'react';
+import { debugPrint } from '../../platform/debug_print';
+import { Preferences } from '../../platform/preferences';
+import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { PageRoute, type DialogRoute } from '../../platform/ui/route';
+import type { ScreenState } from '../../platform/ui/screen_state';
+import { Timer, clock, delay } from '../../platform/ui/timer';
+import { DataChannelManager } from '../../request/data_channel_manager';
+import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { FamilyMemberList } from '../../request/response/family_member_list';
+import { GameAudioManager, GameBgmScene, type BgmEntry } from '../jump_rope_game/game_audio_manager';
+import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { DISCONNECT_COUNTDOWN_SECONDS, showDisconnectCountdownDialog, showUploadErrorDialog, showUploadingDialog } from './device_tk820_mode_dialogs';
+import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo } from './device_tk820_record';
+
+export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
+export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
+export const ROUND_START_PATH = '/v4/app/kv/play/round/start/';
+export const ROUND_END_PATH = '/v4/app/kv/api/uploadData/round/end';
+export const RECORD_PAGE_TITLE = '运动记录';
+export const RECORD_PAGE_PATH = '/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=';
+export const ROUND_REPORT_VERSION = '1.10.0';
+
+export const ROUND_START_TIMEOUT_MS = 10_000;
+export const ROUND_END_TIMEOUT_MS = 5_000;
+export const UPLOADING_AUTO_DISMISS_MS = 5_000;
+export const COUNTDOWN_START = 3;
+export const FIRST_RECONNECT_MS = 1_000;
+export const RECONNECT_INTERVAL_MS = 3_000;
+export const RESUME_SYNC_TIME_MS = 2_000;
+export const RESUME_HOOK_MS = 500;
+
+export const MSG_ROUND_DATA_INVALID = '数据异常，无法上报运动记录';
+export const MSG_DEVICE_INFO_LOST = '设备信息丢失，无法上报运动记录';
+export const MSG_UPLOAD_FAILED = '上报运动数据失败，请稍后重试';
+export const MSG_UPLOAD_ERROR = '上报运动数据失败，请检查网络';
+
+const MAX_CALORIE = 999999.99;
+const MAX_TIME_SECONDS = 359999;
+
+// ---- helpers ---------------------------------------------------------------------------
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' && value !== null ? 'an object' : JSON.stringify(value);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+/** The digits of `"key": <number>` as the server wrote them, for a message about a number JSON.parse could not keep. */
+function rawNumberText(raw: string, key: string): string | null {
+  const m = new RegExp(`"${key}"\\s*:\\s*(-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`).exec(raw);
+  return m ? m[1] : null;
+}
+
+/**
+ * An integer id from a decoded answer. Ids beyond 2^53 do not survive JSON.parse
+ * (9007199254740993 comes out as ...992), so they are refused rather than kept wrong.
+ */
+function readIntegerId(value: unknown, what: string, raw: string, key: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${what} is not an integer: ${describe(value)}`);
+  }
+  if (!Number.isSafeInteger(value)) {
+    throw new RangeError(`${what} ${rawNumberText(raw, key) ?? String(value)} is beyond 2^53 and cannot be kept exactly`);
+  }
+  return value;
+}
+
+/** Resolves with null when `promise` has not settled within `ms`; a later answer is dropped. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise<T | null>((resolve, reject) => {
+    const handle = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(handle);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(handle);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+function ignoreFailure(promise: Promise<unknown>): void {
+  promise.catch(() => undefined);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "2025-03-05 09:07:03", local time. */
+export function formatRoundEndTime(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** A local time for log lines, with milliseconds: "2025-03-05 09:07:03.000". */
+function formatLogTime(date: Date): string {
+  return `${formatRoundEndTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The shortest decimal text with at least one digit after the point: 59.66, 12.5, 0.0. */
+export function formatCalorieJson(value: number): string {
+  const text = String(value === 0 ? 0 : value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * Minutes and seconds, two digits each at least. The minutes go on past the hour
+ * (3659 -> "60:59"): the time page's targets reach 60:59 and a clock text that
+ * wrapped to "00:59" would be wrong.
+ */
+export function formatTk820Time(seconds: number): string {
+  const s = Math.min(Math.max(Math.trunc(seconds) || 0, 0), MAX_TIME_SECONDS);
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+}
+
+export interface Tk820EndRoundOptions {
+  /** The round ran to its end (target reached, course finished); true when not given. */
+  whole?: boolean;
+  /** The planet home's planet, sent as "gamePlanetId". */
+  gamePlanetId?: number;
+}
+
+interface RoundEndBody {
+  macAddress: string;
+  productCode: string;
+  count: number;
+  sportMode: number;
+  duration: number;
+  calorie: number;
+  consume: number;
+  videoId: number;
+  endTime: string;
+  id: number;
+  whole: boolean;
+  memberId: number | null;
+  userId: string | null;
+  gamePlanetId?: number;
+}
+
+// Written by hand: the server reads the members in this order, and "calorie" must
+// keep its decimal point (JSON.stringify writes 0.0 as 0).
+function roundEndBodyText(b: RoundEndBody): string {
+  const j = (v: unknown): string => JSON.stringify(v);
+  const members: [string, string][] = [
+    ['macAddress', j(b.macAddress)],
+    ['productCode', j(b.productCode)],
+    ['count', j(b.count)],
+    ['sportMode', j(b.sportMode)],
+    ['duration', j(b.duration)],
+    ['calorie', formatCalorieJson(b.calorie)],
+    ['score', '0'],
+    ['consume', j(b.consume)],
+    ['videoId', j(b.videoId)],
+    ['endTime', j(b.endTime)],
+    ['id', j(b.id)],
+    ['run', 'false'],
+    ['whole', j(b.whole)],
+    ['racecar', 'false'],
+    ['version', j(ROUND_REPORT_VERSION)],
+    ['memberId', j(b.memberId)],
+    ['userId', j(b.userId)],
+  ];
+  if (b.gamePlanetId !== undefined) members.push(['gamePlanetId', j(b.gamePlanetId)]);
+  return `{${members.map(([k, v]) => `${j(k)}:${v}`).join(',')}}`;
+}
+
+const LazyDeviceSearchPage = lazy(async () => ({ default: (await import('./device_tk820_search_page')).DeviceSearchPage }));
+
+/** The search page in its standalone form (it does not return a result). */
+export function tk820StandaloneSearchRoute(): PageRoute<boolean> {
+  const form = { popOnConnected: false, embedded: false };
+  return new PageRoute<boolean>({
+    pageType: 'DeviceSearchPage',
+    arguments: form,
+    backgroundColor: '#1B3A9E',
+    builder: () => createElement(Suspense, { fallback: null }, createElement(LazyDeviceSearchPage, form)),
+  });
+}
+
+// ---- the mixin ---------------------------------------------------------------------------
+
+// A mixin's base must be constructible with any arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenStateConstructor = abstract new (...args: any[]) => ScreenState<any>;
+
+export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase) {
+  abstract class Tk820ModeState extends Base {
+    // ---- settings of the including screen ----
+
+    /** Log lines begin with "[", this and "]". */
+    abstract readonly logTag: string;
+    /** "sportMode" of the report: 1 free (also course and planet home), 2 time target, 3 count target. */
+    abstract readonly sportMode: number;
+    /** The round start path's last segment and "videoId" of the report. */
+    abstract readonly videoId: number;
+
+    /** "whole" of a report whose caller does not say. */
+    get whole(): boolean {
+      return true;
+    }
+
+    /** The word after "退出" in the disconnect dialog. */
+    get disconnectSubject(): string {
+      return '课程';
+    }
+
+    /** The app bar title of the training pages. */
+    get modeTitle(): string {
+      return '';
+    }
+
+    // ---- hooks of the disconnect watch ----
+
+    /** The rope was lost: stop the exercise timer and show the paused state; send nothing to the rope. */
+    abstract onExercisePausedByDisconnect(): void;
+    /** 2.5 s after the rope came back: start the rope again in its mode and the exercise timer. */
+    abstract onExerciseResumedByReconnect(): void;
+    /** The dialog ran out or was left: end the round. */
+    abstract onExerciseStoppedByTimeout(): void;
+
+    // ---- fields ----
+
+    exerciseBgm: BgmEntry | null = null;
+    selectedMember: FamilyMemberBean | null = null;
+    members: FamilyMemberBean[] = [];
+    countdownValue = COUNTDOWN_START;
+    countdownTimer: Timer | null = null;
+    elapsedSeconds = 0;
+    skipCount = 0;
+    exerciseTimer: Timer | null = null;
+    roundId: number | null = null;
+    startTime: Date | null = null;
+    roundDeviceInfo: Tk820DeviceInfo | null = null;
+    isReconnecting = false;
+    disconnectDialogContext: DialogRoute<void> | null = null;
+    reconnectTimer: Timer | null = null;
+    countOffset = 0;
+    isMonitoring = false;
+    uploadingDialogContext: DialogRoute<void> | null = null;
+    uploadingAutoDismissTimer: Timer | null = null;
+    isUploadingDialogShown = false;
+    isUploadingWanted = false;
+    uploadingDialogSerial = 0;
+
+    /** The start time of the round the last startRound opened (undefined before the first). */
+    _roundOpenedFor: Date | null | undefined = undefined;
+    /** Changes whenever the watch is armed, disarmed or sees a disconnect; a pending resume checks it. */
+    _watchGeneration = 0;
+
+    _log(text: string): void {
+      debugPrint(`[${this.logTag}] ${text}`);
+    }
+
+    // ---- members ----
+
+    async loadMembers(): Promise<void> {
+      try {
+        const answer = await DataChannelManager.getInstance().getNetData(MEMBER_LIST_PATH, { method: 'get' });
+        if (answer === null) return;
+        const list = FamilyMemberList.fromJson(JSON.parse(answer));
+        if (list.code !== 0) return;
+        if (!this.mounted) return;
+        const savedId = await (await Preferences.getInstance()).getInt(LAST_MEMBER_ID_KEY);
+        const members = [...list.data];
+        const chosen = (savedId !== null ? members.find((m) => m.featureId === savedId) : undefined) ?? members[0] ?? null;
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.members = members;
+          this.selectedMember = chosen;
+        });
+      } catch {
+        // A member list that cannot be had leaves the row as it was.
+      }
+    }
+
+    async selectMember(member: FamilyMemberBean): Promise<void> {
+      this.setState(() => {
+        this.selectedMember = member;
+      });
+      try {
+        await (await Preferences.getInstance()).setInt(LAST_MEMBER_ID_KEY, member.featureId);
+      } catch (e) {
+        // Nobody waits for this; the choice still holds for this screen.
+        this._log(`selectMember: saving ${LAST_MEMBER_ID_KEY} failed: ${errorText(e)}`);
+      }
+    }
+
+    // ---- before a round ----
+
+    /** True when the rope link holds the connected rope's device information; otherwise opens the device search. */
+    checkDeviceConnected(): boolean {
+      const link = Tk820JumpRopeManager.shared;
+      if (link.isConnected && link.currentDeviceInfo !== null) return true;
+      void this.navigator.push(tk820StandaloneSearchRoute());
+      return false;
+    }
+
+    /** 3, 2, 1 a second apart, then 0 (GO) at 3 s; `onFinished` runs at 4 s. */
+    startCountdown(onFinished: () => void): void {
+      this.countdownTimer?.cancel();
+      this.setState(() => {
+        this.countdownValue = COUNTDOWN_START;
+      });
+      this.countdownTimer = Timer.periodic(
+        1000,
+        (t) => {
+          if (!this.mounted) {
+            t.cancel();
+            return;
+          }
+          this.setState(() => {
+            this.countdownValue -= 1;
+          });
+          if (this.countdownValue < 0) {
+            t.cancel();
+            onFinished();
+          }
+        },
+        'Tk820ModeMixin.countdown',
+      );
+    }
+
+    // ---- the round ----
+
+    /**
+     * Opens the round on the server. A round whose `startTime` is new begins clean:
+     * `countOffset` and `skipCount` go to 0, so nothing of the last round (its offset,
+     * a late frame) is counted in it. Asking again for the same start time (the
+     * course page when its first request failed) keeps the count. Either way the
+     * old id is dropped first, and an answer that arrives after its round is over is
+     * not taken, so no report can go out under another round's id.
+     */
+    async startRound(): Promise<void> {
+      const round = this.startTime;
+      const link = Tk820JumpRopeManager.shared;
+      if (this._roundOpenedFor !== round) {
+        this._roundOpenedFor = round;
+        this.countOffset = 0;
+        this.skipCount = 0;
+        this.roundDeviceInfo = link.currentDeviceInfo;
+      } else {
+        this.roundDeviceInfo = link.currentDeviceInfo ?? this.roundDeviceInfo;
+      }
+      this.roundId = null;
+      try {
+        const request = DataChannelManager.getInstance().getNetData(`${ROUND_START_PATH}${this.videoId}`, { method: 'post' });
+        const answer = await withTimeout(request, ROUND_START_TIMEOUT_MS);
+        if (answer === null) return;
+        const decoded: unknown = JSON.parse(answer);
+        if (!isJsonObject(decoded)) throw new TypeError(`round start answer is not a JSON object: ${describe(decoded)}`);
+        const data = decoded.data;
+        if (decoded.code !== 0 || data === null || data === undefined) return;
+        const id = readIntegerId(data, 'round id', answer, 'data');
+        if (this.startTime !== round) {
+          this._log(`运动记录ID ${id} 到达时该轮已结束，忽略`);
+          return;
+        }
+        this.roundId = id;
+        this._log(`运动记录ID: ${id}`);
+      } catch (e) {
+        this._log(`获取运动记录ID失败: ${errorText(e)}`);
+      }
+    }
+
+    startExerciseBgm(): void {
+      if (this.exerciseBgm !== null) return;
+      this.exerciseBgm = GameAudioManager.instance.pushBgm(GameBgmScene.fitness);
+    }
+
+    stopExerciseBgm(): void {
+      if (this.exerciseBgm === null) return;
+      GameAudioManager.instance.popBgm(this.exerciseBgm);
+      this.exerciseBgm = null;
+    }
+
+    formatTime(seconds: number): string {
+      return formatTk820Time(seconds);
+    }
+
+    /** This round's calories so far, two decimals. */
+    get currentCaloriesText(): string {
+      return this._calcCalorieValue(this.elapsedSeconds).toFixed(2);
+    }
+
+    caloriesTextForDuration(seconds: number): string {
+      return this._calcCalorieValue(seconds).toFixed(2);
+    }
+
+    /**
+     * Keytel's estimate at a heart rate of 100, for the main member of the family
+     * when there is one (else the selected member): 60 kg, 25 years and male where
+     * unknown. No jumps, no calories; otherwise only the duration counts.
+     */
+    _calcCalorieValue(durationSeconds: number, { overrideSkipCount }: { overrideSkipCount?: number } = {}): number {
+      const count = overrideSkipCount ?? this.skipCount;
+      if (count < 1) return 0;
+      const member = this.members.find((m) => m.isMain === 1) ?? this.selectedMember;
+      const weight = member?.weight ?? 60;
+      const age = ageFromIdentity(member?.memberIdentity) ?? 25;
+      const male = isMaleFromIdentity(member?.memberIdentity) ?? true;
+      const minutes = durationSeconds / 60;
+      const kcal = male
+        ? ((0.1988 * weight + (-55.0969 + 0.6309 * 100) + 0.2017 * age) / 4.184) * minutes
+        : ((-20.4022 + 0.4472 * 100 - 0.1263 * weight + 0.074 * age) / 4.184) * minutes;
+      if (!(kcal > 0)) return 0;
+      return Math.min(kcal, MAX_CALORIE);
+    }
+
+    // ---- disconnect watch ----
+
+    startDisconnectMonitor(): void {
+      this.isMonitoring = true;
+      this.isReconnecting = false;
+      this._watchGeneration++;
+      const link = Tk820JumpRopeManager.shared;
+      link.onDisconnect = this._onDisconnectDuringExercise;
+      link.onConnect = this._onReconnectDuringExercise;
+    }
+
+    /** Disarms the watch; its handlers stay in the link's slots and do nothing until someone replaces them. */
+    stopDisconnectMonitor(): void {
+      this.isMonitoring = false;
+      this._watchGeneration++;
+      this._dismissDisconnectDialog();
+      this._cancelReconnect();
+    }
+
+    readonly _onDisconnectDuringExercise = (peripheral: Tk820PeripheralInfo, _error: string | null): void => {
+      if (!this.mounted || !this.isMonitoring) return;
+      // The link reports one loss per connection; a repeat while we are already reconnecting changes nothing.
+      if (this.isReconnecting) return;
+      this.isReconnecting = true;
+      this._watchGeneration++;
+      this.countOffset = this.skipCount;
+      this.onExercisePausedByDisconnect();
+      this._showDisconnectCountdownDialog();
+      this._attemptReconnect(peripheral.id);
+    };
+
+    readonly _onReconnectDuringExercise = (_peripheral: Tk820PeripheralInfo): void => {
+      if (!this.mounted || !this.isMonitoring || !this.isReconnecting) return;
+      this.isReconnecting = false;
+      this.reconnectTimer?.cancel();
+      this.reconnectTimer = null;
+      ignoreFailure(Tk820JumpRopeManager.shared.stopScan());
+      this._dismissDisconnectDialog();
+      const generation = this._watchGeneration;
+      // A stop, a new round or another loss in the meantime cancels the resume.
+      const stillWanted = (): boolean => this.mounted && this.isMonitoring && !this.isReconnecting && this._watchGeneration === generation;
+      void delay(RESUME_SYNC_TIME_MS).then(async () => {
+        if (!stillWanted()) return;
+        ignoreFailure(Tk820JumpRopeManager.shared.sendSyncTime());
+        await delay(RESUME_HOOK_MS);
+        if (!stillWanted()) return;
+        this.onExerciseResumedByReconnect();
+      });
+    };
+
+    _attemptReconnect(peripheralId: string): void {
+      const link = Tk820JumpRopeManager.shared;
+      ignoreFailure(link.stopScan());
+      ignoreFailure(link.startScan());
+      this.reconnectTimer?.cancel();
+      this.reconnectTimer = Timer.periodic(
+        RECONNECT_INTERVAL_MS,
+        (t) => {
+          if (!this.mounted || !this.isReconnecting) {
+            t.cancel();
+            return;
+          }
+          ignoreFailure(link.connectPeripheral(peripheralId));
+        },
+        'Tk820ModeMixin.reconnect',
+      );
+      void delay(FIRST_RECONNECT_MS).then(() => {
+        if (this.mounted && this.isReconnecting) ignoreFailure(link.connectPeripheral(peripheralId));
+      });
+    }
+
+    _showDisconnectCountdownDialog(): void {
+      this._dismissDisconnectDialog();
+      const leave = (): void => {
+        this._dismissDisconnectDialog();
+        this._cancelReconnect();
+        this.onExerciseStoppedByTimeout();
+      };
+      const route = showDisconnectCountdownDialog(this.navigator, {
+        seconds: DISCONNECT_COUNTDOWN_SECONDS,
+        subject: this.disconnectSubject,
+        onTimeout: leave,
+        onExit: leave,
+      }).route;
+      this.disconnectDialogContext = route;
+      route.onDisposed(() => {
+        if (this.disconnectDialogContext === route) this.disconnectDialogContext = null;
+      });
+    }
+
+    _dismissDisconnectDialog(): void {
+      const route = this.disconnectDialogContext;
+      if (route === null) return;
+      this.disconnectDialogContext = null;
+      if (route.isActive) route.close();
+    }
+
+    _cancelReconnect(): void {
+      this.reconnectTimer?.cancel();
+      this.reconnectTimer = null;
+      this.isReconnecting = false;
+      ignoreFailure(Tk820JumpRopeManager.shared.stopScan());
+    }
+
+    // ---- round end ----
+
+    /**
+     * Reports the round; resolves with the server's sport record id, or null after
+     * showing why not. The request goes out even when the screen has closed (the
+     * planet home reports on its way out); only the dialogs are skipped then.
+     */
+    async endRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
+      const roundId = this.roundId;
+      const startTime = this.startTime;
+      if (roundId === null || startTime === null) {
+        this._log(`跳过上报：roundId=${roundId ?? 'null'}, startTime=${startTime ? formatLogTime(startTime) : 'null'}`);
+        this._showUploadError(MSG_ROUND_DATA_INVALID);
+        return null;
+      }
+      const info = this.roundDeviceInfo ?? Tk820JumpRopeManager.shared.currentDeviceInfo;
+      if (!info || info.serialNumber === null || info.modelNumber === null) {
+        this._log('跳过上报：缺少设备信息');
+        this._showUploadError(MSG_DEVICE_INFO_LOST);
+        return null;
+      }
+      const calorie = Number(this._calcCalorieValue(duration, { overrideSkipCount: count }).toFixed(2));
+      let failure: string | null = null;
+      let sportId: number | null = null;
+      try {
+        const now = clock.now();
+        const body = roundEndBodyText({
+          macAddress: info.serialNumber,
+          productCode: info.modelNumber,
+          count: Math.trunc(count),
+          sportMode: this.sportMode,
+          duration: Math.trunc(duration),
+          calorie,
+          consume: Math.trunc(now.getTime() - startTime.getTime()),
+          videoId: this.videoId,
+          endTime: formatRoundEndTime(now),
+          id: roundId,
+          whole: options.whole ?? this.whole,
+          memberId: this.selectedMember?.featureId ?? null,
+          userId: this.selectedMember?.userId ?? null,
+          gamePlanetId: options.gamePlanetId,
+        });
+        const request = DataChannelManager.getInstance().getNetData(ROUND_END_PATH, { method: 'post', params: body });
+        const answer = await withTimeout(request, ROUND_END_TIMEOUT_MS);
+        this._log(`上报运动数据: ${answer ?? 'null'}`);
+        let accepted = false;
+        if (answer !== null) {
+          const decoded: unknown = JSON.parse(answer);
+          if (!isJsonObject(decoded)) throw new TypeError(`round end answer is not a JSON object: ${describe(decoded)}`);
+          const data = decoded.data;
+          if (decoded.code === 0 && data !== null && data !== undefined) {
+            if (!isJsonObject(data)) throw new TypeError(`round end data is not a JSON object: ${describe(data)}`);
+            const raw = data.sportId;
+            sportId = raw === null || raw === undefined ? null : readIntegerId(raw, 'sportId', answer, 'sportId');
+            accepted = true;
+          }
+        }
+        if (!accepted) failure = MSG_UPLOAD_FAILED;
+      } catch (e) {
+        this._log(`上报运动数据失败: ${errorText(e)}`);
+        sportId = null;
+        failure = MSG_UPLOAD_ERROR;
+      }
+      if (failure !== null) this._showUploadError(failure);
+      return sportId;
+    }
+
+    // ---- uploading dialog ----
+
+    showUploadingDialog(): void {
+      // A closed screen has nothing to cover.
+      if (!this.mounted) return;
+      this.isUploadingWanted = true;
+      this._startUploadingAutoDismissTimer();
+      if (this.isUploadingDialogShown || this.uploadingDialogContext !== null) return;
+      const serial = ++this.uploadingDialogSerial;
+      const route = showUploadingDialog(this.navigator, {
+        onBuild: (built) => this._onUploadingDialogBuilt(built, serial),
+      }).route;
+      route.onDisposed(() => {
+        const current = this.uploadingDialogContext === route || (this.uploadingDialogContext === null && serial === this.uploadingDialogSerial);
+        if (!current) return;
+        this.uploadingAutoDismissTimer?.cancel();
+        this.uploadingAutoDismissTimer = null;
+        this.uploadingDialogContext = null;
+        this.isUploadingDialogShown = false;
+      });
+    }
+
+    // A dialog that is built after it was withdrawn (or replaced) closes itself after the frame.
+    _onUploadingDialogBuilt(route: DialogRoute<void>, serial: number): void {
+      if (!route.isActive) return;
+      if (!this.isUploadingWanted || serial !== this.uploadingDialogSerial) {
+        FrameScheduler.addPostFrameCallback(() => this._closeStaleUploadingDialog(route));
+        return;
+      }
+      this.uploadingDialogContext = route;
+      this.isUploadingDialogShown = true;
+    }
+
+    _closeStaleUploadingDialog(route: DialogRoute<void>): void {
+      if (this.uploadingDialogContext === route) return;
+      if (route.isActive) route.close();
+    }
+
+    _startUploadingAutoDismissTimer(): void {
+      this.uploadingAutoDismissTimer?.cancel();
+      this.uploadingAutoDismissTimer = Timer.run(UPLOADING_AUTO_DISMISS_MS, () => this.hideUploadingDialog(), 'Tk820ModeMixin.uploadingAutoDismiss');
+    }
+
+    hideUploadingDialog(): void {
+      this.isUploadingWanted = false;
+      this.uploadingDialogSerial++;
+      this.uploadingAutoDismissTimer?.cancel();
+      this.uploadingAutoDismissTimer = null;
+      const route = this.uploadingDialogContext;
+      this.uploadingDialogContext = null;
+      if (route !== null && route.isActive) route.close();
+      this.isUploadingDialogShown = false;
+    }
+
+    _showUploadError(message: string): void {
+      this.hideUploadingDialog();
+      if (!this.mounted) return;
+      showUploadErrorDialog(this.navigator, message);
+    }
+
+    navigateToRecord(sportRecordId: number): void {
+      this.hideUploadingDialog();
+      DataChannelManager.getInstance().goToWebActivity(RECORD_PAGE_TITLE, `${RECORD_PAGE_PATH}${sportRecordId}`);
+    }
+
+    /** Clears a round's values and its timers; leaves the watch armed and the dialogs alone. */
+    resetExerciseState(): void {
+      this.exerciseTimer?.cancel();
+      this.exerciseTimer = null;
+      this.countdownTimer?.cancel();
+      this.countdownTimer = null;
+      this._cancelReconnect();
+      this.elapsedSeconds = 0;
+      this.skipCount = 0;
+      this.roundId = null;
+      this.startTime = null;
+      this.roundDeviceInfo = null;
+      this.countOffset = 0;
+    }
+
+    /** The mixin's part of closing: the music, and its own dialogs so none outlives the screen. */
+    override dispose(): void {
+      this.stopExerciseBgm();
+      this.hideUploadingDialog();
+      this._dismissDisconnectDialog();
+      super.dispose();
+    }
+  }
+  return Tk820ModeState;
+}
+
+/** What a screen state that mixes in Tk820ModeMixin offers. */
+export type Tk820ModeState = InstanceType<ReturnType<typeof Tk820ModeMixin<ScreenStateConstructor>>>;

@@ -1,0 +1,327 @@
+// The dialogs the training session opens by itself: the 60-second countdown of a
+// lost rope, the "generating results" spinner that covers a round report, and the
+// short error dialog of a failed report. Their clocks live beside the routes, not
+// in the React views, so that a view-less navigator (Node tests) behaves the same.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+import { showDialog, type ModalFuture } from '../../platform/ui/dialogs';
+import type { Navigator } from '../../platform/ui/navigator';
+import type { DialogRoute } from '../../platform/ui/route';
+import { Timer } from '../../platform/ui/timer';
+import { FONT_STACK } from '../../platform/ui/ui_styles';
+
+export const DISCONNECT_COUNTDOWN_DIALOG = 'DisconnectCountdownDialog';
+export const UPLOADING_DIALOG = 'UploadingDialog';
+export const UPLOAD_ERROR_DIALOG = 'UploadErrorDialog';
+
+export const DISCONNECT_COUNTDOWN_SECONDS = 60;
+export const UPLOAD_ERROR_DIALOG_MS = 2000;
+
+export const TK820_TITLE_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
+
+const DIALOG_BG = 'assets/device_tk820/device_control_dialog_bg.png';
+const DIALOG_ERROR_BG = 'assets/device_tk820/device_control_dialog_error_bg.png';
+const WARNING = 'assets/device_tk820/device_tk820_warming.png';
+
+const TEXT_DARK = '#1F2A44';
+const ERROR_RED = '#F44336';
+// Dark enough for 16 px text on the light card.
+const EXIT_RED = '#D32F2F';
+export const SPINNER_BLUE = '#3BA7FF';
+
+// ---- disconnect countdown -----------------------------------------------------------
+
+export interface DisconnectCountdownDialogOptions {
+  seconds: number;
+  /** The word after "退出": "课程" on the training pages, "跳绳" on the planet home. */
+  subject: string;
+  onTimeout: () => void;
+  onExit: () => void;
+}
+
+/**
+ * The countdown dialog's state: `_remaining` seconds, one tick a second while the
+ * dialog is up; at 0 it runs `onTimeout`. Tapping the exit line runs `onExit`.
+ * Only the first of the two ever runs.
+ */
+export class _DisconnectCountdownDialogState {
+  readonly seconds: number;
+  readonly subject: string;
+  _remaining: number;
+  _timer: Timer | null = null;
+
+  private readonly _onTimeout: () => void;
+  private readonly _onExit: () => void;
+  private readonly _listeners = new Set<() => void>();
+  private _route: DialogRoute<void> | null = null;
+  private _finished = false;
+
+  constructor(options: DisconnectCountdownDialogOptions) {
+    this.seconds = options.seconds;
+    this.subject = options.subject;
+    this._onTimeout = options.onTimeout;
+    this._onExit = options.onExit;
+    this._remaining = options.seconds;
+  }
+
+  /** "(60)  退出课程": two spaces after the bracket. */
+  get exitText(): string {
+    return `(${this._remaining})  退出${this.subject}`;
+  }
+
+  get remaining(): number {
+    return this._remaining;
+  }
+
+  /** The dialog is up: start counting. */
+  start(route: DialogRoute<void>): void {
+    if (this._timer !== null || this._finished) return;
+    this._route = route;
+    this._timer = Timer.periodic(1000, (t) => {
+      if (!route.isActive) return;
+      this._remaining -= 1;
+      this._notify();
+      if (this._remaining < 1) {
+        t.cancel();
+        this._finish(this._onTimeout);
+      }
+    }, 'DisconnectCountdownDialog');
+  }
+
+  /** The exit line was tapped. */
+  exit(): void {
+    if (this._route !== null && !this._route.isActive) return;
+    this._finish(this._onExit);
+  }
+
+  /** The dialog has gone, however it went. */
+  dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this._listeners.clear();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _finish(action: () => void): void {
+    if (this._finished) return;
+    this._finished = true;
+    action();
+  }
+
+  private _notify(): void {
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/** Opens the countdown dialog: a 70 % dim, no closing by a tap beside it or by back. The route's arguments are its state. */
+export function showDisconnectCountdownDialog(
+  navigator: Navigator,
+  options: DisconnectCountdownDialogOptions,
+): ModalFuture<void, DialogRoute<void>> {
+  const state = new _DisconnectCountdownDialogState(options);
+  const future = showDialog<void>(navigator, {
+    pageType: DISCONNECT_COUNTDOWN_DIALOG,
+    arguments: state,
+    barrierDismissible: false,
+    backDismissible: false,
+    barrierColor: 'rgba(0,0,0,0.7)',
+    builder: () => <DisconnectCountdownDialog state={state} />,
+  });
+  const route = future.route;
+  route.onMounted(() => state.start(route));
+  route.onDisposed(() => state.dispose());
+  return future;
+}
+
+/** `_DisconnectCountdownDialog`, the countdown dialog's content. */
+function DisconnectCountdownDialog({ state }: { state: _DisconnectCountdownDialogState }): ReactNode {
+  const remaining = useSyncExternalStore(state.subscribe, () => state.remaining);
+  return (
+    <div style={cardStyle(290, 222)} data-testid="disconnect-countdown-dialog">
+      <AssetImage asset={DIALOG_ERROR_BG} fit="cover" style={backgroundStyle} />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' }}>
+        <AssetImage asset={WARNING} width={72} height={72} style={{ marginTop: 24 }} />
+        <p style={{ ...titleStyle, marginTop: 14 }}>设备连接异常</p>
+        <div style={{ flex: 1 }} />
+        <div style={dividerStyle} />
+        <button type="button" style={exitButtonStyle} onClick={() => state.exit()}>
+          {`(${remaining})  退出${state.subject}`}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const _DisconnectCountdownDialog = DisconnectCountdownDialog;
+
+// ---- uploading ------------------------------------------------------------------------
+
+export interface UploadingDialogOptions {
+  /** Runs every time the dialog's content is built (the first time when it is put on screen). */
+  onBuild: (route: DialogRoute<void>) => void;
+}
+
+/** Opens the modal "正在生成结果..." dialog; neither a tap beside it nor back closes it. */
+export function showUploadingDialog(navigator: Navigator, options: UploadingDialogOptions): ModalFuture<void, DialogRoute<void>> {
+  const future = showDialog<void>(navigator, {
+    pageType: UPLOADING_DIALOG,
+    barrierDismissible: false,
+    backDismissible: false,
+    builder: (_close, route) => {
+      options.onBuild(route);
+      return <UploadingDialogContent />;
+    },
+  });
+  const route = future.route;
+  route.onMounted(() => options.onBuild(route));
+  return future;
+}
+
+export function UploadingDialogContent(): ReactNode {
+  return (
+    <div style={cardStyle(240, 168)} data-testid="uploading-dialog">
+      <AssetImage asset={DIALOG_BG} fit="cover" style={backgroundStyle} />
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
+        <_SpinningIcon size={36} color={SPINNER_BLUE} />
+        <p style={{ ...titleStyle, fontSize: 16 }}>正在生成结果...</p>
+      </div>
+    </div>
+  );
+}
+
+const SPIN_KEYFRAMES = '@keyframes kv-tk820-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
+
+/** Eight spokes turning once a second, for as long as it is shown. */
+export function _SpinningIcon({ size = 36, color }: { size?: number; color: string }): ReactNode {
+  return (
+    <span style={{ display: 'inline-block', width: size, height: size }}>
+      <style>{SPIN_KEYFRAMES}</style>
+      <span style={{ display: 'block', width: size, height: size, animation: 'kv-tk820-spin 1s linear infinite' }}>
+        <_SpinIconPainter size={size} color={color} />
+      </span>
+    </span>
+  );
+}
+
+/** Spokes at i x 45 degrees from 0.6 r to 0.9 r, 0.1 of the width thick, round ends. */
+export function _SpinIconPainter({ size, color }: { size: number; color: string }): ReactNode {
+  const r = size / 2;
+  const spokes = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    return (
+      <line
+        key={i}
+        x1={r + Math.cos(a) * 0.6 * r}
+        y1={r + Math.sin(a) * 0.6 * r}
+        x2={r + Math.cos(a) * 0.9 * r}
+        y2={r + Math.sin(a) * 0.9 * r}
+        stroke={color}
+        strokeWidth={0.1 * size}
+        strokeLinecap="round"
+      />
+    );
+  });
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block' }}>
+      {spokes}
+    </svg>
+  );
+}
+
+// ---- upload error -----------------------------------------------------------------------
+
+/** Opens the error dialog of a failed report: a tap beside it closes it, and it closes itself after 2 s. */
+export function showUploadErrorDialog(navigator: Navigator, message: string): ModalFuture<void, DialogRoute<void>> {
+  return showDialog<void>(navigator, {
+    pageType: UPLOAD_ERROR_DIALOG,
+    arguments: { message },
+    barrierDismissible: true,
+    barrierColor: 'rgba(0,0,0,0.3)',
+    autoCloseMs: UPLOAD_ERROR_DIALOG_MS,
+    builder: () => <UploadErrorDialogContent message={message} />,
+  });
+}
+
+export function UploadErrorDialogContent({ message }: { message: string }): ReactNode {
+  return (
+    <div
+      role="alertdialog"
+      data-testid="upload-error-dialog"
+      style={{
+        width: 260,
+        maxWidth: 'calc(100vw - 48px)',
+        boxSizing: 'border-box',
+        padding: '26px 20px 24px',
+        borderRadius: 16,
+        background: '#ffffff',
+        boxShadow: '0 12px 40px rgba(0,0,0,.22)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 14,
+        fontFamily: FONT_STACK,
+      }}
+    >
+      <ErrorOutlineIcon size={48} color={ERROR_RED} />
+      <p style={{ margin: 0, fontSize: 15, lineHeight: '22px', color: '#333333', textAlign: 'center' }}>{message}</p>
+    </div>
+  );
+}
+
+/** A ring with an exclamation mark. */
+function ErrorOutlineIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <line x1="12" y1="7" x2="12" y2="13.5" stroke={color} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="17" r="1.25" fill={color} />
+    </svg>
+  );
+}
+
+// ---- shared look ---------------------------------------------------------------------------
+
+function cardStyle(width: number, height: number): CSSProperties {
+  return {
+    position: 'relative',
+    width,
+    height,
+    maxWidth: 'calc(100vw - 48px)',
+    borderRadius: 16,
+    overflow: 'hidden',
+    background: '#ffffff',
+    boxShadow: '0 12px 40px rgba(0,0,0,.22)',
+    fontFamily: TK820_TITLE_FONT,
+  };
+}
+
+const backgroundStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+const titleStyle: CSSProperties = {
+  margin: 0,
+  fontFamily: TK820_TITLE_FONT,
+  fontSize: 18,
+  fontWeight: 700,
+  lineHeight: '24px',
+  color: TEXT_DARK,
+  textAlign: 'center',
+};
+
+const dividerStyle: CSSProperties = { alignSelf: 'stretch', height: 1, background: 'rgba(31,42,68,0.1)' };
+
+const exitButtonStyle: CSSProperties = {
+  width: '100%',
+  height: 52,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  fontFamily: TK820_TITLE_FONT,
+  fontSize: 16,
+  color: EXIT_RED,
+  // The two spaces after the bracket are part of the text.
+  whiteSpace: 'pre',
+};

@@ -178,13 +178,13 @@ describe('the delete overlay', () => {
   it('is tied to the member: a list published again closes it, and an open dialog still deletes the member it was opened for', async () => {
     mountPage();
     await resume();
-    const chosen = shown()[2];
+    const chosen = shown()[1];
     page()._onLongPress(chosen);
     page()._onDeleteTap(chosen);
     // Meanwhile the host's edit screen closed and the list came back in another order.
     host.server.members.reverse();
     await resume();
-    expect(shown()[2].featureId).not.toBe(chosen.featureId);
+    expect(shown()[1].featureId).not.toBe(chosen.featureId);
     expect(page().selectedFeatureId).toBeNull();
 
     const [, , confirm] = vi.mocked(showConfirmDeleteDialog).mock.calls[0];

@@ -208,6 +208,7 @@ describe('changing members', () => {
 
   it('asks for the main member, confirms in the dialog, merges, reloads and leaves merge mode', async () => {
     const c = await loaded();
+    const countBefore = c.state.microAppList.length;
     await host.clickRightTitle();
     await flush();
     const [, second, third] = c.state.microAppList;
@@ -238,7 +239,7 @@ describe('changing members', () => {
     expect([c.didSelectedIds, c.didSelectedMembers]).toEqual([[], []]);
     expect(serverPaths().at(-1)).toBe(`get ${LIST}`);
     expect(ids(c.state)).toEqual(fixtureIds());
-    expect(ids(c.state)).toHaveLength(3);
+    expect(ids(c.state)).toHaveLength(countBefore - 1);
     expect(c.state.microAppList.every((m) => m.isMerge === false)).toBe(true);
   });
 

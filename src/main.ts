@@ -36,7 +36,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),
   deviceSearchEmbedded: () =>
     show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),
-  deviceTk820: () => showNothing(),
+  deviceTk820: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_test_page')).startDeviceTk820(root)),
   jumpRopeGame: async () => {
     const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([
       import('./request/data_channel_manager'),

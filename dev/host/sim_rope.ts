@@ -227,6 +227,11 @@ export class SimRope {
     this.changed();
   }
 
+  /** Runs the next `seconds` of the running mode at once, frames included, so a timed round need not take a real minute. */
+  fastForward(seconds: number): void {
+    for (let i = 0; i < seconds && this.s.mode !== 'idle'; i++) this.tick();
+  }
+
   /**
    * The link drops (the rope went out of range): "tk820_didDisconnect" now, and
    * "tk820_didConnect" again after `reconnectAfterMs` (null: the rope stays away

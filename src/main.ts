@@ -30,7 +30,7 @@ async function show(render: (root: HTMLElement) => Promise<void> | void): Promis
 const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
 
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
-  main: () => showNothing(),
+  main: (route) => show(async (root) => (await import('./widget/device_tk820/device_tk820_home_page')).startDeviceHome(root, route)),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
   familyMember: (route) => show(async (root) => (await import('./widget/family_member/family_member')).startFamilyMember(root, route)),
   deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),

@@ -3,8 +3,9 @@ import { registerAssets } from '../platform/assets';
 import { imageAssets } from './image_assets';
 import { soundAssets } from './sound_assets';
 import { familyMemberAssets } from './family_member_assets';
+import { deviceHomeAssets } from './device_home_assets';
 
-export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets };
+export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets };
 
 let registered = false;
 

@@ -14,6 +14,7 @@ import type { Tk820PeripheralInfo } from './device_tk820_record';
 import {
   _DeviceSearchState,
   _PageState,
+  setDeviceHomeRouteFactory,
   type DeviceSearchPageProps,
   type DisconnectChoice,
 } from './device_tk820_search_page_state';
@@ -328,6 +329,8 @@ export function DeviceSearch(): ReactNode {
 /** Entry point `deviceSearch`. */
 export function startDeviceSearch(root: HTMLElement): void {
   registerAppAssets();
+  // Standalone, the search becomes the device home once a rope connects.
+  setDeviceHomeRouteFactory(async (p) => (await import('./device_tk820_home_page')).deviceTk820HomeRoute(p));
   renderNode(root, <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />);
 }
 

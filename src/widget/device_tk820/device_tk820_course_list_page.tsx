@@ -1,0 +1,193 @@
+// The course list's view, its route, and the cover and length line that the device
+// home's course cards share with it.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+import { PageRoute } from '../../platform/ui/route';
+import { useScreenState } from '../../platform/ui/use_screen_state';
+import { _DeviceTk820CourseListPageState, isNetworkImageUrl, type _CourseItem } from './device_tk820_course_list_page_state';
+import { TK820_PAGES } from './device_tk820_routes';
+
+export const COURSE_COVER_FALLBACK = 'assets/device_tk820/device_tk820_home_game_jog_bg.png';
+
+const NAVY = '#1F2A44';
+const SECONDARY = '#5F6B85';
+
+export function DeviceTk820CourseListPage(): ReactNode {
+  const state = useScreenState(() => new _DeviceTk820CourseListPageState(), {});
+  const items = state._items;
+  return (
+    <div data-testid="course-list-page" style={styles.page}>
+      <AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />
+      <div style={styles.column}>
+        <div style={styles.topBar}>
+          <button type="button" aria-label="返回" data-testid="course-list-back" style={styles.back} onClick={() => state._onBackTap()}>
+            <AssetImage asset="assets/images/nav_back.png" width={32} height={32} />
+          </button>
+          <h1 style={styles.title}>课程详情</h1>
+        </div>
+        {items.length === 0 ? (
+          <CourseEmptyView />
+        ) : (
+          <ul data-testid="course-list" style={styles.list}>
+            {items.map((item, i) => (
+              <li key={item.id ?? `row-${i}`}>
+                <CourseListCard item={item} onTap={() => void state._onCourseTap(item)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CourseListCard({ item, onTap }: { item: _CourseItem; onTap: () => void }): ReactNode {
+  const openable = item.id !== null;
+  return (
+    <button
+      type="button"
+      data-testid="course-list-card"
+      data-course-id={item.id ?? ''}
+      aria-disabled={openable ? undefined : true}
+      style={{ ...styles.card, cursor: openable ? 'pointer' : 'default' }}
+      onClick={onTap}
+    >
+      <CourseCover cover={item.cover} size={92} radius={12} />
+      <div style={styles.cardText}>
+        <div style={styles.cardName}>{item.name}</div>
+        <div style={styles.cardIntro}>{item.trainIntro}</div>
+        <CourseDuration duration={item.duration} />
+      </div>
+    </button>
+  );
+}
+
+function CourseEmptyView(): ReactNode {
+  return (
+    <div style={styles.empty}>
+      {/* On a card of its own: the page's sky picture changes colour right behind the centre. */}
+      <div data-testid="course-empty" style={styles.emptyCard}>
+        <AssetImage asset="assets/device_tk820/device_tk820_course_empty.png" width={64} height={64} />
+        <div style={styles.emptyText}>暂无课程</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A square course cover: the network picture at `cover` (http or https only), cropped
+ * to fill; the local picture when there is none or it fails to load.
+ */
+export function CourseCover({ cover, size, radius }: { cover: string | null; size: number; radius: number }): ReactNode {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const network = isNetworkImageUrl(cover) && failedUrl !== cover ? cover : null;
+  const box: CSSProperties = { width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, background: '#E3EEFB' };
+  return (
+    <div data-testid="course-cover" data-cover-source={network ? 'network' : 'local'} style={box}>
+      {network ? (
+        <img
+          src={network}
+          alt=""
+          aria-hidden
+          draggable={false}
+          onError={() => setFailedUrl(network)}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }}
+        />
+      ) : (
+        // The jog card's art sits at its left; the crop keeps the shoe in view.
+        <AssetImage asset={COURSE_COVER_FALLBACK} fit="cover" width="100%" height="100%" style={{ objectPosition: '5% 50%' }} />
+      )}
+    </div>
+  );
+}
+
+/** The clock icon, then the length and "分钟" (nothing after the icon when the length is empty). */
+export function CourseDuration({ duration }: { duration: string }): ReactNode {
+  return (
+    <div data-testid="course-duration" style={styles.duration}>
+      <AssetImage asset="assets/device_home/icon_clock.png" width={14} height={14} />
+      {duration !== '' && <span>{`${duration}分钟`}</span>}
+    </div>
+  );
+}
+
+export function deviceTk820CourseListRoute(): PageRoute {
+  return new PageRoute({
+    pageType: TK820_PAGES.courseList,
+    backgroundColor: '#FFFFFF',
+    builder: () => <DeviceTk820CourseListPage />,
+  });
+}
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+const styles = {
+  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF', color: NAVY },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  column: {
+    position: 'relative',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    boxSizing: 'border-box',
+  },
+  topBar: { position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 6,
+    top: 0,
+    width: 44,
+    height: 44,
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#FFFFFF', textShadow: '0 1px 4px rgba(16,40,120,.25)' },
+  list: {
+    listStyle: 'none',
+    margin: 0,
+    padding: '8px 16px 24px',
+    flex: 1,
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 16,
+    WebkitOverflowScrolling: 'touch',
+  },
+  card: {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    boxSizing: 'border-box',
+    border: 'none',
+    borderRadius: 16,
+    background: '#FFFFFF',
+    boxShadow: '0 4px 16px rgba(31,42,68,.08)',
+    textAlign: 'left',
+    fontFamily: 'inherit',
+    color: NAVY,
+  },
+  cardText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 },
+  cardName: { ...oneLine, fontSize: 16, fontWeight: 700, lineHeight: '22px' },
+  cardIntro: { ...oneLine, fontSize: 13, color: SECONDARY, lineHeight: '18px' },
+  duration: { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: SECONDARY, lineHeight: '18px', minHeight: 18 },
+  empty: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  emptyCard: {
+    width: 200,
+    padding: '28px 0 24px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    borderRadius: 20,
+    background: '#FFFFFF',
+    boxShadow: '0 8px 24px rgba(31,42,68,.10)',
+  },
+  emptyText: { marginTop: 12, fontSize: 14, color: SECONDARY },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,330 @@
+// The rope home's view, its route, and the `main` entry point that shows it.
+import type { CSSProperties, ReactNode } from 'react';
+import { AssetImage } from '../../platform/asset_image';
+import { AppShell } from '../../platform/ui/app_shell';
+import { PageRoute, type CloseRoute } from '../../platform/ui/route';
+import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { useScreenState } from '../../platform/ui/use_screen_state';
+import { renderNode } from '../../entry_render';
+import { CourseCover, CourseDuration } from './device_tk820_course_list_page';
+import {
+  GAME_CARDS,
+  MODE_CARDS,
+  _DeviceTk820HomePageState,
+  applyTk820RouteSettings,
+  type DeviceTk820HomePageProps,
+  type _CourseItem,
+  type _GameCard,
+  type _ModeCard,
+} from './device_tk820_home_page_state';
+import type { Tk820PeripheralInfo } from './device_tk820_record';
+import { setDeviceHomeRouteFactory } from './device_tk820_search_page';
+
+export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
+
+const DISPLAY_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
+const NAVY = '#1F2A44';
+const SECONDARY = '#5F6B85';
+const ROPE_BLUE = '#2C6BE6';
+
+export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode {
+  const state = useScreenState(() => new _DeviceTk820HomePageState({ deviceAlertDialog: (close) => <DeviceAlertDialog close={close} /> }), props);
+  return (
+    <div data-testid="device-home-page" style={styles.page}>
+      <AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />
+      <div style={styles.column}>
+        <div style={styles.topBar}>
+          <button type="button" aria-label="返回" data-testid="device-home-back" style={styles.iconButton} onClick={() => state._onBackTap()}>
+            <AssetImage asset="assets/images/nav_back.png" width={32} height={32} />
+          </button>
+          <h1 style={styles.title}>跳绳专区</h1>
+          <button type="button" aria-label="跳绳记录" data-testid="device-home-records" style={styles.iconButton} onClick={() => state._onRecordsTap()}>
+            <AssetImage asset="assets/device_tk820/device_tk820_sport_records.png" width={32} height={32} />
+          </button>
+        </div>
+        <DeviceBar state={state} />
+        <div data-testid="device-home-panel" style={styles.panel}>
+          <GroupTitle text="跳绳游戏" />
+          <div style={styles.gameList}>
+            {GAME_CARDS.map((card) => (
+              <GameCard key={card.kind} card={card} onTap={() => state._onGameTap(card.kind)} />
+            ))}
+          </div>
+          <GroupTitle text="跳绳练习" style={{ marginTop: 24 }} />
+          <div style={styles.modeGrid}>
+            {MODE_CARDS.map((card) => (
+              <ModeCard key={card.pageType} card={card} onTap={() => void state._onModeTap(card.pageType)} />
+            ))}
+          </div>
+          <CourseSection state={state} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DeviceBar({ state }: { state: _DeviceTk820HomePageState }): ReactNode {
+  return (
+    <div data-testid="device-bar" style={styles.deviceBar}>
+      <AssetImage asset="assets/images/device_tk820_point.png" width={20} height={20} />
+      <span data-testid="device-bar-text" style={styles.deviceText}>
+        {`智能跳绳：${state.deviceBarName}`}
+      </span>
+      <button type="button" data-testid="device-bar-action" style={styles.deviceAction} onClick={() => state._onDeviceAction()}>
+        {state.deviceActionLabel}
+      </button>
+    </div>
+  );
+}
+
+function GroupTitle({ text, style }: { text: string; style?: CSSProperties }): ReactNode {
+  return (
+    <div style={{ ...styles.groupTitle, ...style }}>
+      <AssetImage asset="assets/images/sl_home_star_1.png" width={24} height={20} />
+      <h2 style={styles.groupText}>{text}</h2>
+      <AssetImage asset="assets/images/sl_home_star_2.png" width={24} height={20} />
+    </div>
+  );
+}
+
+function GameCard({ card, onTap }: { card: _GameCard; onTap: () => void }): ReactNode {
+  const right = card.textSide === 'right';
+  return (
+    <button type="button" data-testid="game-card" data-game={card.kind} style={styles.gameCard} onClick={onTap}>
+      <AssetImage asset={card.background} fit="fill" style={styles.fill} />
+      <div
+        style={{
+          ...styles.gameText,
+          ...(right ? { right: '6%', alignItems: 'flex-end', textAlign: 'right' } : { left: '6%', alignItems: 'flex-start', textAlign: 'left' }),
+        }}
+      >
+        <AssetImage asset={card.icon} width={28} height={28} />
+        <div style={styles.gameTitle}>{card.title}</div>
+        <div style={styles.gameSubtitle}>{card.subtitle}</div>
+      </div>
+    </button>
+  );
+}
+
+function ModeCard({ card, onTap }: { card: _ModeCard; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" data-testid="mode-card" data-page-type={card.pageType} style={styles.modeCard} onClick={onTap}>
+      <AssetImage asset={card.picture} fit="cover" style={styles.fill} />
+      <div style={styles.modeText}>
+        <div style={styles.modeTitle}>{card.title}</div>
+        <div style={styles.modeCaption}>{card.caption}</div>
+      </div>
+    </button>
+  );
+}
+
+function CourseSection({ state }: { state: _DeviceTk820HomePageState }): ReactNode {
+  const courses = state._courses;
+  if (courses.length === 0) return null;
+  return (
+    <section data-testid="course-section">
+      <div style={styles.courseHeader}>
+        <GroupTitle text="跳绳课程" />
+        <button type="button" data-testid="more-courses" style={styles.moreLink} onClick={() => void state._onMoreCourses()}>
+          <span>更多课程</span>
+          <AssetImage asset="assets/device_home/icon_chevron_right.png" width={12} height={12} />
+        </button>
+      </div>
+      <div style={styles.courseList}>
+        {courses.map((item, i) => (
+          <HomeCourseCard key={item.id ?? `row-${i}`} item={item} onTap={() => void state._onCourseTap(item)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function HomeCourseCard({ item, onTap }: { item: _CourseItem; onTap: () => void }): ReactNode {
+  const openable = item.id !== null;
+  return (
+    <button
+      type="button"
+      data-testid="course-card"
+      data-course-id={item.id ?? ''}
+      aria-disabled={openable ? undefined : true}
+      style={{ ...styles.courseCard, cursor: openable ? 'pointer' : 'default' }}
+      onClick={onTap}
+    >
+      <CourseCover cover={item.cover} size={88} radius={12} />
+      <div style={styles.courseText}>
+        <div style={styles.courseName}>{item.name}</div>
+        <div style={styles.courseIntro}>{item.trainIntro}</div>
+        <CourseDuration duration={item.duration} />
+      </div>
+    </button>
+  );
+}
+
+export function DeviceAlertDialog({ close }: { close: CloseRoute<void> }): ReactNode {
+  return (
+    <div data-testid="device-alert-dialog" style={styles.dialog}>
+      <div style={styles.dialogCard}>
+        <AssetImage asset="assets/device_search/device_tk820_warming.png" width={120} height={120} />
+        <div style={styles.dialogText}>暂无可用设备，请连接后使用</div>
+      </div>
+      <button type="button" aria-label="关闭" data-testid="device-alert-close" style={styles.dialogClose} onClick={() => close()}>
+        <AssetImage asset="assets/device_search/device_tk820_close.png" width={36} height={36} />
+      </button>
+    </div>
+  );
+}
+
+// ---- route and entry point -------------------------------------------------------------------
+
+/** The home as a route; `peripheral` is the rope the search page has just connected. */
+export function deviceTk820HomeRoute(peripheral: Tk820PeripheralInfo | null = null): PageRoute {
+  return new PageRoute({
+    pageType: 'DeviceTk820HomePage',
+    arguments: { peripheral },
+    backgroundColor: '#F4F7FB',
+    builder: () => <DeviceTk820HomePage peripheral={peripheral} />,
+  });
+}
+
+// The standalone search opens this home once a rope is connected.
+setDeviceHomeRouteFactory((p) => deviceTk820HomeRoute(p));
+
+/** Entry point `main`: the home without a rope. The route's query may carry "gamesSite". */
+export function startDeviceHome(root: HTMLElement, route: string = '/'): void {
+  applyTk820RouteSettings(route);
+  renderNode(root, <AppShell home={() => deviceTk820HomeRoute(null)} />);
+}
+
+// ---- styles --------------------------------------------------------------------------------------
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const bareButton: CSSProperties = { padding: 0, border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' };
+
+const styles = {
+  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F4F7FB', color: NAVY },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
+  column: {
+    position: 'relative',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    boxSizing: 'border-box',
+  },
+  topBar: { height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 6px' },
+  iconButton: { ...bareButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#FFFFFF', textShadow: '0 1px 4px rgba(16,40,120,.25)' },
+  deviceBar: {
+    flexShrink: 0,
+    margin: '10px 16px 18px',
+    height: 52,
+    padding: '0 10px 0 14px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 16,
+    background: 'rgba(255,255,255,0.16)',
+    border: '1px solid rgba(255,255,255,0.3)',
+    boxSizing: 'border-box',
+  },
+  deviceText: { ...oneLine, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#FFFFFF' },
+  deviceAction: {
+    ...bareButton,
+    flexShrink: 0,
+    height: 32,
+    padding: '0 14px',
+    borderRadius: 16,
+    background: '#FFFFFF',
+    color: ROPE_BLUE,
+    fontSize: 13,
+    fontWeight: 600,
+    boxShadow: '0 2px 8px rgba(16,40,120,.18)',
+  },
+  panel: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    background: '#FFFFFF',
+    borderRadius: '24px 24px 0 0',
+    padding: '20px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+    boxSizing: 'border-box',
+    boxShadow: '0 -6px 24px rgba(16,40,120,.10)',
+    WebkitOverflowScrolling: 'touch',
+  },
+  groupTitle: { display: 'flex', alignItems: 'center', gap: 6, marginBottom: 12 },
+  groupText: { margin: 0, fontSize: 17, fontWeight: 700, color: NAVY, lineHeight: '24px' },
+  gameList: { display: 'flex', flexDirection: 'column', gap: 12 },
+  gameCard: {
+    ...bareButton,
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    aspectRatio: '933 / 300',
+    borderRadius: 16,
+    overflow: 'hidden',
+    containerType: 'inline-size',
+    boxShadow: '0 6px 16px rgba(31,42,68,.12)',
+  },
+  gameText: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    maxWidth: '66%',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    gap: 4,
+    color: '#FFFFFF',
+  },
+  gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
+  gameSubtitle: { ...oneLine, maxWidth: '100%', fontSize: 'calc(100cqw * 38 / 933)', lineHeight: 1.35 },
+  modeGrid: { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 },
+  modeCard: {
+    ...bareButton,
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    aspectRatio: '5 / 6',
+    borderRadius: 16,
+    overflow: 'hidden',
+    textAlign: 'left',
+    boxShadow: '0 4px 12px rgba(31,42,68,.08)',
+  },
+  modeText: { position: 'absolute', left: 10, top: 10, right: 8 },
+  modeTitle: { fontSize: 16, fontWeight: 700, color: NAVY, lineHeight: '22px' },
+  modeCaption: { ...oneLine, fontSize: 11, color: SECONDARY, lineHeight: '16px', marginTop: 1 },
+  courseHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
+  moreLink: { ...bareButton, display: 'flex', alignItems: 'center', gap: 2, height: 32, marginBottom: 12, fontSize: 13, color: SECONDARY },
+  courseList: { display: 'flex', flexDirection: 'column', gap: 12 },
+  courseCard: {
+    ...bareButton,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    boxSizing: 'border-box',
+    borderRadius: 16,
+    background: '#F4F7FB',
+    textAlign: 'left',
+    color: NAVY,
+  },
+  courseText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 7 },
+  courseName: { ...oneLine, fontSize: 15, fontWeight: 700, lineHeight: '21px' },
+  courseIntro: { ...oneLine, fontSize: 13, color: SECONDARY, lineHeight: '18px' },
+  dialog: { width: '75vw', display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  dialogCard: {
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '28px 20px 30px',
+    borderRadius: 20,
+    background: '#FFFFFF',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    boxShadow: '0 16px 40px rgba(0,0,0,.22)',
+  },
+  dialogText: { marginTop: 14, fontFamily: DISPLAY_FONT, fontSize: 16, fontWeight: 600, color: NAVY, textAlign: 'center', lineHeight: '24px' },
+  dialogClose: { ...bareButton, marginTop: 24, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,472 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
+import { MemoryStorage, Preferences } from '../../platform/preferences';
+import { SystemChannel } from '../../platform/system_channel';
+import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
+import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
+import { Navigator } from '../../platform/ui/navigator';
+import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
+import { DataChannelManager } from '../../request/data_channel_manager';
+import { SimHost } from '../../../dev/host/sim_host';
+import { SimRope, SIM_CONNECT_DELAY_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import { COURSES_PATH } from './device_tk820_course_list_page_state';
+import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { Tk820PeripheralInfo } from './device_tk820_record';
+import {
+  GAME_CARDS,
+  MODE_CARDS,
+  NO_DEVICE_BARRIER,
+  RECORDS_PATH,
+  _DeviceTk820HomePageState,
+  applyTk820RouteSettings,
+  tk820Settings,
+  type DeviceTk820HomePageProps,
+  type GameKind,
+} from './device_tk820_home_page_state';
+import { getDeviceHomeRouteFactory } from './device_tk820_search_page_state';
+
+const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
+const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
+const NAVIGATION = 'com.qiv.kinvale/navigation';
+const REQUEST = 'com.qiv.kinvale/request';
+const DEFAULT_SITE = tk820Settings.gamesSiteOrigin;
+
+let host: SimHost;
+let rope: SimRope;
+let leaks: LeakCheck;
+
+interface Home {
+  nav: Navigator;
+  route: PageRoute;
+  state: _DeviceTk820HomePageState;
+  screen: MountedScreen<_DeviceTk820HomePageState, DeviceTk820HomePageProps>;
+}
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+async function openHome(props: DeviceTk820HomePageProps = {}): Promise<Home> {
+  const route = new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
+  const nav = new Navigator({ initialRoute: route });
+  const state = new _DeviceTk820HomePageState();
+  const screen = mountScreenState<_DeviceTk820HomePageState, DeviceTk820HomePageProps>(state, props, { navigator: nav, route });
+  await settle();
+  return { nav, route, state, screen };
+}
+
+function peripheral(p: typeof A): Tk820PeripheralInfo {
+  return new Tk820PeripheralInfo(p);
+}
+
+function manager(): Tk820JumpRopeManager {
+  return Tk820JumpRopeManager.shared;
+}
+
+function moduleCalls(channel: string): string[] {
+  return host.log
+    .filter((e) => e.channel === channel && e.dir === 'module→host')
+    .map((e) => (e.args === null ? e.method : `${e.method}(${JSON.stringify(e.args)})`));
+}
+
+const ropeCalls = () => moduleCalls(TK820_CHANNEL);
+const navigationCalls = () => moduleCalls(NAVIGATION);
+const queries = () => ropeCalls().filter((c) => c === 'tk820_queryConnectionState').length;
+
+function bar(state: _DeviceTk820HomePageState): [string, string] {
+  return [`智能跳绳：${state.deviceBarName}`, state.deviceActionLabel];
+}
+
+function stack(nav: Navigator): string[] {
+  return nav.routes.map((r) => r.pageType);
+}
+
+function top(nav: Navigator): Route {
+  const r = nav.topRoute;
+  if (!r) throw new Error('empty navigator');
+  return r;
+}
+
+function sendEvent(method: string, args: unknown): Promise<void> {
+  return host.callModule(TK820_CHANNEL, method, args).then(() => settle());
+}
+
+/** The link believes a rope is connected (as after a connect report the home did not see). */
+async function linkConnectedTo(p: typeof A): Promise<void> {
+  const saved = manager().onConnect;
+  manager().onConnect = null;
+  await sendEvent('tk820_didConnect', p);
+  manager().onConnect = saved;
+}
+
+function courseAnswer(n: number, extra: Record<string, unknown> = {}): object {
+  const list = Array.from({ length: n }, (_, i) => ({ id: 3101 + i, cover: `https://cdn.example.test/c${i}.png`, trainIntro: `intro ${i}`, duration: 10 + i, name: `课程${i}` }));
+  return { code: 0, msg: 'success', data: { list }, ...extra };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const pair = createMessengerPair();
+  setDefaultBinaryMessenger(pair.module);
+  host = new SimHost(pair.host);
+  rope = new SimRope(host);
+  DataChannelManager.resetForTest();
+  Tk820JumpRopeManager.resetForTest();
+  Preferences.resetForTest(new MemoryStorage());
+  SystemChannel.resetForTest();
+  tk820Settings.gamesSiteOrigin = DEFAULT_SITE;
+  leaks = startLeakCheck();
+});
+
+afterEach(() => {
+  rope.dispose();
+  host.dispose();
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('without a rope shows "暂无设备" and asks the host nothing about the rope; it installs the rope handler', async () => {
+    const { state } = await openHome();
+    expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
+    expect(ropeCalls()).toEqual([]);
+    expect(manager().handlerInstalled).toBe(true);
+    expect(manager().onConnect).toBe(state._onConnect);
+    expect(manager().onFailConnect).toBe(state._onFailConnect);
+    expect(manager().onDisconnect).toBe(state._onDisconnect);
+    expect(DataChannelManager.getInstance().listeners.get('onResume')).toEqual([state._onPageResume]);
+  });
+
+  it('installs the handler, so a rope the host already holds delivers live data to a training page opened from here', async () => {
+    rope.setHostHoldsRope(true);
+    await openHome();
+    const frames: number[] = [];
+    manager().onRealData = (f) => frames.push(f.totalSkip);
+    await sendEvent('tk820_didReceiveRealData', { status: 1, time: 3, totalSkip: 7, instantaneousSpeed: 0, interruptTimes: 0, currentContinueSkip: 7, totalEnergy: 0 });
+    expect(frames).toEqual([7]);
+  });
+
+  it('with a handed-over rope while the link is not connected: "连接中...", a connect, then the rope and its device information', async () => {
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    expect(bar(state)).toEqual(['智能跳绳：连接中...', '连接设备']);
+    expect(state._isConnecting).toBe(true);
+    expect(ropeCalls()).toEqual([`tk820_connect("${A.id}")`]);
+
+    await vi.advanceTimersByTimeAsync(SIM_CONNECT_DELAY_MS);
+    expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
+    expect(state._isConnecting).toBe(false);
+    expect(ropeCalls()).toEqual([`tk820_connect("${A.id}")`, 'tk820_readDeviceInfo']);
+  });
+
+  it('with a handed-over rope while the link is connected shows it at once and connects nothing', async () => {
+    await openHome();
+    await linkConnectedTo(B);
+    const before = ropeCalls().length;
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    // The handed-over rope, not the link's.
+    expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
+    expect(ropeCalls().slice(before)).toEqual([]);
+  });
+
+  it('a failed connect of the handed-over rope ends "连接中..." with "暂无设备"', async () => {
+    rope.setConnectBehaviour('fail');
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    await vi.advanceTimersByTimeAsync(SIM_CONNECT_DELAY_MS);
+    expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
+    expect(state._isConnecting).toBe(false);
+  });
+
+  it('a disconnect report clears the shown rope but leaves a pending connect pending', async () => {
+    rope.setConnectBehaviour('silent');
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    state._currentPeripheral = peripheral(B);
+    await sendEvent('tk820_didDisconnect', { ...B, error: null });
+    expect(state._currentPeripheral).toBeNull();
+    expect(state._isConnecting).toBe(true);
+    expect(bar(state)).toEqual(['智能跳绳：连接中...', '连接设备']);
+  });
+});
+
+describe('refresh and resume', () => {
+  it('a host "onResume" finds the host\'s rope and shows it', async () => {
+    const { state } = await openHome();
+    rope.setHostHoldsRope(true);
+    await host.sendResume();
+    await settle();
+    expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
+  });
+
+  it('a refresh keeps the shown rope even when the link reports another one', async () => {
+    const { state } = await openHome();
+    await linkConnectedTo(B);
+    state._currentPeripheral = peripheral(A);
+    await state._refreshDeviceState();
+    expect(state._currentPeripheral?.id).toBe(A.id);
+  });
+
+  it('a refresh that finds no connection clears the rope and ends "连接中..."', async () => {
+    rope.setConnectBehaviour('silent');
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    await state._refreshDeviceState();
+    expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
+    expect(state._isConnecting).toBe(false);
+  });
+
+  it('"onResume" does not refresh while a connect is under way, and its arguments are ignored', async () => {
+    rope.setConnectBehaviour('silent');
+    const { state } = await openHome({ peripheral: peripheral(A) });
+    await host.callModule(REQUEST, 'onResume', { anything: 1 });
+    await settle();
+    expect(queries()).toBe(0);
+    expect(bar(state)).toEqual(['智能跳绳：连接中...', '连接设备']);
+  });
+
+  it('every refresh takes the three slots back from whoever bound them last', async () => {
+    const { state } = await openHome();
+    const other = () => undefined;
+    manager().onConnect = other;
+    manager().onFailConnect = other;
+    manager().onDisconnect = other;
+    manager().onRealData = other;
+    await host.sendResume();
+    await settle();
+    expect([manager().onConnect, manager().onFailConnect, manager().onDisconnect]).toEqual([state._onConnect, state._onFailConnect, state._onDisconnect]);
+    // Only those three.
+    expect(manager().onRealData).toBe(other);
+  });
+
+  it('an adopting refresh shows the rope through the connect handler, which asks for the device information', async () => {
+    const { state } = await openHome();
+    rope.setHostHoldsRope(true);
+    await state._refreshDeviceState();
+    expect(state._currentPeripheral?.name).toBe('TK820-A201');
+    expect(ropeCalls()).toEqual(['tk820_queryConnectionState', 'tk820_readDeviceInfo']);
+  });
+
+  it('a step that comes back after the page has closed changes nothing', async () => {
+    const { state, screen } = await openHome();
+    rope.setHostHoldsRope(true);
+    const refreshing = state._refreshDeviceState();
+    screen.unmount();
+    await refreshing;
+    expect(state._currentPeripheral).toBeNull();
+    expect(manager().onConnect).toBeNull();
+  });
+});
+
+describe('keep-screen-on and the game cards', () => {
+  it.each<[GameKind, string]>([
+    ['plan', 'pushJumpRopeGame'],
+    ['run', `openLandscapeWeb("${DEFAULT_SITE}/training/webRun/")`],
+    ['skip', `openLandscapeWeb("${DEFAULT_SITE}/training/webSkip/")`],
+  ])('the %s card keeps the screen on, then opens its game through the host', async (kind, call) => {
+    const { state } = await openHome();
+    state._onGameTap(kind);
+    await settle();
+    expect(navigationCalls()).toEqual(['keepScreenOn(true)', call]);
+    expect(state._gameKeepScreenOn).toBe(true);
+  });
+
+  it('the web games follow the games site setting', async () => {
+    const { state } = await openHome();
+    tk820Settings.gamesSiteOrigin = 'https://play.example.test';
+    state._onGameTap('run');
+    await settle();
+    expect(navigationCalls()).toContain('openLandscapeWeb("https://play.example.test/training/webRun/")');
+  });
+
+  it('"keepScreenOn" false follows only a true sent since the last drop; true is sent every time', async () => {
+    const { state } = await openHome();
+    await host.sendResume();
+    await settle();
+    expect(navigationCalls()).toEqual([]);
+
+    state._onGameTap('plan');
+    state._onGameTap('run');
+    await host.sendResume();
+    await host.sendResume();
+    await settle();
+    expect(navigationCalls().filter((c) => c.startsWith('keepScreenOn'))).toEqual(['keepScreenOn(true)', 'keepScreenOn(true)', 'keepScreenOn(false)']);
+    expect(host.keepScreenOn).toBe(false);
+  });
+
+  it('closing the page drops the wish too', async () => {
+    const { state, screen } = await openHome();
+    state._onGameTap('skip');
+    screen.unmount();
+    await settle();
+    expect(navigationCalls().filter((c) => c.startsWith('keepScreenOn'))).toEqual(['keepScreenOn(true)', 'keepScreenOn(false)']);
+  });
+
+  it('lists the three cards with their texts and sides', () => {
+    expect(GAME_CARDS.map((c) => [c.title, c.subtitle, c.textSide])).toEqual([
+      ['跳绳计划', '解锁全新玩法，让跳绳更容易坚持', 'left'],
+      ['模拟跑步', '轻松慢跑，提升耐力与心肺', 'right'],
+      ['一起跳绳吧', '炫酷花样，秀出你的技巧', 'left'],
+    ]);
+  });
+});
+
+describe('top bar', () => {
+  it('back asks the host to close; records opens the records web page', async () => {
+    const { state } = await openHome();
+    state._onBackTap();
+    state._onRecordsTap();
+    await settle();
+    expect(navigationCalls()).toEqual(['dismiss']);
+    expect(moduleCalls(REQUEST).filter((c) => c.startsWith('goTo_WebActivity'))).toEqual([`goTo_WebActivity(${JSON.stringify(['', RECORDS_PATH])})`]);
+    expect(host.openedPages.map((p) => p.path)).toEqual(['/h5-tovimo/page/#/jump-rope-record?']);
+  });
+});
+
+describe('mode cards', () => {
+  it.each(MODE_CARDS.map((c) => [c.pageType] as const))('%s without a rope in the bar opens the no-device dialog only', async (pageType) => {
+    const { nav, state } = await openHome();
+    // The link knows of a rope, but the bar shows none: the bar decides.
+    await linkConnectedTo(A);
+    state._currentPeripheral = null;
+    await state._onModeTap(pageType);
+    expect(stack(nav)).toEqual(['DeviceTk820HomePage', 'DeviceAlertDialog']);
+    const dialog = top(nav) as DialogRoute;
+    expect(dialog).toBeInstanceOf(DialogRoute);
+    expect(dialog.barrierDismissible).toBe(true);
+    expect(dialog.barrierColor).toBe(NO_DEVICE_BARRIER);
+    dialog.dismissByBarrier();
+    await settle();
+    expect(stack(nav)).toEqual(['DeviceTk820HomePage']);
+  });
+
+  it.each(MODE_CARDS.map((c) => [c.pageType] as const))('%s with a rope shown pushes its page, even when the link has lost the rope', async (pageType) => {
+    const { nav, state } = await openHome();
+    state._currentPeripheral = peripheral(A);
+    // Another page holds the disconnect slot, so this page was not told of the loss.
+    manager().onDisconnect = () => undefined;
+    await sendEvent('tk820_didDisconnect', { ...A, error: null });
+    const returned = state._onModeTap(pageType);
+    expect(stack(nav)).toEqual(['DeviceTk820HomePage', pageType]);
+    expect(top(nav).arguments).toBeUndefined();
+    expect(queries()).toBe(0);
+
+    // Back on the home: the refresh runs, takes the slots back and finds no connection.
+    nav.pop();
+    await returned;
+    expect(queries()).toBe(1);
+    expect(manager().onDisconnect).toBe(state._onDisconnect);
+    expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
+  });
+
+  it('a refresh after a pushed page runs even while a connect is pending', async () => {
+    rope.setConnectBehaviour('silent');
+    const { nav, state } = await openHome({ peripheral: peripheral(A) });
+    state._currentPeripheral = peripheral(A);
+    const returned = state._onModeTap(MODE_CARDS[0].pageType);
+    nav.pop();
+    await returned;
+    expect(queries()).toBe(1);
+  });
+});
+
+describe('device bar action', () => {
+  it.each([
+    ['a rope shown', true, true, false],
+    ['the link connected, nothing shown', true, false, true],
+    ['neither', false, false, false],
+  ])('with %s: disconnect %s, then the standalone search in place of the home', async (_what, disconnects, shown, linked) => {
+    const { nav, state, route } = await openHome();
+    if (linked) await linkConnectedTo(A);
+    if (shown) state._currentPeripheral = peripheral(A);
+    state._onDeviceAction();
+    await settle();
+    expect(ropeCalls().includes('tk820_disconnect')).toBe(disconnects);
+    expect(stack(nav)).toEqual(['DeviceSearchPage']);
+    expect(top(nav).arguments).toEqual({ popOnConnected: false, embedded: false });
+    expect(route.status).toBe('disposed');
+    expect(state.mounted).toBe(false);
+  });
+
+  it('closing leaves slots that another page bound alone, and removes the resume listener and everything else it held', async () => {
+    const { state, screen } = await openHome();
+    state._onGameTap('plan');
+    const searchConnect = () => undefined;
+    manager().onConnect = searchConnect;
+    screen.unmount();
+    await settle();
+    expect(manager().onConnect).toBe(searchConnect);
+    expect(manager().onFailConnect).toBeNull();
+    expect(manager().onDisconnect).toBeNull();
+    manager().onConnect = null;
+    leaks.expectClean();
+  });
+});
+
+describe('course section', () => {
+  it('asks once for three courses and keeps the first three of a longer answer', async () => {
+    host.server.route('get', COURSES_PATH, () => courseAnswer(6));
+    const { state } = await openHome();
+    expect(host.server.requestsTo(COURSES_PATH).map((r) => [r.method, r.params])).toEqual([['get', '{"pageIndex":1,"pageRows":3}']]);
+    expect(state._courses.map((c) => [c.id, c.name, c.duration])).toEqual([
+      [3101, '课程0', '10'],
+      [3102, '课程1', '11'],
+      [3103, '课程2', '12'],
+    ]);
+    // Neither resume nor refresh asks again.
+    await host.sendResume();
+    await state._refreshDeviceState();
+    expect(host.server.requestsTo(COURSES_PATH)).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['a non-zero code', () => host.server.route('get', COURSES_PATH, () => courseAnswer(3, { code: 1 }))],
+    ['no courses', () => host.server.route('get', COURSES_PATH, () => courseAnswer(0))],
+    ['no data', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, msg: 'ok' }))],
+    ['data without a list', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, data: {} }))],
+    ['an answer without code', () => host.server.route('get', COURSES_PATH, () => ({ data: { list: [] } }))],
+    ['a list that is not a list of maps', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, data: { list: [1] } }))],
+    ['text that is not JSON', () => host.setFault({ path: COURSES_PATH }, { kind: 'malformed', text: '<html>' })],
+    ['a JSON list', () => host.server.route('get', COURSES_PATH, () => '[{"code":0}]')],
+    ['a host failure', () => host.setFault({ path: COURSES_PATH }, { kind: 'platformError', message: 'timeout' })],
+    ['no host handler', () => host.setFault({ channel: REQUEST, method: 'netRequest' }, { kind: 'noHandler' })],
+  ])('%s leaves the section out, without a message', async (_what, arrange) => {
+    arrange();
+    const { state } = await openHome();
+    expect(state._courses).toEqual([]);
+    expect(host.toasts).toEqual([]);
+  });
+});
+
+describe('course links', () => {
+  it('"更多课程" pushes the course list and refreshes when it returns', async () => {
+    const { nav, state } = await openHome();
+    const returned = state._onMoreCourses();
+    expect(stack(nav)).toEqual(['DeviceTk820HomePage', 'DeviceTk820CourseListPage']);
+    rope.setHostHoldsRope(true);
+    nav.pop();
+    await returned;
+    expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
+  });
+});
+
+describe('search page hook', () => {
+  it('the standalone search replaces itself with this home, handing over the rope', async () => {
+    await import('./device_tk820_home_page');
+    const factory = getDeviceHomeRouteFactory();
+    expect(factory).not.toBeNull();
+    const route = (await factory!(peripheral(A))) as Route;
+    expect(route.pageType).toBe('DeviceTk820HomePage');
+    expect(route.arguments).toEqual({ peripheral: peripheral(A) });
+  });
+});
+
+describe('applyTk820RouteSettings', () => {
+  it.each([
+    ['/?gamesSite=https%3A%2F%2Fplay.example.test%2Fsome%2Fpath', 'https://play.example.test'],
+    ['/?gamesSite=http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['/?gamesSite=ftp%3A%2F%2Fplay.example.test', DEFAULT_SITE],
+    ['/?gamesSite=not%20an%20address', DEFAULT_SITE],
+    ['/?gamesSite=', DEFAULT_SITE],
+    ['/', DEFAULT_SITE],
+    ['/%zz', DEFAULT_SITE],
+  ])('route %s gives the site %s', (route, site) => {
+    applyTk820RouteSettings(route);
+    expect(tk820Settings.gamesSiteOrigin).toBe(site);
+  });
+});

@@ -88,7 +88,7 @@ test('deviceSearchEmbedded: a saved rope connects by itself, the success card sh
   expect(await savedIds(page)).toEqual([B.id]);
 });
 
-test('deviceSearch: a scan lists the simulated ropes, a tap connects, and the page finishes', async ({ page }) => {
+test('deviceSearch: a scan lists the simulated ropes, a tap connects, and the page finishes in the device home', async ({ page }) => {
   await startEntry(page, 'deviceSearch');
   const m = moduleLocator(page);
   const rows = m.getByTestId('device-search-row');
@@ -124,8 +124,11 @@ test('deviceSearch: a scan lists the simulated ropes, a tap connects, and the pa
   await expect(m.getByTestId('device-search-card')).toContainText('正在连接中...');
   await expect(m.getByTestId('device-search-card')).toContainText(B.name);
   await expect(m.getByTestId('device-search-card')).toContainText('连接成功', { timeout: 5_000 });
-  // Standalone at the root of its own shell, with no device home to open yet: it asks the host to close.
-  await expect.poll(() => methodsOn(page, NAVIGATION), { timeout: 5_000 }).toEqual(['hide_nav', 'dismiss']);
+  // Standalone, it replaces itself with the device home showing the rope.
+  await expect(m.getByTestId('device-home-page')).toBeVisible({ timeout: 5_000 });
+  await expect(m.getByTestId('device-bar-text')).toContainText(B.name);
+  await expect(m.getByTestId('device-search-card')).toHaveCount(0);
+  expect(await methodsOn(page, NAVIGATION)).not.toContain('dismiss');
   const connects = (await calls(page)).filter((c) => c.method === 'tk820_connect').map((c) => c.args);
   expect(connects).toEqual([B.id]);
   expect(await savedIds(page)).toEqual([B.id]);

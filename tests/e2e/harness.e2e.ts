@@ -158,18 +158,26 @@ test.describe('harness', () => {
     });
   });
 
-  test('mute records the wish for the module: its window flag and localStorage, kept for the next start', async ({ page }) => {
+  test('mute silences the media elements of the frame and is kept for the next start', async ({ page }) => {
     await openHarness(page);
     await startEntry(page, 'engineWarmup');
-    const muted = page.getByRole('switch', { name: 'muted' });
-    await muted.check();
-    const read = async (): Promise<[unknown, string | null]> =>
-      (await moduleFrame(page)).evaluate(() => [(window as { __kvMuted?: boolean }).__kvMuted, localStorage.getItem('kv.harness.muted')]);
-    expect(await read()).toEqual([true, '1']);
+    const addAudio = async () =>
+      (await moduleFrame(page)).evaluate(() => {
+        document.body.appendChild(document.createElement('audio'));
+      });
+    const read = async (): Promise<[boolean[], string | null]> =>
+      (await moduleFrame(page)).evaluate(() => [
+        Array.from(document.querySelectorAll('audio'), (a) => a.muted),
+        localStorage.getItem('kv.harness.muted'),
+      ]);
+    await addAudio();
+    await page.getByRole('switch', { name: 'muted' }).check();
+    expect(await read()).toEqual([[true], '1']);
     await startEntry(page, 'engineWarmup');
-    expect(await read()).toEqual([true, '1']);
+    await addAudio();
+    await expect.poll(read).toEqual([[true], '1']);
     await page.getByRole('switch', { name: 'muted' }).uncheck();
-    expect(await read()).toEqual([false, '0']);
+    expect(await read()).toEqual([[false], '0']);
   });
 
   test('the rope panel drives the simulated rope on the rope channel', async ({ page }) => {

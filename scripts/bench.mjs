@@ -186,6 +186,9 @@ async function main() {
     process.exit(1);
   }
   console.log(`\nEvery entry point is within ${LIMIT_BYTES / 1024} KB gzipped before its first screen.`);
+
+  const { runDownloadBench } = await import('./bench_download.mjs');
+  if (!(await runDownloadBench())) process.exit(1);
 }
 
 main().catch((e) => {

@@ -30,13 +30,32 @@ async function show(render: (root: HTMLElement) => Promise<void> | void): Promis
 const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
 
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
-  main: (route) => show(async (root) => (await import('./widget/device_tk820/device_tk820_home_page')).startDeviceHome(root, route)),
+  main: (route) =>
+    show(async (root) => {
+      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerTk820Pages }] = await Promise.all([
+        import('./widget/device_tk820/device_tk820_home_page'),
+        import('./widget/device_tk820/device_tk820_course_cache'),
+        import('./widget/device_tk820/device_tk820_pages'),
+      ]);
+      // Not awaited: the course detail page waits for it before it reads the cache.
+      startCourseVideoCacheCleanup();
+      registerTk820Pages();
+      startDeviceHome(root, route);
+    }),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
   familyMember: (route) => show(async (root) => (await import('./widget/family_member/family_member')).startFamilyMember(root, route)),
   deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),
   deviceSearchEmbedded: () =>
     show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),
-  deviceTk820: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_test_page')).startDeviceTk820(root)),
+  deviceTk820: () =>
+    show(async (root) => {
+      const [{ startDeviceTk820 }, { startCourseVideoCacheCleanup }] = await Promise.all([
+        import('./widget/device_tk820/device_tk820_test_page'),
+        import('./widget/device_tk820/device_tk820_course_cache'),
+      ]);
+      startCourseVideoCacheCleanup();
+      startDeviceTk820(root);
+    }),
   jumpRopeGame: async () => {
     const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([
       import('./request/data_channel_manager'),

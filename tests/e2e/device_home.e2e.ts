@@ -182,9 +182,8 @@ test.describe('device home at main', () => {
     await page.evaluate(() => window.__sim!.rope.setHostHoldsRope(true));
     const m = moduleLocator(page);
     await m.getByTestId('course-card').nth(2).click();
-    const detail = m.getByTestId('tk820-coming-soon');
-    await expect(detail).toHaveAttribute('data-page-type', 'DeviceTk820CourseDetailPage');
-    await m.getByTestId('tk820-coming-soon-back').click();
+    await expect(m.getByTestId('course-detail-page')).toBeVisible();
+    await m.getByTestId('course-detail-back').click();
     // The refresh after the detail page found the host's rope.
     await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201');
   });

@@ -1,0 +1,870 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
+import { Connectivity } from '../../platform/connectivity';
+import { captureDebugPrint } from '../../platform/debug_print';
+import { setHttpFetchForTest } from '../../platform/http_client';
+import { MemoryStorage, Preferences } from '../../platform/preferences';
+import { SystemChannel } from '../../platform/system_channel';
+import { SystemOrientation } from '../../platform/system_orientation';
+import { MemoryTempDirectory, setSystemTempDirectoryForTest } from '../../platform/temp_directory';
+import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
+import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
+import { Navigator } from '../../platform/ui/navigator';
+import { PageRoute } from '../../platform/ui/route';
+import { DataChannelManager } from '../../request/data_channel_manager';
+import { FakeServer } from '../../../dev/host/fake_server';
+import { SimHost } from '../../../dev/host/sim_host';
+import { Tk820CourseVideoCache } from './device_tk820_course_cache';
+import {
+  COURSE_DETAIL_PATH,
+  _DetailState,
+  _DeviceTk820CourseDetailPageState,
+  formatClock,
+  formatMB,
+  type DeviceTk820CourseDetailPageProps,
+} from './device_tk820_course_detail_page_state';
+import { Tk820JumpRopeManager } from './device_tk820_manager';
+
+const MEDIA = 'http://media.test';
+const COURSE = 3101;
+const VIDEO = 'tk820_course_3101.mp4';
+const DONE = 'tk820_course_3101.done';
+const VIDEO_URL = `${MEDIA}/dev/fixtures/media/course_3101.mp4`;
+const BG_URL = `${MEDIA}/dev/fixtures/media/course_3101_bg.png`;
+const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
+
+// ---- a fetch whose every transfer the test drives --------------------------------------------
+
+class Transfer {
+  readonly url: string;
+  aborted = false;
+  sent = 0;
+  readonly head: Promise<Response>;
+  private resolveHead!: (r: Response) => void;
+  private rejectHead!: (e: unknown) => void;
+  private stream: ReadableStreamDefaultController<Uint8Array> | null = null;
+  private closed = false;
+
+  constructor(url: string, signal: AbortSignal | null | undefined) {
+    this.url = url;
+    this.head = new Promise((resolve, reject) => {
+      this.resolveHead = resolve;
+      this.rejectHead = reject;
+    });
+    signal?.addEventListener('abort', () => {
+      this.aborted = true;
+      const e = new DOMException('This operation was aborted', 'AbortError');
+      this.rejectHead(e);
+      if (!this.closed) this.stream?.error(e);
+      this.closed = true;
+    });
+  }
+
+  respond(status = 200, { length }: { length?: number | null } = {}): this {
+    const headers: Record<string, string> = {};
+    if (length !== undefined && length !== null) headers['content-length'] = String(length);
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        this.stream = c;
+      },
+      cancel: () => {
+        this.closed = true;
+      },
+    });
+    this.resolveHead(new Response(body, { status, headers }));
+    return this;
+  }
+
+  push(data: Uint8Array): this {
+    if (!this.closed) this.stream?.enqueue(data);
+    this.sent += data.byteLength;
+    return this;
+  }
+
+  end(): void {
+    if (!this.closed) this.stream?.close();
+    this.closed = true;
+  }
+
+  fail(message = 'connection reset'): void {
+    if (!this.closed) this.stream?.error(new TypeError(message));
+    this.closed = true;
+  }
+
+  refuse(message = 'fetch failed'): void {
+    this.rejectHead(new TypeError(message));
+  }
+}
+
+class FakeMedia {
+  readonly transfers: Transfer[] = [];
+  /** What happens to each new background image request (404 unless a test says otherwise). */
+  onCover: (t: Transfer) => void = (t) => t.respond(404).end();
+  onVideo: ((t: Transfer) => void) | null = null;
+
+  readonly fetch = (input: string, init: RequestInit): Promise<Response> => {
+    const t = new Transfer(input, init.signal);
+    this.transfers.push(t);
+    if (input.endsWith('_bg.png')) this.onCover(t);
+    else this.onVideo?.(t);
+    return t.head;
+  };
+
+  get videos(): Transfer[] {
+    return this.transfers.filter((t) => t.url === VIDEO_URL);
+  }
+
+  get covers(): Transfer[] {
+    return this.transfers.filter((t) => t.url === BG_URL);
+  }
+
+  get lastVideo(): Transfer {
+    const v = this.videos;
+    if (v.length === 0) throw new Error('no video request yet');
+    return v[v.length - 1];
+  }
+}
+
+/** Deterministic bytes, `seed` telling contents apart. */
+function bytes(n: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(n);
+  for (let i = 0; i < n; i++) out[i] = (i * 31 + seed * 17) & 0xff;
+  return out;
+}
+
+function serveWhole(t: Transfer, data: Uint8Array, { chunk = 4096, declared = true } = {}): void {
+  t.respond(200, { length: declared ? data.byteLength : null });
+  for (let at = 0; at < data.byteLength; at += chunk) t.push(data.subarray(at, at + chunk));
+  t.end();
+}
+
+// ---- the page on the simulated host ------------------------------------------------------------
+
+let host: SimHost;
+let server: FakeServer;
+let media: FakeMedia;
+let dir: MemoryTempDirectory;
+let leaks: LeakCheck;
+let log: { lines: string[]; stop: () => void };
+
+interface Page {
+  nav: Navigator;
+  route: PageRoute;
+  state: _DeviceTk820CourseDetailPageState;
+  screen: MountedScreen<_DeviceTk820CourseDetailPageState, DeviceTk820CourseDetailPageProps>;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function openPage(courseId = COURSE): Promise<Page> {
+  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null }) });
+  const route = new PageRoute({ pageType: 'DeviceTk820CourseDetailPage', arguments: { courseId }, builder: () => null });
+  void nav.push(route);
+  const state = new _DeviceTk820CourseDetailPageState();
+  const screen = mountScreenState<_DeviceTk820CourseDetailPageState, DeviceTk820CourseDetailPageProps>(state, { courseId }, { navigator: nav, route });
+  await settle();
+  return { nav, route, state, screen };
+}
+
+/** Detail requests the page sent, whether the server or a fault answered them. */
+function detailRequests(): number {
+  return host.log.filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && Array.isArray(e.args) && e.args[0] === COURSE_DETAIL_PATH).length;
+}
+
+function toasts(): string[] {
+  return host.toasts.map((t) => t.text);
+}
+
+function navigationCalls(): string[] {
+  return host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
+}
+
+function deletions(): string[] {
+  return log.lines.filter((l) => l.startsWith('[CourseDetail] 课程下载失败'));
+}
+
+function setDetail(fields: Record<string, unknown>): void {
+  server.route('get', COURSE_DETAIL_PATH, () => ({
+    code: 0,
+    msg: 'success',
+    data: { id: COURSE, cover: '', bgUrl: BG_URL, trainIntro: '', duration: 10, name: '零基础入门跳', phoneUrl: VIDEO_URL, ...fields },
+  }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  const pair = createMessengerPair();
+  setDefaultBinaryMessenger(pair.module);
+  server = new FakeServer({ mediaOrigin: MEDIA });
+  host = new SimHost(pair.host, { server });
+  DataChannelManager.resetForTest();
+  Tk820JumpRopeManager.resetForTest();
+  Preferences.resetForTest(new MemoryStorage());
+  SystemChannel.resetForTest();
+  SystemOrientation.resetForTest();
+  Connectivity.resetForTest();
+  Connectivity.setOnlineForTest(true);
+  dir = new MemoryTempDirectory();
+  setSystemTempDirectoryForTest(dir);
+  media = new FakeMedia();
+  setHttpFetchForTest(media.fetch);
+  log = captureDebugPrint();
+  leaks = startLeakCheck();
+});
+
+afterEach(() => {
+  log.stop();
+  setHttpFetchForTest(null);
+  setSystemTempDirectoryForTest(null);
+  Connectivity.resetForTest();
+  FrameScheduler.resetForTest();
+  vi.useRealTimers();
+});
+
+// ---- tests ------------------------------------------------------------------------------------
+
+describe('start-up', () => {
+  it('turns to landscape, takes the live-data slot and asks for the detail by id', async () => {
+    const { state } = await openPage();
+    expect(navigationCalls()[0]).toBe('enterLandscapeMode');
+    expect(SystemOrientation.current).toEqual(['landscapeLeft', 'landscapeRight']);
+    expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
+    const [req] = server.requestsTo(COURSE_DETAIL_PATH);
+    expect(req).toMatchObject({ method: 'get', params: '{"id":3101}' });
+    expect(state._state).toBe(_DetailState.downloading);
+    expect(state._detail?.phoneUrl).toBe(VIDEO_URL);
+  });
+
+  it('waits for the start-up clean-up before it looks into the cache', async () => {
+    dir.putFile(VIDEO, 'old', NOW - 40 * 86_400_000);
+    dir.putFile(DONE, '1', NOW - 40 * 86_400_000);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const list = dir.list.bind(dir);
+    dir.list = async () => {
+      await gate;
+      return list();
+    };
+    void Tk820CourseVideoCache.cleanupAtLaunch();
+    const { state } = await openPage();
+    expect(state._state).toBe(_DetailState.loading);
+    expect(media.videos).toHaveLength(0);
+    release();
+    await settle();
+    // The old course was removed first, so it is downloaded, not played.
+    expect(state._state).toBe(_DetailState.downloading);
+    expect(media.videos).toHaveLength(1);
+  });
+});
+
+describe('loading the detail', () => {
+  it.each<[string, () => void]>([
+    ['an answer that is no JSON', () => server.route('get', COURSE_DETAIL_PATH, () => 'oops')],
+    ['a JSON null', () => server.route('get', COURSE_DETAIL_PATH, () => 'null')],
+    ['a list', () => server.route('get', COURSE_DETAIL_PATH, () => '[]')],
+    ['a code other than 0', () => server.route('get', COURSE_DETAIL_PATH, () => ({ code: 1, msg: '课程不存在', data: null }))],
+    ['no data', () => server.route('get', COURSE_DETAIL_PATH, () => ({ code: 0, msg: 'success', data: null }))],
+    ['a failed host call', () => host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'timeout' })],
+  ])('%s while online shows "课程加载失败", never the server message', async (_label, arrange) => {
+    arrange();
+    const { state } = await openPage();
+    expect(state._state).toBe(_DetailState.error);
+    expect(state._errorText).toBe('课程加载失败');
+    expect(state._waitingForNetwork).toBe(false);
+    expect(state._recoveryTimer).toBeNull();
+    expect(media.videos).toHaveLength(0);
+  });
+
+  it('a failure while offline waits for the network with the recovery watch', async () => {
+    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
+    Connectivity.setOnlineForTest(false);
+    const { state } = await openPage();
+    expect(state._errorText).toBe('网络异常，请检查网络设置');
+    expect(state._waitingForNetwork).toBe(true);
+    expect(state._recoveryTimer?.isActive).toBe(true);
+
+    host.clearFaults();
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(toasts()).toEqual(['网络已恢复，继续下载']);
+    expect(detailRequests()).toBe(2);
+    expect(state._state).toBe(_DetailState.downloading);
+  });
+
+  it.each([null, ''])('a detail whose video URL is %j shows "该课程暂无视频" and downloads nothing', async (phoneUrl) => {
+    setDetail({ phoneUrl });
+    const { state } = await openPage();
+    expect(state._state).toBe(_DetailState.error);
+    expect(state._errorText).toBe('该课程暂无视频');
+    expect(media.videos).toHaveLength(0);
+  });
+});
+
+describe('the cache', () => {
+  it('plays a cached course without a request, touching the video but not the mark', async () => {
+    dir.putFile(VIDEO, bytes(100), NOW - 5 * 86_400_000);
+    dir.putFile(DONE, '1', NOW - 10 * 86_400_000);
+    const { state } = await openPage();
+    expect(media.transfers).toHaveLength(0);
+    expect(state._state).toBe(_DetailState.playing);
+    expect(state._videoUrl).toMatch(/^blob:/);
+    expect(dir.mtimeOf(VIDEO)).toBe(NOW);
+    expect(dir.mtimeOf(DONE)).toBe(NOW - 10 * 86_400_000);
+  });
+
+  it.each<[string, [string, string][]]>([
+    ['a mark without its video', [[DONE, '1']]],
+    ['a video without its mark', [[VIDEO, 'partial old bytes that are longer than the new video']]],
+  ])('%s is downloaded again from the first byte', async (_label, files) => {
+    for (const [name, content] of files) dir.putFile(name, content);
+    const data = bytes(10);
+    media.onVideo = (t) => serveWhole(t, data);
+    const { state } = await openPage();
+    expect(media.videos).toHaveLength(1);
+    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(dir.textOf(DONE)).toBe('1');
+    expect(state._state).toBe(_DetailState.playing);
+  });
+
+  it('a mark from before is removed before the new bytes are written', async () => {
+    dir.putFile(DONE, '1');
+    const { state } = await openPage();
+    media.lastVideo.respond(200, { length: 1000 }).push(bytes(300));
+    await settle();
+    expect(dir.fileNames()).not.toContain(DONE);
+    // Left now, the partial video is never taken for a complete one.
+    state._exitPage();
+    await settle();
+    const again = await openPage();
+    expect(media.videos).toHaveLength(2);
+    expect(again.state._state).toBe(_DetailState.downloading);
+  });
+});
+
+describe('a download', () => {
+  it('streams the body into the video file, writes the mark "1", touches the video and plays', async () => {
+    const data = bytes(50_000);
+    const { state } = await openPage();
+    expect(state._state).toBe(_DetailState.downloading);
+    const t = media.lastVideo;
+    t.respond(200, { length: data.byteLength });
+    await settle();
+    expect(state._totalBytes).toBe(50_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let at = 0; at < data.byteLength; at += 8192) t.push(data.subarray(at, at + 8192));
+    t.end();
+    await settle();
+    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(dir.bytesOf(DONE)).toEqual(new TextEncoder().encode('1'));
+    expect(dir.mtimeOf(VIDEO)).toBe(NOW + 1000);
+    expect(state._receivedBytes).toBe(50_000);
+    expect(state._state).toBe(_DetailState.playing);
+    expect(state._downloading).toBe(false);
+    expect(state._httpClient).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, number]>([
+    ['first time', 0],
+    ['after one failure', 1],
+    ['after two failures', 2],
+    ['after three failures', 3],
+  ])('succeeds %s: one toast at most, each partial file deleted, then playback', async (_label, failures) => {
+    let n = 0;
+    const data = bytes(20_000, 7);
+    media.onVideo = (t) => {
+      n++;
+      if (n <= failures) {
+        t.respond(200, { length: data.byteLength }).push(data.subarray(0, 5000));
+        queueMicrotask(() => t.fail());
+      } else serveWhole(t, data);
+    };
+    const { state } = await openPage();
+    await settle();
+    expect(media.videos).toHaveLength(failures + 1);
+    expect(toasts()).toEqual(failures > 0 ? ['网络异常，下载已暂停'] : []);
+    expect(deletions()).toEqual(Array.from({ length: failures }, (_, i) => `[CourseDetail] 课程下载失败: 第 ${i + 1}/4 次`));
+    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(state._state).toBe(_DetailState.playing);
+  });
+
+  it('four failures online end in "网络异常，课程下载已中断" without a watch; a reported connection reloads', async () => {
+    media.onVideo = (t) => t.respond(500).end();
+    const { state } = await openPage();
+    await settle();
+    expect(media.videos).toHaveLength(4);
+    expect(toasts()).toEqual(['网络异常，下载已暂停']);
+    expect(log.lines.filter((l) => l.startsWith('[CourseDetail] 下载异常: HttpStatusException: http 500'))).toHaveLength(4);
+    expect(state._state).toBe(_DetailState.error);
+    expect(state._errorText).toBe('网络异常，课程下载已中断');
+    expect(state._waitingForNetwork).toBe(true);
+    expect(state._recoveryTimer).toBeNull();
+    expect(dir.fileNames()).toEqual([]);
+
+    media.onVideo = null;
+    Connectivity.setOnlineForTest(false);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(toasts()).toEqual(['网络异常，下载已暂停', '网络已恢复，继续下载']);
+    expect(log.lines).toContain('[CourseDetail] 网络恢复，自动重新下载课程');
+    expect(detailRequests()).toBe(2);
+    expect(state._state).toBe(_DetailState.downloading);
+  });
+
+  it.each<[string, (t: Transfer) => Promise<void>]>([
+    [
+      'a body that ends short of its declared length',
+      async (t) => {
+        t.respond(200, { length: 10_000 }).push(bytes(4000));
+        t.end();
+      },
+    ],
+    [
+      'a stall longer than the idle time-out of 15 s',
+      async (t) => {
+        t.respond(200, { length: 10_000 }).push(bytes(4000));
+        await vi.advanceTimersByTimeAsync(15_000);
+      },
+    ],
+    [
+      'no head within the connection time-out of 10 s',
+      async () => {
+        await vi.advanceTimersByTimeAsync(10_000);
+      },
+    ],
+    ['a refused connection', async (t) => t.refuse()],
+    ['a status of 404', async (t) => t.respond(404).end()],
+  ])('%s is a failed attempt and never marked complete', async (_label, misbehave) => {
+    const { state } = await openPage();
+    await misbehave(media.lastVideo);
+    await settle();
+    expect(media.videos).toHaveLength(2);
+    expect(deletions()).toEqual(['[CourseDetail] 课程下载失败: 第 1/4 次']);
+    expect(dir.fileNames()).not.toContain(DONE);
+    expect(dir.fileNames()).not.toContain(VIDEO);
+    expect(state._state).toBe(_DetailState.downloading);
+    expect(state._receivedBytes).toBe(0);
+  });
+
+  it('idle means no bytes: a slow but steady body does not time out', async () => {
+    const data = bytes(30 * 1000);
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200, { length: data.byteLength });
+    for (let i = 0; i < 30; i++) {
+      await vi.advanceTimersByTimeAsync(14_000);
+      t.push(data.subarray(i * 1000, (i + 1) * 1000));
+    }
+    t.end();
+    await settle();
+    expect(media.videos).toHaveLength(1);
+    expect(state._state).toBe(_DetailState.playing);
+  });
+});
+
+describe('generations', () => {
+  it('a newer run stops the older at its next chunk; the older writes no mark and changes nothing', async () => {
+    const { state } = await openPage();
+    const first = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(10_000, 1));
+    await settle();
+    const run2 = state._startDownload(VIDEO_URL);
+    await settle();
+    const second = media.lastVideo;
+    expect(second).not.toBe(first);
+    expect(state._downloadGen).toBe(2);
+
+    const client2 = state._httpClient;
+    first.push(bytes(10_000, 1));
+    await settle();
+    // The older run cancelled its body at that chunk and ended quietly.
+    expect(first.aborted).toBe(true);
+    expect(log.lines.filter((l) => l.includes('下载异常'))).toEqual([]);
+    expect(deletions()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(state._httpClient).toBe(client2);
+    expect(state._receivedBytes).toBe(0);
+
+    const data = bytes(12_000, 2);
+    serveWhole(second, data);
+    await run2;
+    await settle();
+    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(dir.textOf(DONE)).toBe('1');
+    expect(media.videos).toHaveLength(2);
+  });
+
+  it('a run whose generation changed after the last chunk returns without a mark', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo;
+    t.respond(200, { length: 1000 }).push(bytes(1000));
+    await settle();
+    state._downloadGen++;
+    t.end();
+    await settle();
+    expect(dir.fileNames()).not.toContain(DONE);
+    expect(state._state).toBe(_DetailState.downloading);
+  });
+});
+
+describe('progress', () => {
+  it('redraws at most every 200 ms with share, received and remaining time', async () => {
+    const { state, screen } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 1_000_000 });
+    await settle();
+    const seen: { k: number; progress: number; remain: string }[] = [];
+    const before = screen.builds;
+    let lastProgress = state._progress;
+    for (let k = 1; k <= 50; k++) {
+      await vi.advanceTimersByTimeAsync(20);
+      t.push(bytes(10_000));
+      await settle();
+      if (state._progress !== lastProgress) {
+        lastProgress = state._progress;
+        seen.push({ k, progress: state._progress, remain: state._remainText });
+      }
+    }
+    expect(screen.builds - before).toBe(5);
+    expect(seen).toEqual([
+      { k: 10, progress: 0.1, remain: '00:02' },
+      { k: 20, progress: 0.2, remain: '00:02' },
+      { k: 30, progress: 0.3, remain: '00:01' },
+      { k: 40, progress: 0.4, remain: '00:01' },
+      { k: 50, progress: 0.5, remain: '00:01' },
+    ]);
+    expect(state._receivedBytes).toBe(500_000);
+  });
+
+  it('rounds the remaining seconds half away from zero', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 1_350_000 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    t.push(bytes(100_000));
+    await settle();
+    // 1,250,000 bytes left at 500,000 bytes a second: 2.5 s.
+    expect(state._remainText).toBe('00:03');
+  });
+
+  it('without a declared length the bar stays empty, the size "--" and the time "--:--"', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200);
+    for (let k = 0; k < 10; k++) {
+      await vi.advanceTimersByTimeAsync(100);
+      t.push(bytes(50_000));
+      await settle();
+    }
+    expect(state._totalBytes).toBe(-1);
+    expect(state._receivedBytes).toBe(500_000);
+    expect(state._progress).toBe(0);
+    expect(state._remainText).toBe('--:--');
+    t.end();
+    await settle();
+    expect(state._state).toBe(_DetailState.playing);
+  });
+
+  it('a new attempt starts its figures from zero', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 100_000 });
+    await vi.advanceTimersByTimeAsync(300);
+    t.push(bytes(60_000));
+    await settle();
+    expect(state._progress).toBeCloseTo(0.6);
+    t.fail();
+    await settle();
+    expect(media.videos).toHaveLength(2);
+    expect([state._progress, state._receivedBytes, state._totalBytes, state._remainText]).toEqual([0, 0, 0, '--:--']);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [187, '03:07'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3723, '1:02:03'],
+    [36_061, '10:01:01'],
+    [59.9, '00:59'],
+    [-1, '00:59'],
+    [-61, '59:59'],
+  ])('_formatClock(%s s) is %s', (seconds, text) => {
+    expect(formatClock(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, '0MB'],
+    [524_287, '0MB'],
+    [524_288, '1MB'],
+    [1_572_864, '2MB'],
+    [12 * 1_048_576, '12MB'],
+    [50 * 1_048_576 - 1, '50MB'],
+  ])('_formatMB(%i) is %s', (n, text) => {
+    expect(formatMB(n)).toBe(text);
+  });
+});
+
+describe('a lost network', () => {
+  it('the monitor stops the download at once, keeps the partial file and shows the overlay', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(30_000));
+    await settle();
+    Connectivity.setOnlineForTest(false);
+    await settle();
+    expect(t.aborted).toBe(true);
+    expect(state._offlineDialogShown).toBe(true);
+    expect(state._state).toBe(_DetailState.downloading);
+    expect(state._downloading).toBe(false);
+    expect(state._waitingForNetwork).toBe(true);
+    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(dir.bytesOf(VIDEO)?.byteLength).toBe(30_000);
+    expect(dir.fileNames()).not.toContain(DONE);
+    expect(deletions()).toEqual([]);
+    expect(toasts()).toEqual([]);
+
+    // Back again: the detail is asked anew and the video downloaded from its first byte.
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(state._offlineDialogShown).toBe(false);
+    expect(toasts()).toEqual(['网络已恢复，继续下载']);
+    expect(detailRequests()).toBe(2);
+    const data = bytes(40_000, 3);
+    serveWhole(media.lastVideo, data);
+    await settle();
+    expect(media.videos).toHaveLength(2);
+    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(state._state).toBe(_DetailState.playing);
+  });
+
+  it('a failed attempt that finds the network gone waits under the overlay; the watch notices the return within 5 s', async () => {
+    const { state } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(1000));
+    await settle();
+    // The browser drops the connection before the monitor reports anything.
+    Connectivity.resetForTest();
+    Connectivity.setOnlineForTest(false);
+    t.fail('network changed');
+    await settle();
+    expect(deletions()).toEqual(['[CourseDetail] 课程下载失败: 第 1/4 次']);
+    expect(state._offlineDialogShown).toBe(true);
+    expect(state._downloading).toBe(false);
+    expect(media.videos).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+
+    // The monitor stays silent (its listener was dropped): only the watch can see the return.
+    Connectivity.resetForTest();
+    Connectivity.setOnlineForTest(true);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(detailRequests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(toasts()).toEqual(['网络已恢复，继续下载']);
+    expect(detailRequests()).toBe(2);
+    expect(state._recoveryTimer).toBeNull();
+  });
+
+  it('"知道了" hides the overlay; the page keeps waiting', async () => {
+    const { state } = await openPage();
+    media.lastVideo.respond(200, { length: 1000 });
+    await settle();
+    Connectivity.setOnlineForTest(false);
+    await settle();
+    state._onOfflineAcknowledgeTap();
+    expect(state._offlineDialogShown).toBe(false);
+    expect(state._waitingForNetwork).toBe(true);
+    expect(state._recoveryTimer?.isActive).toBe(true);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(detailRequests()).toBe(2);
+  });
+
+  it('"重新下载" or "重试" while still offline: the tap blocks automatic reloads until the monitor reports a loss and a return', async () => {
+    const { state } = await openPage();
+    media.lastVideo.respond(200, { length: 1000 });
+    await settle();
+    Connectivity.setOnlineForTest(false);
+    await settle();
+    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
+
+    state._onOfflineRedownloadTap();
+    expect(state._offlineDialogShown).toBe(false);
+    await settle();
+    expect(state._errorText).toBe('网络异常，请检查网络设置');
+    expect(state._reloading).toBe(true);
+    expect(state._recoveryTimer?.isActive).toBe(true);
+
+    // The watch finds the network, but the tap's flag holds the reload back.
+    host.clearFaults();
+    Connectivity.resetForTest();
+    Connectivity.setOnlineForTest(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await settle();
+    expect(detailRequests()).toBe(2);
+    expect(state._state).toBe(_DetailState.error);
+
+    // "重试" by hand works at once.
+    state._onRetryTap();
+    await settle();
+    expect(detailRequests()).toBe(3);
+    expect(state._state).toBe(_DetailState.downloading);
+  });
+
+  it('a reported loss and return after the tap does reload by itself', async () => {
+    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
+    Connectivity.setOnlineForTest(false);
+    const { state } = await openPage();
+    state._onRetryTap();
+    await settle();
+    expect(state._reloading).toBe(true);
+    host.clearFaults();
+    // A second loss report clears the flag, the return reloads.
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(detailRequests()).toBe(2);
+    expect(state._state).toBe(_DetailState.error);
+    Connectivity.setOnlineForTest(false);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(detailRequests()).toBe(3);
+    expect(state._state).toBe(_DetailState.downloading);
+  });
+
+  it('a connection report with nothing to wait for does nothing', async () => {
+    media.onVideo = (t) => serveWhole(t, bytes(100));
+    const { state } = await openPage();
+    expect(state._state).toBe(_DetailState.playing);
+    Connectivity.setOnlineForTest(false);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(detailRequests()).toBe(1);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the background image', () => {
+  it('loads once per detail while the download view shows, into the cache under its Base64 name', async () => {
+    const png = bytes(300, 9);
+    media.onCover = (t) => serveWhole(t, png, { chunk: 100 });
+    const { state } = await openPage();
+    expect(media.covers).toHaveLength(1);
+    const name = Tk820CourseVideoCache.coverFile(BG_URL).name;
+    expect(dir.bytesOf(name)).toEqual(png);
+    expect(state._coverUrl).toMatch(/^blob:/);
+    // More redraws, no more requests.
+    media.onVideo = (t) => t.respond(500).end();
+    media.lastVideo.respond(500).end();
+    await settle();
+    expect(state._state).toBe(_DetailState.error);
+    expect(media.covers).toHaveLength(1);
+  });
+
+  it('a cached file of at least one byte is used without a request; one of zero bytes is fetched again', async () => {
+    const name = Tk820CourseVideoCache.coverFile(BG_URL).name;
+    dir.putFile(name, bytes(1));
+    const first = await openPage();
+    expect(media.covers).toHaveLength(0);
+    expect(first.state._coverUrl).not.toBeNull();
+    first.screen.unmount();
+
+    dir.putFile(name, new Uint8Array(0));
+    media.onCover = (t) => serveWhole(t, bytes(50));
+    await openPage();
+    expect(media.covers).toHaveLength(1);
+    expect(dir.bytesOf(name)?.byteLength).toBe(50);
+  });
+
+  it('a 404 writes nothing and returns nothing; the next call asks again', async () => {
+    const { state } = await openPage();
+    expect(await state._downloadToCacheFile(BG_URL)).toBeNull();
+    expect(media.covers).toHaveLength(2);
+    expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
+    expect(state._coverUrl).toBeNull();
+  });
+
+  it('a body broken part-way leaves no file behind, so it is never reused', async () => {
+    media.onCover = (t) => {
+      t.respond(200, { length: 1000 }).push(bytes(400));
+      queueMicrotask(() => t.fail());
+    };
+    const { state } = await openPage();
+    expect(log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpNetworkException'))).toBe(true);
+    expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
+    media.onCover = (t) => serveWhole(t, bytes(1000));
+    const file = await state._downloadToCacheFile(BG_URL);
+    expect((await file?.length()) ?? 0).toBe(1000);
+  });
+
+  it('an idle cover waits 30 s before it gives up', async () => {
+    media.onCover = (t) => {
+      t.respond(200, { length: 1000 }).push(bytes(10));
+    };
+    await openPage();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(log.lines.some((l) => l.includes('封面下载异常'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpTimeoutException: idle time-out after 30000 ms'))).toBe(true);
+  });
+
+  it('decodes no wider than the screen in physical pixels, at most 2048', async () => {
+    const { state } = await openPage();
+    expect(state._coverDecodeWidth).toBe(Math.min(2048, Math.trunc(state.windowMetrics.width * state.windowMetrics.devicePixelRatio)));
+  });
+});
+
+describe('leaving', () => {
+  it('the back arrow asks for portrait and pops the page', async () => {
+    const { state, nav } = await openPage();
+    state._exitPage();
+    await settle();
+    expect(nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
+    expect(navigationCalls().filter((m) => m === 'enterPortraitMode').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('disposal mid-download stops writing at the next chunk, keeps the partial file without a mark, and leaves nothing behind', async () => {
+    const { state, nav } = await openPage();
+    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(20_000));
+    await settle();
+    nav.pop();
+    await settle();
+    expect(SystemOrientation.current).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
+    expect(navigationCalls()).toContain('enterPortraitMode');
+    expect(Tk820JumpRopeManager.shared.onRealData).toBeNull();
+
+    t.push(bytes(20_000));
+    await settle();
+    expect(dir.bytesOf(VIDEO)?.byteLength).toBe(20_000);
+    expect(dir.fileNames()).not.toContain(DONE);
+    expect(deletions()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(state._cancelled).toBe(true);
+
+    // The monitor no longer reaches the page.
+    Connectivity.setOnlineForTest(false);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    expect(detailRequests()).toBe(1);
+    leaks.expectClean();
+  });
+
+  it('a page closed while offline stops its recovery watch', async () => {
+    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
+    Connectivity.setOnlineForTest(false);
+    const { state, nav } = await openPage();
+    expect(state._recoveryTimer?.isActive).toBe(true);
+    nav.pop();
+    await settle();
+    leaks.expectClean();
+  });
+
+  it('a live-data slot taken over by another screen is left to it', async () => {
+    const { nav } = await openPage();
+    const other = (): void => {};
+    Tk820JumpRopeManager.shared.onRealData = other;
+    nav.pop();
+    await settle();
+    expect(Tk820JumpRopeManager.shared.onRealData).toBe(other);
+    Tk820JumpRopeManager.shared.onRealData = null;
+  });
+});

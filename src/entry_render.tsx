@@ -1,6 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
-import { registerAppAssets } from './assets/asset_map';
 
 let reactRoot: Root | null = null;
 
@@ -20,9 +19,8 @@ function render(container: HTMLElement, node: ReactNode): void {
   reactRoot.render(<FirstScreenMark>{node}</FirstScreenMark>);
 }
 
-/** Shows an entry point's screen tree; the screens name their art by asset key. */
+/** Shows an entry point's screen tree (its start function registers the art it names). */
 export function renderNode(container: HTMLElement, node: ReactNode): void {
-  registerAppAssets();
   render(container, node);
 }
 

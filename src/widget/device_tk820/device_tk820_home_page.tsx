@@ -1,4 +1,5 @@
 // The rope home's view, its route, and the `main` entry point that shows it.
+import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
@@ -192,6 +193,7 @@ setDeviceHomeRouteFactory((p) => deviceTk820HomeRoute(p));
 /** Entry point `main`: the home without a rope. The route's query may carry "gamesSite". */
 export function startDeviceHome(root: HTMLElement, route: string = '/'): void {
   applyTk820RouteSettings(route);
+  registerAppAssets();
   renderNode(root, <AppShell home={() => deviceTk820HomeRoute(null)} />);
 }
 

@@ -1,5 +1,6 @@
 // The rope bench page's view, its route and the `deviceTk820` entry point. The
 // behaviour lives in device_tk820_test_page_state.ts.
+import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { renderNode } from '../../entry_render';
 import { AppShell } from '../../platform/ui/app_shell';
@@ -215,6 +216,7 @@ export function deviceTk820PageRoute(): PageRoute<void> {
 
 /** Entry point `deviceTk820`: the bench page at the root of an application shell. */
 export function startDeviceTk820(root: HTMLElement): void {
+  registerAppAssets();
   renderNode(root, <AppShell home={() => deviceTk820PageRoute()} />);
 }
 

@@ -1,8 +1,7 @@
 // The family member entry point's root: its own application shell whose home
 // provides one lazily made FamilyMemberCubit (from the service locator) to the page.
+import { registerAppAssets } from '../../assets/asset_map';
 import type { ReactNode } from 'react';
-import { familyMemberAssets } from '../../assets/family_member_assets';
-import { registerAssets } from '../../platform/assets';
 import { CubitProvider } from '../../platform/cubit_react';
 import { ServiceLocator } from '../../platform/service_locator';
 import { AppShell } from '../../platform/ui/app_shell';
@@ -27,6 +26,6 @@ export function FamilyMember(): ReactNode {
 /** The `familyMember` entry point: reads the host action names from the route, then shows the root. */
 export function startFamilyMember(root: HTMLElement, route: string = '/'): void {
   configureFamilyMemberSettings(route);
-  registerAssets(familyMemberAssets);
+  registerAppAssets();
   renderNode(root, <FamilyMember />);
 }

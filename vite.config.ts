@@ -17,6 +17,12 @@ export default defineConfig(({ command }) => ({
       input: { index: resolve(import.meta.dirname, 'index.html') },
     },
   },
+  // Every dependency is pre-bundled before the first page loads, so a fresh dev server
+  // never reloads a page to add one.
+  optimizeDeps: {
+    entries: ['index.html', 'dev/harness/index.html', 'dev/harness/frame.html'],
+    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime'],
+  },
   // End-to-end runs: no hot reload, so an edit elsewhere never reloads a page under test.
   server: { port: 5173, strictPort: false, hmr: process.env.KV_E2E ? false : undefined },
   preview: { port: 4173 },

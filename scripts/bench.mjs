@@ -187,6 +187,9 @@ async function main() {
   }
   console.log(`\nEvery entry point is within ${LIMIT_BYTES / 1024} KB gzipped before its first screen.`);
 
+  const { benchLiveFrame } = await import('./bench_live_frame.mjs');
+  if (!(await benchLiveFrame()).ok) process.exit(1);
+
   const { runDownloadBench } = await import('./bench_download.mjs');
   if (!(await runDownloadBench())) process.exit(1);
 }

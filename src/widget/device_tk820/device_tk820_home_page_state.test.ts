@@ -234,6 +234,19 @@ describe('refresh and resume', () => {
     expect(manager().onRealData).toBe(other);
   });
 
+  it('a host "onResume" under a pushed page refreshes the bar but leaves the slots to that page', async () => {
+    const { nav, state } = await openHome();
+    void nav.push(new PageRoute({ pageType: 'DeviceTk820ModeFreePage', builder: () => null }));
+    const watch = () => undefined;
+    manager().onConnect = watch;
+    manager().onDisconnect = watch;
+    rope.setHostHoldsRope(true);
+    await host.sendResume();
+    await settle();
+    expect([manager().onConnect, manager().onDisconnect]).toEqual([watch, watch]);
+    expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
+  });
+
   it('an adopting refresh shows the rope through the connect handler, which asks for the device information', async () => {
     const { state } = await openHome();
     rope.setHostHoldsRope(true);

@@ -190,8 +190,8 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
 
   // ---- refresh and resume -----------------------------------------------------------
 
-  async _refreshDeviceState(): Promise<void> {
-    this._registerManagerCallbacks();
+  async _refreshDeviceState({ rebind = true }: { rebind?: boolean } = {}): Promise<void> {
+    if (rebind) this._registerManagerCallbacks();
     await this._manager.syncConnectionState();
     if (!this.mounted) return;
     this.setState(() => {
@@ -208,7 +208,9 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   readonly _onPageResume: HostCallListener = () => {
     this._dropKeepScreenOn();
     if (!this.mounted || this._isConnecting) return;
-    void this._refreshDeviceState();
+    // Under a training page the slots belong to its round's disconnect watch; they come
+    // back to the home when that page returns.
+    void this._refreshDeviceState({ rebind: this.route?.isCurrent ?? true });
   };
 
   /** After a page pushed from here has returned. */

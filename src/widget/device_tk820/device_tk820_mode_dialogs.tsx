@@ -325,3 +325,126 @@ const exitButtonStyle: CSSProperties = {
   // The two spaces after the bracket are part of the text.
   whiteSpace: 'pre',
 };
+
+// ---- stop and exit confirmations -------------------------------------------------------------
+
+export const CONFIRM_STOP_DIALOG = 'ConfirmStopDialog';
+export const CONFIRM_EXIT_DIALOG = 'ConfirmExitDialog';
+/** The stop button's question. */
+export const CONFIRM_STOP_QUESTION = '确定结束课程吗？';
+/** The back key's question during a round; its first word differs from the stop button's. */
+export const CONFIRM_EXIT_QUESTION = '确认结束课程吗？';
+
+// The confirming word in the training accent, dark enough for 4.5:1 on the dialog's light bottom.
+const CONFIRM_ACCENT = '#C2410C';
+const CANCEL_TEXT = '#5F6B85';
+
+/**
+ * A confirmation's state, kept on the route (its arguments) so a view-less navigator
+ * behaves the same: "取消" only closes; "确定" closes and then runs the operation,
+ * once. The back key closes the dialog like "取消"; a tap beside it does nothing.
+ */
+export class _ConfirmDialogState {
+  readonly question: string;
+  private readonly _onConfirm: () => void;
+  private _route: DialogRoute<void> | null = null;
+  private _done = false;
+
+  constructor(question: string, onConfirm: () => void) {
+    this.question = question;
+    this._onConfirm = onConfirm;
+  }
+
+  attach(route: DialogRoute<void>): void {
+    this._route = route;
+    route.onDisposed(() => {
+      this._done = true;
+    });
+  }
+
+  cancel(): void {
+    if (this._done) return;
+    this._done = true;
+    this._route?.close();
+  }
+
+  confirm(): void {
+    if (this._done) return;
+    this._done = true;
+    this._route?.close();
+    this._onConfirm();
+  }
+}
+
+function showConfirmDialog(navigator: Navigator, pageType: string, question: string, onConfirm: () => void): void {
+  const state = new _ConfirmDialogState(question, onConfirm);
+  const future = showDialog<void>(navigator, {
+    pageType,
+    arguments: state,
+    barrierDismissible: false,
+    barrierColor: 'rgba(0,0,0,0.6)',
+    builder: () => <ConfirmDialogContent state={state} />,
+  });
+  state.attach(future.route);
+}
+
+/** The stop button's "确定结束课程吗？"; `onConfirm` runs after the dialog has closed, on "确定" only. */
+export function showConfirmStopDialog(navigator: Navigator, onConfirm: () => void): void {
+  showConfirmDialog(navigator, CONFIRM_STOP_DIALOG, CONFIRM_STOP_QUESTION, onConfirm);
+}
+
+/** The back key's "确认结束课程吗？" while a round is under way; otherwise as the stop dialog. */
+export function showConfirmExitDialog(navigator: Navigator, onConfirm: () => void): void {
+  showConfirmDialog(navigator, CONFIRM_EXIT_DIALOG, CONFIRM_EXIT_QUESTION, onConfirm);
+}
+
+export function ConfirmDialogContent({ state }: { state: _ConfirmDialogState }): ReactNode {
+  return (
+    <div role="alertdialog" aria-label={state.question} style={cardStyle(290, 176)} data-testid="confirm-dialog">
+      <AssetImage asset={DIALOG_BG} fit="cover" style={backgroundStyle} />
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <p data-testid="confirm-dialog-question" style={confirmQuestionStyle}>
+          {state.question}
+        </p>
+        <div style={dividerStyle} />
+        <div style={{ display: 'flex', height: 54 }}>
+          <button type="button" data-testid="confirm-dialog-cancel" style={{ ...confirmButtonStyle, color: CANCEL_TEXT }} onClick={() => state.cancel()}>
+            取消
+          </button>
+          <div style={{ width: 1, background: 'rgba(31,42,68,0.1)' }} />
+          <button
+            type="button"
+            data-testid="confirm-dialog-confirm"
+            style={{ ...confirmButtonStyle, color: CONFIRM_ACCENT, fontWeight: 900 }}
+            onClick={() => state.confirm()}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const confirmQuestionStyle: CSSProperties = {
+  ...titleStyle,
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 20px',
+  fontSize: 19,
+  fontWeight: 900,
+  letterSpacing: 0.5,
+};
+
+const confirmButtonStyle: CSSProperties = {
+  flex: 1,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  padding: 0,
+  fontFamily: TK820_TITLE_FONT,
+  fontSize: 17,
+  fontWeight: 700,
+};

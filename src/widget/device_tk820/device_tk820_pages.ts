@@ -3,5 +3,6 @@
 import { TK820_PAGES, registerTk820Page } from './device_tk820_routes';
 
 export function registerTk820Pages(): void {
+  registerTk820Page(TK820_PAGES.modeFree, async () => (await import('./device_tk820_mode_free_page')).modeFreePageBuilder);
   registerTk820Page(TK820_PAGES.courseDetail, async () => (await import('./device_tk820_course_detail_page')).courseDetailPageBuilder);
 }

@@ -4,8 +4,9 @@ import { imageAssets } from './image_assets';
 import { soundAssets } from './sound_assets';
 import { familyMemberAssets } from './family_member_assets';
 import { deviceHomeAssets } from './device_home_assets';
+import { countModeAssets } from './count_mode_assets';
 
-export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets };
+export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets, ...countModeAssets };
 
 let registered = false;
 

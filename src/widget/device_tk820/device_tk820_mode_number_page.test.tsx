@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { assetMap } from '../../assets/asset_map';
+import { countModeAssets } from '../../assets/count_mode_assets';
+import { registerAssets } from '../../platform/assets';
+import { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { _CountState, _DeviceTk820ModeNumberPageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_number_page';
+
+const url = (key: string): string => ({ ...assetMap, ...countModeAssets })[key as keyof typeof countModeAssets];
+
+function pageState(
+  phase: _CountState,
+  fields: Partial<Pick<_DeviceTk820ModeNumberPageState, 'skipCount' | 'elapsedSeconds' | '_targetCount' | '_recentCounts' | '_selectedRecentIndex'>> = {},
+): _DeviceTk820ModeNumberPageState {
+  const state = new _DeviceTk820ModeNumberPageState();
+  state._state = phase;
+  Object.assign(state, fields);
+  return state;
+}
+
+function textOf(markup: string, testId: string): string | undefined {
+  return new RegExp(`data-testid="${testId}"[^>]*>([^<]*)<`).exec(markup)?.[1];
+}
+
+/** The data-chosen flags of the input box and the recent targets, in order. */
+function chosenFlags(markup: string): string[] {
+  return [...markup.matchAll(/data-testid="count-(?:input-box|recent-item)"[^>]*?data-chosen="(\w+)"/g)].map((m) => m[1]);
+}
+
+beforeEach(() => registerAssets(assetMap));
+
+describe('prepare screen', () => {
+  it('shows the centred title, the heading and the empty input as the chosen box, with no recent section', () => {
+    const state = pageState(_CountState.prepare, { skipCount: 25 });
+    state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
+    state.selectedMember = state.members[0];
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    expect(markup).toContain('data-center-title="true"');
+    expect(markup).toContain('>倒计数模式</h1>');
+    expect(markup).toContain('乐乐');
+    expect(markup).toContain('>设定目标个数</h2>');
+    expect(markup).not.toContain('常用计数');
+    expect(chosenFlags(markup)).toEqual(['true']);
+    expect(markup.match(/data-testid="gradient-border"/g)).toHaveLength(1);
+    expect(markup).toContain('data-testid="count-input-empty-line"');
+    expect(markup).toContain('inputMode="numeric"');
+    expect(markup).toContain(url('assets/device_tk820/device_tk820_selected.png'));
+    expect(markup).toContain(url('assets/device_tk820/device_tk820_edit.png'));
+    expect(markup).toContain(url('assets/count_mode/count_mode_target.png'));
+    // The prepare screen shows no count.
+    expect(markup).not.toContain('>25<');
+  });
+
+  it.each([
+    { selected: null, flags: ['true', 'false', 'false'] },
+    { selected: 0, flags: ['false', 'true', 'false'] },
+    { selected: 1, flags: ['false', 'false', 'true'] },
+  ])('with recent targets and $selected chosen, only the chosen box is white with the gradient border', ({ selected, flags }) => {
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState(_CountState.prepare, { _recentCounts: [300, 1000], _selectedRecentIndex: selected }))}</>);
+    expect(markup).toContain('>常用计数</h2>');
+    expect([...markup.matchAll(/data-testid="count-recent-value"[^>]*>(\d+)</g)].map((m) => m[1])).toEqual(['300', '1000']);
+    expect(chosenFlags(markup)).toEqual(flags);
+    expect(markup.match(/data-testid="gradient-border"/g)).toHaveLength(1);
+    expect(markup.match(/rgba\(255,255,255,0.7\)/g)).toHaveLength(2);
+    expect(markup.match(/data-mark="plain"/g)).toHaveLength(2);
+    expect(markup.split(`<img src="${url('assets/device_tk820/device_tk820_delete.png')}"`)).toHaveLength(3);
+  });
+
+  it('a typed number hides the empty-field line', () => {
+    const state = pageState(_CountState.prepare);
+    state._onCountInputChanged('300');
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    expect(markup).toContain('value="300"');
+    expect(markup).not.toContain('count-input-empty-line');
+  });
+});
+
+describe('exercise screen', () => {
+  it.each([
+    { phase: _CountState.countdown, controls: 'pause' },
+    { phase: _CountState.running, controls: 'pause' },
+    { phase: _CountState.paused, controls: 'play-stop' },
+  ])('in $phase.name shows the $controls controls', ({ phase, controls }) => {
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(phase, { _targetCount: 30 }))}</>);
+    expect(markup).toContain(`data-controls="${controls}"`);
+  });
+
+  it.each([
+    { skip: 12, done: '12', remaining: '18' },
+    { skip: 45, done: '30', remaining: '0' },
+  ])('with $skip jumps of 30 shows $done done and $remaining left', ({ skip, done, remaining }) => {
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(_CountState.running, { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }))}</>);
+    expect(textOf(markup, 'count-done')).toBe(done);
+    expect(textOf(markup, 'count-remaining')).toBe(remaining);
+    expect(textOf(markup, 'count-time')).toBe('02:05');
+    expect(markup.indexOf('已完成个数')).toBeLessThan(markup.indexOf('已运动时间'));
+    expect(markup.indexOf('剩余')).toBeLessThan(markup.indexOf('data-testid="count-remaining"'));
+    expect(markup).toContain('data-testid="progress-bar"');
+    expect(markup).toContain('data-center-title="false"');
+  });
+});

@@ -5,8 +5,9 @@ import { soundAssets } from './sound_assets';
 import { familyMemberAssets } from './family_member_assets';
 import { deviceHomeAssets } from './device_home_assets';
 import { countModeAssets } from './count_mode_assets';
+import { timeModeAssets } from './time_mode_assets';
 
-export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets, ...countModeAssets };
+export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets, ...countModeAssets, ...timeModeAssets };
 
 let registered = false;
 

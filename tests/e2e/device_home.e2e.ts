@@ -85,14 +85,12 @@ test.describe('device home at main', () => {
     await expect(m.getByTestId('course-card')).toHaveCount(3);
     await shot(page, 'device_home_with_rope');
 
-    // With a rope shown a mode card opens its page (a placeholder until that page lands) and comes back.
+    // With a rope shown a mode card opens its page and comes back.
     await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeTimePage"]').click();
-    const soon = m.getByTestId('tk820-coming-soon');
-    await expect(soon).toHaveAttribute('data-page-type', 'DeviceTk820ModeTimePage');
-    await expect(soon).toContainText('即将上线');
-    await shot(page, 'device_home_coming_soon');
-    await m.getByTestId('tk820-coming-soon-back').click();
-    await expect(soon).toHaveCount(0);
+    const timePage = m.getByTestId('time-mode-page');
+    await expect(timePage).toBeVisible({ timeout: 15_000 });
+    await timePage.getByTestId('mode-back').click();
+    await expect(timePage).toHaveCount(0);
     await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201');
 
     // "更换设备" lets the rope go and replaces the home with the search page.

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { assetMap } from '../../assets/asset_map';
+import { timeModeAssets } from '../../assets/time_mode_assets';
+import { registerAssets } from '../../platform/assets';
+import { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { _DeviceTk820ModeTimePageState, _TimedState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_time_page';
+
+const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
+
+type Fields = Partial<
+  Pick<_DeviceTk820ModeTimePageState, 'skipCount' | 'elapsedSeconds' | '_targetSeconds' | '_recentTimers' | '_selectedRecentIndex' | '_customMinutes' | '_customSeconds'>
+>;
+
+function pageState(phase: _TimedState, fields: Fields = {}): _DeviceTk820ModeTimePageState {
+  const state = new _DeviceTk820ModeTimePageState();
+  state._state = phase;
+  Object.assign(state, fields);
+  return state;
+}
+
+function textOf(markup: string, testId: string): string | undefined {
+  return new RegExp(`data-testid="${testId}"[^>]*>([^<]*)<`).exec(markup)?.[1];
+}
+
+/** The data-active flags of the custom row and the recent rows, in order. */
+function activeFlags(markup: string): string[] {
+  return [...markup.matchAll(/data-testid="time-(?:custom|recent)-row" data-active="(\w+)"/g)].map((m) => m[1]);
+}
+
+beforeEach(() => registerAssets({ ...assetMap, ...timeModeAssets }));
+
+describe('prepare screen', () => {
+  it('without a custom time or recent targets: the centred title, "点击设置时长" alone in the chosen row, no "常用计时"', () => {
+    const state = pageState(_TimedState.prepare, { skipCount: 25 });
+    state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
+    state.selectedMember = state.members[0];
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    expect(markup).toContain('data-center-title="true"');
+    expect(markup).toContain('>倒计时模式</h1>');
+    expect(markup).toContain('乐乐');
+    expect(markup).toMatch(/<h2[^>]*>.*自定义计时<\/h2>/);
+    expect(markup).not.toContain('常用计时');
+    expect(textOf(markup, 'time-custom-text')).toBe('点击设置时长');
+    expect(markup).not.toContain('time-custom-edit');
+    expect(markup).not.toContain(url('assets/device_tk820/device_tk820_selected.png'));
+    expect(activeFlags(markup)).toEqual(['true']);
+    expect(markup.match(/data-gradient-border=""/g)).toHaveLength(1);
+    expect(markup).toContain(url('assets/time_mode/time_mode_stopwatch.png'));
+    expect(markup).toContain('data-testid="mode-go"');
+    expect(markup).not.toContain('>25<');
+  });
+
+  it.each([
+    { chosen: null, flags: ['true', 'false', 'false'] },
+    { chosen: 0, flags: ['false', 'true', 'false'] },
+    { chosen: 1, flags: ['false', 'false', 'true'] },
+  ])('with 60:59 set and two recent targets, $chosen chosen: one white row with the ring and the filled mark', ({ chosen, flags }) => {
+    const state = pageState(_TimedState.prepare, { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    expect(textOf(markup, 'time-custom-text')).toBe('60:59');
+    expect(markup).toContain('data-testid="time-custom-edit"');
+    expect(markup).toMatch(/<h2[^>]*>.*常用计时<\/h2>/);
+    expect([...markup.matchAll(/data-seconds="(\d+)"[^>]*>.*?<span[^>]*>([\d:]+)<\/span>/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['90', '01:30'],
+      ['600', '10:00'],
+    ]);
+    expect(activeFlags(markup)).toEqual(flags);
+    expect(markup.match(/data-gradient-border=""/g)).toHaveLength(1);
+    expect(markup.match(/data-mark="hollow"/g)).toHaveLength(2);
+    expect(markup.split(`src="${url('assets/device_tk820/device_tk820_selected.png')}"`)).toHaveLength(2);
+    expect(markup.split(`src="${url('assets/device_tk820/device_tk820_delete.png')}"`)).toHaveLength(3);
+    // The fill: white for the chosen row, 70 % white for the two others.
+    expect(markup.match(/rgba\(255,255,255,0.7\)/g)).toHaveLength(2);
+  });
+});
+
+describe('exercise screen', () => {
+  it.each([
+    { phase: _TimedState.countdown, controls: 'pause' },
+    { phase: _TimedState.running, controls: 'pause' },
+    { phase: _TimedState.paused, controls: 'play-stop' },
+  ])('in $phase.name shows the header, time and count, the time left and the $controls controls', ({ phase, controls }) => {
+    const state = pageState(phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 });
+    state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点' });
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(state)}</>);
+    expect(markup).toContain('data-center-title="false"');
+    expect(textOf(markup, 'member-banner-name')).toBe('小雨点');
+    expect(markup).toMatch(/已运动时间.*已完成个数/);
+    expect(textOf(markup, 'time-elapsed')).toBe('00:59');
+    expect(textOf(markup, 'time-count')).toBe('128');
+    expect(markup).toMatch(/>剩余<.*data-testid="time-remaining"[^>]*>60:00<\/span><span[^>]*>S</);
+    // The bar shows the share left: 3600 of 3659.
+    expect(markup).toContain('aria-valuenow="98"');
+    expect(markup).toContain(`data-controls="${controls}"`);
+    expect(markup).toContain(url('assets/device_tk820/device_control_number_bg.png'));
+  });
+
+  it('without a member there is no banner', () => {
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(_TimedState.running, { _targetSeconds: 10 }))}</>);
+    expect(markup).not.toContain('member-banner');
+    expect(textOf(markup, 'time-remaining')).toBe('00:10');
+    expect(markup).toContain('aria-valuenow="100"');
+  });
+});

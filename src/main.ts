@@ -32,11 +32,13 @@ const showNothing = (): Promise<void> => show(async (root) => (await import('./e
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: (route) =>
     show(async (root) => {
-      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerTk820Pages }] = await Promise.all([
+      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerTk820Pages }, { registerVideoBackend }] = await Promise.all([
         import('./widget/device_tk820/device_tk820_home_page'),
         import('./widget/device_tk820/device_tk820_course_cache'),
         import('./widget/device_tk820/device_tk820_pages'),
+        import('./platform/video_player'),
       ]);
+      registerVideoBackend();
       // Not awaited: the course detail page waits for it before it reads the cache.
       startCourseVideoCacheCleanup();
       registerTk820Pages();
@@ -49,10 +51,12 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
     show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),
   deviceTk820: () =>
     show(async (root) => {
-      const [{ startDeviceTk820 }, { startCourseVideoCacheCleanup }] = await Promise.all([
+      const [{ startDeviceTk820 }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
         import('./widget/device_tk820/device_tk820_test_page'),
         import('./widget/device_tk820/device_tk820_course_cache'),
+        import('./platform/video_player'),
       ]);
+      registerVideoBackend();
       startCourseVideoCacheCleanup();
       startDeviceTk820(root);
     }),

@@ -49,6 +49,19 @@ async function startMain(page: Page, video: string, bg: string): Promise<void> {
   );
 }
 
+/**
+ * Synthetic bytes are no video a player can start: with the rope gone during the
+ * download, the page stops at the rope search after it and leaves the cache as it is.
+ */
+async function loseRope(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const sim = window.__sim!;
+    sim.rope.setHostHoldsRope(false);
+    const [held] = sim.rope.ropeList;
+    await sim.host.callModule('com.qiv.kinvale/tk820_ble', 'tk820_didDisconnect', { ...held, error: null });
+  });
+}
+
 async function openCourse(page: Page): Promise<void> {
   const m = moduleLocator(page);
   await m.locator(`[data-testid="course-card"][data-course-id="${COURSE}"]`).click();
@@ -101,6 +114,7 @@ test.describe('course download', () => {
     const video = media.syntheticUrl(size, { rate: 1.1 * MB });
     await startMain(page, video, media.url('course_3101_bg.png'));
     await openCourse(page);
+    await loseRope(page);
     const m = moduleLocator(page);
 
     await expect(m.getByTestId('course-detail-downloading')).toBeVisible();
@@ -117,7 +131,7 @@ test.describe('course download', () => {
     await expect(m.getByTestId('course-detail-cover')).toHaveAttribute('data-decoded', '1');
     await shot(page, 'course_detail_downloading');
 
-    await expect(m.getByTestId('course-detail-playing')).toBeVisible({ timeout: 10_000 });
+    await expect(m.getByTestId('device-search-page')).toBeVisible({ timeout: 10_000 });
     const files = await cacheFiles(page);
     expect(files[VIDEO]).toBe(size);
     expect(files[DONE]).toBe(1);
@@ -126,12 +140,14 @@ test.describe('course download', () => {
     expect(await cacheBytes(page, VIDEO, size - 64, 64)).toEqual([...syntheticBytes(size - 64, 64)]);
     expect(videoRequests(media, `/synthetic/${size}`)).toHaveLength(1);
 
-    // Back to the home and in again: played from the cache, nothing asked of the server.
+    // Back from the search leaves the course; in again with the rope, the cache serves it and nothing is asked of the server.
     const before = media.requests.length;
-    await m.getByTestId('course-detail-back').click();
+    await page.evaluate(() => window.__sim!.host.pressBack());
     await expect(m.getByTestId('device-home-page')).toBeVisible();
+    await page.evaluate(() => window.__sim!.rope.setHostHoldsRope(true));
     await openCourse(page);
-    await expect(m.getByTestId('course-detail-playing')).toBeVisible();
+    await expect(m.getByTestId('course-detail-downloading')).toHaveCount(0);
+    await page.waitForTimeout(500);
     expect(media.requests.length).toBe(before);
   });
 
@@ -156,6 +172,7 @@ test.describe('course download', () => {
     const video = media.syntheticUrl(size, { rate: 400 * 1024 });
     await startMain(page, video, media.url('course_3101_bg.png'));
     await openCourse(page);
+    await loseRope(page);
     const m = moduleLocator(page);
     await expect(m.getByTestId('course-detail-received')).toHaveText(/^正在下载 [1]MB \/ 2MB$/, { timeout: 10_000 });
 
@@ -174,7 +191,7 @@ test.describe('course download', () => {
     await context.setOffline(false);
     await expect(overlay).toBeHidden();
     await expect.poll(() => toasts(page)).toEqual(['网络已恢复，继续下载']);
-    await expect(m.getByTestId('course-detail-playing')).toBeVisible({ timeout: 15_000 });
+    await expect(m.getByTestId('device-search-page')).toBeVisible({ timeout: 15_000 });
     const requests = videoRequests(media, `/synthetic/${size}`);
     expect(requests).toHaveLength(2);
     expect(requests.map((r) => r.range)).toEqual([null, null]);
@@ -246,8 +263,8 @@ test.describe('the harness on its own fixtures', () => {
 test.describe('the cache at start-up', () => {
   test('main removes courses older than 30 days and leaves covers and newer courses', async ({ page }) => {
     await openHarness(page);
-    await startEntry(page, 'main');
-    await expectModuleStarted(page, 'main');
+    // The files are laid down from a page that runs no clean-up of its own.
+    await startEntry(page, 'engineWarmup');
     const frame = await moduleFrame(page);
     await frame.evaluate(async () => {
       const url = '/src/platform/temp_directory.ts';

@@ -1,11 +1,15 @@
 // The course detail page's view: loading, the download with its progress, the error
-// view, the offline overlay, and (for now) the cached video paused on its first frame.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// view, the offline overlay, and the course playing in landscape with its bars.
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { assetUrl } from '../../platform/assets';
+import { VideoPlayerView } from '../../platform/video_player';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import {
   COURSE_FAIL_IMAGE,
+  COURSE_PLAY_ICON,
+  COURSE_RESUME_BG,
   _DetailState,
   _DeviceTk820CourseDetailPageState,
   type DeviceTk820CourseDetailPageProps,
@@ -18,6 +22,12 @@ const BLUE_LIGHT = '#5B9BFF';
 const ORANGE = '#FF8A34';
 const INK = '#1C2340';
 const MUTED = '#6B7390';
+const GREEN = '#16A06A';
+const CHIP_ORANGE = '#EE6A1A';
+const CHIP_MUTED = '#5A6178';
+const END_RED_LIGHT = '#D93A3F';
+const END_RED = '#BF2C32';
+const RESUME_INK = '#3A1500';
 
 export function DeviceTk820CourseDetailPage(props: DeviceTk820CourseDetailPageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820CourseDetailPageState(), props);
@@ -126,14 +136,196 @@ function ErrorView({ state }: { state: _DeviceTk820CourseDetailPageState }): Rea
   );
 }
 
+/** The course playing (`_buildPlaying`): the video, the two bars over it, and "继续播放" while it stands still. */
 function PlayingView({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
+  const controller = state._controller;
   return (
-    <div data-testid="course-detail-playing" style={styles.fill}>
-      {state._videoUrl && (
-        <video data-testid="course-detail-video" src={state._videoUrl} muted playsInline preload="auto" style={styles.video} />
+    <div data-testid="course-detail-playing" data-playing={state._lastPlaying ? '1' : '0'} style={styles.fill}>
+      {controller && <VideoPlayerView controller={controller} elementTestId="course-detail-video" onTap={() => void state._togglePlay()} />}
+      <div style={styles.safeArea}>
+        <TopBar state={state} />
+        <BottomBar state={state} />
+      </div>
+      {!state._lastPlaying && (
+        <button
+          type="button"
+          data-testid="course-detail-resume"
+          style={{ ...styles.resume, backgroundImage: `url("${assetUrl(COURSE_RESUME_BG)}")` }}
+          onClick={() => void state._togglePlay()}
+        >
+          <AssetImage asset={COURSE_PLAY_ICON} width={18} height={18} style={styles.resumeIcon} />
+          <span>继续播放</span>
+        </button>
       )}
-      <BackArrow onTap={() => state._exitPage()} />
     </div>
+  );
+}
+
+/** `_buildTopBar`: the back arrow, the three figures and "结束". */
+function TopBar({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
+  return (
+    <div data-testid="course-detail-top-bar" style={styles.topBar}>
+      <button type="button" aria-label="返回" data-testid="course-detail-back" style={styles.barBack} onClick={() => state._onBackArrowTap()}>
+        <AssetImage asset="assets/images/nav_back_white.png" width={26} height={26} />
+      </button>
+      <div style={{ flex: 1 }} />
+      <div style={styles.chips}>
+        <_StatChip icon={JumpIcon} color={BLUE} label="次数" value={String(state._displayCount)} unit="次" testId="course-stat-count" />
+        <_StatChip icon={FlameIcon} color={CHIP_ORANGE} label="卡路里" value={state._caloriesText} unit="kcal" testId="course-stat-calories" />
+        <_StatChip icon={ClockIcon} color={GREEN} label="时长" value={state._formatClock(state._sportTime)} unit="" testId="course-stat-time" />
+        <button type="button" data-testid="course-detail-end" style={styles.end} onClick={() => state._onEndTap()}>
+          结束
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type StatIcon = (props: { color: string }) => ReactNode;
+
+/**
+ * One figure of the top bar. The value stands over an invisible copy of itself with
+ * every digit a "0", so the chip keeps its width while the digits change.
+ */
+function _StatChip({ icon: Icon, color, label, value, unit, testId }: { icon: StatIcon; color: string; label: string; value: string; unit: string; testId?: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={styles.chip}>
+      <Icon color={color} />
+      <span style={styles.chipLabel}>{label}</span>
+      <span style={styles.chipValueBox}>
+        <span aria-hidden="true" style={styles.chipValueGhost}>
+          {value.replace(/\d/g, '0')}
+        </span>
+        <span data-testid={testId && `${testId}-value`} style={styles.chipValue}>
+          {value}
+        </span>
+      </span>
+      {unit !== '' && <span style={styles.chipUnit}>{unit}</span>}
+    </div>
+  );
+}
+
+/** `_buildBottomBar`: play or pause, the position, the slider and the duration. */
+function BottomBar({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
+  const durationMs = state._controller?.value.duration ?? 0;
+  const max = Math.max(1, durationMs);
+  const value = Math.min(max, Math.max(0, state._lastPositionSec * 1000));
+  return (
+    <div data-testid="course-detail-bottom-bar" style={styles.bottomBar}>
+      <button
+        type="button"
+        aria-label={state._lastPlaying ? '暂停' : '播放'}
+        data-testid="course-detail-play-pause"
+        style={styles.playPause}
+        onClick={() => void state._togglePlay()}
+      >
+        {state._lastPlaying ? <PauseSymbol /> : <PlaySymbol />}
+      </button>
+      <span data-testid="course-detail-position" style={styles.clock}>
+        {state._formatClock(state._lastPositionSec)}
+      </span>
+      <CourseSlider max={max} value={value} onChange={(ms) => state._seekTo(ms)} />
+      <span data-testid="course-detail-duration" style={styles.clock}>
+        {state._formatClock(durationMs / 1000)}
+      </span>
+    </div>
+  );
+}
+
+/** A slider from 0 to `max` milliseconds; every move seeks. */
+function CourseSlider({ max, value, onChange }: { max: number; value: number; onChange: (ms: number) => void }): ReactNode {
+  const track = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const at = (clientX: number): number => {
+    const box = track.current?.getBoundingClientRect();
+    if (!box || box.width <= 0) return value;
+    return Math.min(1, Math.max(0, (clientX - box.left) / box.width)) * max;
+  };
+  const down = (e: PointerEvent<HTMLDivElement>): void => {
+    dragging.current = true;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    onChange(at(e.clientX));
+  };
+  const move = (e: PointerEvent<HTMLDivElement>): void => {
+    if (dragging.current) onChange(at(e.clientX));
+  };
+  const up = (): void => {
+    dragging.current = false;
+  };
+  const key = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const step = e.key === 'ArrowRight' ? 5000 : e.key === 'ArrowLeft' ? -5000 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    onChange(Math.min(max, Math.max(0, value + step)));
+  };
+  const share = value / max;
+  return (
+    <div
+      role="slider"
+      tabIndex={0}
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      data-testid="course-detail-slider"
+      style={styles.slider}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onKeyDown={key}
+    >
+      <div ref={track} style={styles.sliderTrack}>
+        <div style={{ ...styles.sliderFill, width: `${share * 100}%` }} />
+        <div style={{ ...styles.sliderThumb, left: `calc(${share * 100}% - 7px)` }} />
+      </div>
+    </div>
+  );
+}
+
+function JumpIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M7.4 10.2C5.6 23.2 18.4 23.2 16.6 10.2" fill="none" stroke={color} strokeWidth="1.9" strokeLinecap="round" />
+      <rect x="5" y="1.6" width="3.6" height="9" rx="1.8" fill={color} transform="rotate(-20 6.8 6.1)" />
+      <rect x="15.4" y="1.6" width="3.6" height="9" rx="1.8" fill={color} transform="rotate(20 17.2 6.1)" />
+    </svg>
+  );
+}
+
+function FlameIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12.4 2.5c.8 3.7 6.1 6 6.1 11.6 0 4.1-2.9 7.4-6.6 7.4S5.5 18.5 5.5 14.9c0-3.1 1.8-4.7 2.9-6.3.3 2 1.2 2.9 2.1 3.3-.3-3.6.3-6.8 1.9-9.4Z" fill={color} />
+      <path d="M12 13.4c.5 1.8 2.6 2.6 2.6 4.7 0 1.6-1.2 2.7-2.6 2.7s-2.6-1.1-2.6-2.6c0-1.6 1.8-2.6 2.6-4.8Z" fill="#FFFFFF" opacity="0.85" />
+    </svg>
+  );
+}
+
+function ClockIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="13" r="8.6" fill="none" stroke={color} strokeWidth="2.2" />
+      <path d="M12 8.6V13l3 2" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M9.5 2.5h5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function PlaySymbol(): ReactNode {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M8 5.2c0-.9 1-1.4 1.7-.9l9.4 6.8c.6.4.6 1.4 0 1.8l-9.4 6.8c-.7.5-1.7 0-1.7-.9Z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+function PauseSymbol(): ReactNode {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="6" y="4.5" width="4.2" height="15" rx="1.6" fill="#FFFFFF" />
+      <rect x="13.8" y="4.5" width="4.2" height="15" rx="1.6" fill="#FFFFFF" />
+    </svg>
   );
 }
 
@@ -332,7 +524,96 @@ const styles = {
     gap: 6,
     boxShadow: '0 4px 12px rgba(44,107,230,0.4)',
   },
-  video: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', background: '#000000' },
+  safeArea: {
+    position: 'absolute',
+    inset: 0,
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    paddingLeft: 'env(safe-area-inset-left, 0px)',
+    paddingRight: 'env(safe-area-inset-right, 0px)',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    pointerEvents: 'none',
+  },
+  topBar: {
+    pointerEvents: 'auto',
+    display: 'flex',
+    alignItems: 'center',
+    padding: '10px 16px 22px 8px',
+    background: 'linear-gradient(180deg, rgba(0,0,0,0.55), rgba(0,0,0,0))',
+  },
+  barBack: { ...button, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' },
+  chips: { display: 'flex', alignItems: 'center', gap: 8 },
+  chip: {
+    height: 32,
+    padding: '0 11px 0 9px',
+    boxSizing: 'border-box',
+    borderRadius: 16,
+    background: 'rgba(255,255,255,0.9)',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    color: INK,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
+    whiteSpace: 'nowrap',
+  },
+  chipLabel: { fontSize: 12, color: CHIP_MUTED, marginLeft: 1, marginRight: 3 },
+  chipValueBox: { position: 'relative', display: 'inline-block', fontSize: 17, fontWeight: 700, lineHeight: '20px', fontVariantNumeric: 'tabular-nums' },
+  chipValueGhost: { visibility: 'hidden' },
+  chipValue: { position: 'absolute', left: 0, right: 0, top: 0, textAlign: 'center' },
+  chipUnit: { fontSize: 11, color: CHIP_MUTED, marginLeft: 1 },
+  end: {
+    ...button,
+    height: 32,
+    padding: '0 18px',
+    marginLeft: 4,
+    borderRadius: 16,
+    background: `linear-gradient(90deg, ${END_RED_LIGHT}, ${END_RED})`,
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: 700,
+    letterSpacing: 1,
+    boxShadow: '0 3px 10px rgba(201,44,44,0.45)',
+  },
+  bottomBar: {
+    pointerEvents: 'auto',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '22px 20px 10px 12px',
+    background: 'linear-gradient(0deg, rgba(0,0,0,0.6), rgba(0,0,0,0))',
+  },
+  playPause: { ...button, width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.16)' },
+  clock: { fontSize: 12, fontWeight: 600, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums', minWidth: 38, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.5)' },
+  slider: { flex: 1, height: 28, display: 'flex', alignItems: 'center', cursor: 'pointer', touchAction: 'none', outline: 'none' },
+  sliderTrack: { position: 'relative', width: '100%', height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.32)' },
+  sliderFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 2, background: `linear-gradient(90deg, ${BLUE_LIGHT}, ${BLUE})` },
+  sliderThumb: { position: 'absolute', top: -5, width: 14, height: 14, borderRadius: 7, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.4)' },
+  resume: {
+    ...button,
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 148,
+    height: 48,
+    marginLeft: -74,
+    marginTop: -24,
+    backgroundSize: '100% 100%',
+    backgroundRepeat: 'no-repeat',
+    backgroundColor: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    color: RESUME_INK,
+    fontSize: 16,
+    fontWeight: 700,
+    letterSpacing: 1,
+    filter: 'drop-shadow(0 4px 10px rgba(0,0,0,0.35))',
+  },
+  // The icon is drawn white; on the bright button it takes the caption's dark ink.
+  resumeIcon: { filter: 'brightness(0)', opacity: 0.82 },
   veil: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   card: {
     width: 300,

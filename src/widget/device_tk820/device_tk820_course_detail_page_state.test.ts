@@ -15,6 +15,8 @@ import { PageRoute } from '../../platform/ui/route';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { FakeServer } from '../../../dev/host/fake_server';
 import { SimHost } from '../../../dev/host/sim_host';
+import { SimRope } from '../../../dev/host/sim_rope';
+import { TestVideoBackend, resetVideoBackendForTest, setVideoBackendForTest } from '../../platform/video_player';
 import { Tk820CourseVideoCache } from './device_tk820_course_cache';
 import {
   COURSE_DETAIL_PATH,
@@ -142,6 +144,8 @@ function serveWhole(t: Transfer, data: Uint8Array, { chunk = 4096, declared = tr
 // ---- the page on the simulated host ------------------------------------------------------------
 
 let host: SimHost;
+let rope: SimRope;
+let video: TestVideoBackend;
 let server: FakeServer;
 let media: FakeMedia;
 let dir: MemoryTempDirectory;
@@ -157,6 +161,13 @@ interface Page {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Past the connection check and the 2.5 s of free-jump start-up, into playback. */
+async function expectPlaying(state: _DeviceTk820CourseDetailPageState): Promise<void> {
+  await vi.advanceTimersByTimeAsync(2500);
+  await settle();
+  expect(state._state).toBe(_DetailState.playing);
 }
 
 async function openPage(courseId = COURSE): Promise<Page> {
@@ -201,6 +212,11 @@ beforeEach(() => {
   setDefaultBinaryMessenger(pair.module);
   server = new FakeServer({ mediaOrigin: MEDIA });
   host = new SimHost(pair.host, { server });
+  // The host holds a rope, so a course that is ready goes straight on to playback.
+  rope = new SimRope(host);
+  rope.setHostHoldsRope(true);
+  video = new TestVideoBackend();
+  setVideoBackendForTest(video);
   DataChannelManager.resetForTest();
   Tk820JumpRopeManager.resetForTest();
   Preferences.resetForTest(new MemoryStorage());
@@ -218,6 +234,8 @@ beforeEach(() => {
 
 afterEach(() => {
   log.stop();
+  rope.dispose();
+  resetVideoBackendForTest();
   setHttpFetchForTest(null);
   setSystemTempDirectoryForTest(null);
   Connectivity.resetForTest();
@@ -310,8 +328,8 @@ describe('the cache', () => {
     dir.putFile(DONE, '1', NOW - 10 * 86_400_000);
     const { state } = await openPage();
     expect(media.transfers).toHaveLength(0);
-    expect(state._state).toBe(_DetailState.playing);
-    expect(state._videoUrl).toMatch(/^blob:/);
+    await expectPlaying(state);
+    expect(video.last.dataSource).toMatch(/^blob:/);
     expect(dir.mtimeOf(VIDEO)).toBe(NOW);
     expect(dir.mtimeOf(DONE)).toBe(NOW - 10 * 86_400_000);
   });
@@ -327,7 +345,7 @@ describe('the cache', () => {
     expect(media.videos).toHaveLength(1);
     expect(dir.bytesOf(VIDEO)).toEqual(data);
     expect(dir.textOf(DONE)).toBe('1');
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
   });
 
   it('a mark from before is removed before the new bytes are written', async () => {
@@ -362,7 +380,7 @@ describe('a download', () => {
     expect(dir.bytesOf(DONE)).toEqual(new TextEncoder().encode('1'));
     expect(dir.mtimeOf(VIDEO)).toBe(NOW + 1000);
     expect(state._receivedBytes).toBe(50_000);
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
     expect(state._downloading).toBe(false);
     expect(state._httpClient).toBeNull();
     expect(toasts()).toEqual([]);
@@ -389,7 +407,7 @@ describe('a download', () => {
     expect(toasts()).toEqual(failures > 0 ? ['网络异常，下载已暂停'] : []);
     expect(deletions()).toEqual(Array.from({ length: failures }, (_, i) => `[CourseDetail] 课程下载失败: 第 ${i + 1}/4 次`));
     expect(dir.bytesOf(VIDEO)).toEqual(data);
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
   });
 
   it('four failures online end in "网络异常，课程下载已中断" without a watch; a reported connection reloads', async () => {
@@ -461,7 +479,7 @@ describe('a download', () => {
     t.end();
     await settle();
     expect(media.videos).toHaveLength(1);
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
   });
 });
 
@@ -489,6 +507,7 @@ describe('generations', () => {
 
     const data = bytes(12_000, 2);
     serveWhole(second, data);
+    await vi.advanceTimersByTimeAsync(2500);
     await run2;
     await settle();
     expect(dir.bytesOf(VIDEO)).toEqual(data);
@@ -562,7 +581,7 @@ describe('progress', () => {
     expect(state._remainText).toBe('--:--');
     t.end();
     await settle();
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
   });
 
   it('a new attempt starts its figures from zero', async () => {
@@ -634,7 +653,7 @@ describe('a lost network', () => {
     await settle();
     expect(media.videos).toHaveLength(2);
     expect(dir.bytesOf(VIDEO)).toEqual(data);
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
   });
 
   it('a failed attempt that finds the network gone waits under the overlay; the watch notices the return within 5 s', async () => {
@@ -733,7 +752,7 @@ describe('a lost network', () => {
   it('a connection report with nothing to wait for does nothing', async () => {
     media.onVideo = (t) => serveWhole(t, bytes(100));
     const { state } = await openPage();
-    expect(state._state).toBe(_DetailState.playing);
+    await expectPlaying(state);
     Connectivity.setOnlineForTest(false);
     Connectivity.setOnlineForTest(true);
     await settle();

@@ -1,6 +1,8 @@
-// The course detail page's behaviour up to the start of playback: the detail request,
-// the cached video or its download (up to four attempts, generation-guarded, with
-// throttled progress), the background image, and waiting out a lost network.
+// The course detail page's behaviour: the detail request, the cached video or its
+// download (up to four attempts, generation-guarded, with throttled progress), the
+// background image, waiting out a lost network; then the guided session over the
+// video: the rope in free jumping, the count with its active seconds, the page's own
+// watch over the rope with a reconnect scan, and the round report at the end.
 import { debugPrint } from '../../platform/debug_print';
 import {
   HttpClient,
@@ -11,16 +13,18 @@ import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { precacheImage } from '../../platform/assets';
 import { ALL_ORIENTATIONS, SystemOrientation, type DeviceOrientation } from '../../platform/system_orientation';
 import type { PlayableUrl, TempFile, TempFileWriter } from '../../platform/temp_directory';
+import { VideoPlayerController, registerVideoBackend } from '../../platform/video_player';
 import { ScreenState } from '../../platform/ui/screen_state';
-import { Timer, clock } from '../../platform/ui/timer';
+import { Timer, clock, delay } from '../../platform/ui/timer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { AppCourseDetailBean } from '../../request/model/app_course_bean';
 import { AppCourseDetailResponse } from '../../request/response/app_course_response';
 import { NavigationChannel } from '../common/navigation_channel';
 import { Tk820CourseVideoCache, TK820_COURSE_DONE_CONTENT } from './device_tk820_course_cache';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModeMixin } from './device_tk820_mode_base';
-import type { Tk820RealData } from './device_tk820_record';
+import { Tk820ModeMixin, formatRoundEndTime } from './device_tk820_mode_base';
+import type { Tk820PeripheralInfo, Tk820RealData } from './device_tk820_record';
+import { openDeviceSearchForResult } from './device_tk820_search_page';
 
 export const COURSE_DETAIL_PATH = '/v4/app/kv/video/queryAppCourseDetail';
 export const MAX_DOWNLOAD_ATTEMPTS = 4;
@@ -34,6 +38,8 @@ export const RECOVERY_WATCH_MS = 5_000;
 export const DEFAULT_COURSE_VIDEO_ID = 10605;
 export const MAX_COVER_DECODE_WIDTH = 2048;
 export const COURSE_FAIL_IMAGE = 'assets/device_tk820/device_tk820_course_fail.png';
+export const COURSE_RESUME_BG = 'assets/device_tk820/device_tk820_course_resume_bg.png';
+export const COURSE_PLAY_ICON = 'assets/device_tk820/device_tk820_course_play_icon.png';
 
 export const TEXT_NO_VIDEO = '该课程暂无视频';
 export const TEXT_LOAD_FAILED = '课程加载失败';
@@ -41,9 +47,22 @@ export const TEXT_LOAD_OFFLINE = '网络异常，请检查网络设置';
 export const TEXT_DOWNLOAD_STOPPED = '网络异常，课程下载已中断';
 export const TOAST_DOWNLOAD_PAUSED = '网络异常，下载已暂停';
 export const TOAST_NETWORK_BACK = '网络已恢复，继续下载';
+export const TOAST_ROPE_LOST = '设备断链，请先连接跳绳设备';
+
+/** From the connection check to the time sync, and from there to free jumping. */
+export const FREE_MODE_SYNC_DELAY_MS = 2_000;
+export const FREE_MODE_START_DELAY_MS = 500;
+/** Live data older than this, with the link down, means the rope is lost. */
+export const REAL_DATA_SILENCE_MS = 6_000;
+export const RECONNECT_SCAN_MS = 15_000;
+/** An end of the video is one within this of its duration. */
+export const VIDEO_END_TOLERANCE_MS = 500;
+export const RECORD_PAGE_DELAY_MS = 600;
+export const FAILED_REPORT_EXIT_MS = 2_500;
 
 const TAG = '[CourseDetail]';
 const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
+const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 
 export class _DetailState {
   static readonly loading = new _DetailState('loading', 0);
@@ -127,6 +146,19 @@ function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+/** A local time as log lines show it: "2025-03-05 09:07:03.000". */
+function logTime(date: Date | null): string {
+  return date ? `${formatRoundEndTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}` : 'null';
+}
+
+async function ignoreFailure(command: Promise<unknown>): Promise<void> {
+  try {
+    await command;
+  } catch {
+    // a rope command that fails changes nothing here
+  }
+}
+
 export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenState<DeviceTk820CourseDetailPageProps>) {
   readonly _manager = Tk820JumpRopeManager.shared;
   _state = _DetailState.loading;
@@ -149,12 +181,35 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
   _recoveryTimer: Timer | null = null;
   _coverFuture: Promise<TempFile | null> | null = null;
 
+  // ---- playback and the session ----
+  _controller: VideoPlayerController | null = null;
+  _lastPositionSec = 0;
+  _lastPlaying = false;
+  _deviceId: string | null = null;
+  _lastRealDataAt: Date | null = null;
+  _connQueryInFlight = false;
+  _deviceLost = false;
+  _reconnecting = false;
+  _reconnectPromptShown = false;
+  _reconnectTimeout: Timer | null = null;
+  _displayCount = 0;
+  _caloriesText = '0.00';
+  _sportTime = 0;
+  _lastTotalSkip = 0;
+  _skipOffset = 0;
+  _sportTicker: Timer | null = null;
+  _sportIdleTimer: Timer | null = null;
+  _finished = false;
+  _userExit = false;
+
   /** The cached background image, as a URL the view can decode. */
   _coverUrl: string | null = null;
   private _coverUrlHandle: PlayableUrl | null = null;
-  /** The cached video once playback starts. */
-  _videoUrl: string | null = null;
+  /** The URL the player reads the cached video from. */
   private _videoUrlHandle: PlayableUrl | null = null;
+  /** The reconnect scan's discovery handler, cleared only while the link still holds it. */
+  private _reconnectDiscover: ((p: Tk820PeripheralInfo) => void) | null = null;
+  private _removeBackGuard: (() => void) | null = null;
 
   // ---- Tk820ModeMixin settings ----
 
@@ -201,6 +256,7 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     this._setOrientations(LANDSCAPE);
     this._manager.setup();
     this._manager.onRealData = this._onRealData;
+    this._removeBackGuard = this.route?.addBackGuard(this._onSystemBack) ?? null;
     void this.loadMembers();
     this._listenConnectivity();
     // The error view's picture must show even when the network is gone.
@@ -208,9 +264,15 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     void this._loadDetail();
   }
 
-  /** Live data of the rope; counting it over the video belongs to playback. */
-  readonly _onRealData = (_data: Tk820RealData): void => {
-    if (!this.mounted) return;
+  /**
+   * The system back key during a course ends it as the back arrow does (the round
+   * is reported and the rope stopped) rather than leaving the rope jumping with the
+   * round unreported. Outside playback it closes the page as usual.
+   */
+  readonly _onSystemBack = (): boolean => {
+    if (this._state !== _DetailState.playing || this._isGone) return true;
+    this._onBackArrowTap();
+    return false;
   };
 
   // ---- the detail ----
@@ -388,31 +450,380 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     return formatMB(bytes);
   }
 
-  // ---- playback (its own part builds on this seam) ----
+  // ---- playback ----
 
-  /** Shows the cached video, paused on its first frame. */
+  /** A cached course: a connected rope, free jumping, then the video. */
   async _startPlayback(): Promise<void> {
+    await this._manager.syncConnectionState();
+    if (this._isGone) return;
+    if (this._manager.isConnected) {
+      await this._enterFreeModeAndPlay();
+      return;
+    }
+    void NavigationChannel.invoke('enterPortraitMode', null, TAG);
+    this._setOrientations(PORTRAIT);
+    const connected = await openDeviceSearchForResult(this.navigator);
+    if (this._isGone) return;
+    if (connected) {
+      void NavigationChannel.invoke('enterLandscapeMode', null, TAG);
+      this._setOrientations(LANDSCAPE);
+      await this._enterFreeModeAndPlay();
+    } else {
+      this._exitPage();
+    }
+  }
+
+  async _enterFreeModeAndPlay(): Promise<void> {
+    await delay(FREE_MODE_SYNC_DELAY_MS);
+    if (this._isGone) return;
+    await ignoreFailure(this._manager.sendSyncTime());
+    await delay(FREE_MODE_START_DELAY_MS);
+    if (this._isGone) return;
+    await ignoreFailure(this._manager.sendStartFreeJump());
+    if (this._isGone) return;
+    this._deviceId = this._manager.currentPeripheral?.id ?? null;
+    this._lastRealDataAt = clock.now();
+    this._startDisconnectMonitor();
+    await this._initPlayer(this._videoFile);
+  }
+
+  async _initPlayer(file: TempFile): Promise<void> {
+    let controller: VideoPlayerController | null = null;
     try {
-      const handle = await this._videoFile.playableUrl();
+      registerVideoBackend();
+      const handle = await file.playableUrl();
       if (this._isGone) {
         handle.revoke();
         return;
       }
       this._videoUrlHandle?.revoke();
       this._videoUrlHandle = handle;
+      controller = VideoPlayerController.file(handle.url);
+      await controller.initialize();
+      if (this._isGone) {
+        void controller.dispose();
+        return;
+      }
+      controller.addListener(this._onPlayerTick);
+      const ready = controller;
       this.setState(() => {
-        this._videoUrl = handle.url;
+        this._controller = ready;
         this._state = _DetailState.playing;
       });
-    } catch {
-      for (const file of [this._videoFile, this._doneFile]) {
+      await controller.play();
+      if (this._isGone) return;
+      this._startExerciseRecord();
+    } catch (e) {
+      debugPrint(`${TAG} 播放器初始化失败: ${errorText(e)}`);
+      if (controller) {
+        controller.removeListener(this._onPlayerTick);
+        void controller.dispose();
+        if (this._controller === controller) this._controller = null;
+      }
+      for (const cached of [this._videoFile, this._doneFile]) {
         try {
-          if (await file.exists()) await file.delete();
+          if (await cached.exists()) await cached.delete();
         } catch {
-          // a later download overwrites it
+          // the next download writes it anew
         }
       }
       if (!this._isGone) this._showError(TEXT_LOAD_FAILED);
+    }
+  }
+
+  _startExerciseRecord(): void {
+    this.startTime = clock.now();
+    this.elapsedSeconds = 0;
+    void this.startRound();
+    // The mixin opens a new round at a count of 0; here the jumps made since free
+    // jumping began belong to the course.
+    this.skipCount = this._displayCount;
+    this._startElapsedTimer();
+  }
+
+  /** Watches the player: the elapsed timer runs while it plays, and a stop at the end finishes the course. */
+  readonly _onPlayerTick = (): void => {
+    const controller = this._controller;
+    if (!controller || !this.mounted) return;
+    const value = controller.value;
+    const position = Math.trunc(value.position / 1000);
+    const playing = value.isPlaying;
+    if (playing !== this._lastPlaying) {
+      if (playing) {
+        this._startElapsedTimer();
+      } else {
+        this.exerciseTimer?.cancel();
+        this.exerciseTimer = null;
+        if (value.duration > 0 && value.position >= value.duration - VIDEO_END_TOLERANCE_MS) void this._finishCourse(true);
+      }
+    }
+    if (position !== this._lastPositionSec || playing !== this._lastPlaying) {
+      this.setState(() => {
+        this._lastPositionSec = position;
+        this._lastPlaying = playing;
+      });
+    }
+  };
+
+  async _togglePlay(): Promise<void> {
+    const controller = this._controller;
+    if (!controller) return;
+    const value = controller.value;
+    if (value.isPlaying) {
+      await controller.pause();
+      return;
+    }
+    if (value.duration > 0 && value.position >= value.duration) await controller.seekTo(0);
+    if (controller.isDisposed) return;
+    await controller.play();
+  }
+
+  /** The slider: seeks to whole milliseconds. */
+  _seekTo(ms: number): void {
+    const controller = this._controller;
+    if (!controller) return;
+    void controller.seekTo(Math.round(ms)).catch((e: unknown) => debugPrint(`${TAG} seek failed: ${errorText(e)}`));
+  }
+
+  /** Seconds of video playing, and the page's watch over the rope, once a second. */
+  _startElapsedTimer(): void {
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = Timer.periodic(
+      1000,
+      () => {
+        if (!this.mounted) return;
+        if (!this._finished && !this._reconnecting && !this._reconnectPromptShown && this._state === _DetailState.playing) {
+          this._watchRope();
+        }
+        this.setState(() => {
+          this.elapsedSeconds += 1;
+          this._caloriesText = this.caloriesTextForDuration(this._sportTime);
+        });
+      },
+      'CourseDetail.elapsed',
+    );
+  }
+
+  private _watchRope(): void {
+    if (this._deviceLost) {
+      debugPrint(`${TAG} 轮询发现设备已断连，启动自动重连: id=${this._deviceId ?? ''}`);
+      if (this._deviceId) this._startReconnectScan(this._deviceId);
+      return;
+    }
+    if (this._connQueryInFlight) return;
+    const last = this._lastRealDataAt;
+    if (last !== null && !this._manager.isConnected && clock.now().getTime() - last.getTime() > REAL_DATA_SILENCE_MS) {
+      debugPrint(`${TAG} 实时数据断流超 6s，判定设备失联`);
+      this._deviceLost = true;
+      return;
+    }
+    this._connQueryInFlight = true;
+    void this._manager.queryNativeConnected().then((connected) => {
+      this._connQueryInFlight = false;
+      if (!this._isGone && connected !== true) this._deviceLost = true;
+    });
+  }
+
+  /** Live data of the rope, counted in every state of the page; a count that went down carries over. */
+  readonly _onRealData = (data: Tk820RealData): void => {
+    if (!this.mounted) return;
+    this._lastRealDataAt = clock.now();
+    const total = data.totalSkip;
+    const previous = this._lastTotalSkip;
+    if (total < previous) this._skipOffset += previous;
+    this._lastTotalSkip = total;
+    if (total > previous) this._feedSportTiming();
+    this.setState(() => {
+      this._displayCount = total + this._skipOffset;
+      this.skipCount = this._displayCount;
+      this._caloriesText = this.caloriesTextForDuration(this._sportTime);
+    });
+  };
+
+  /** Active seconds grow while the count keeps rising less than a second apart. */
+  _feedSportTiming(): void {
+    if (this._finished) return;
+    this._sportTicker ??= Timer.periodic(
+      1000,
+      () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._sportTime += 1;
+          this._caloriesText = this.caloriesTextForDuration(this._sportTime);
+        });
+      },
+      'CourseDetail.sportTicker',
+    );
+    this._sportIdleTimer?.cancel();
+    this._sportIdleTimer = Timer.run(1000, () => this._stopSportTiming(), 'CourseDetail.sportIdle');
+  }
+
+  _stopSportTiming(): void {
+    this._sportTicker?.cancel();
+    this._sportTicker = null;
+    this._sportIdleTimer?.cancel();
+    this._sportIdleTimer = null;
+  }
+
+  // ---- the page's own watch over the rope ----
+
+  _startDisconnectMonitor(): void {
+    this._manager.onDisconnect = this._onRopeDisconnect;
+  }
+
+  readonly _onRopeDisconnect = (peripheral: Tk820PeripheralInfo, error: string | null): void => {
+    debugPrint(
+      `${TAG} 收到断连事件: id=${peripheral.id}, error=${error}, mounted=${this.mounted}, cancelled=${this._cancelled}` +
+        `, finished=${this._finished}, state=${this._state.toString()}, reconnecting=${this._reconnecting}`,
+    );
+    if (this._isGone || this._finished || this._state !== _DetailState.playing || this._reconnecting) return;
+    const id = this._deviceId ?? peripheral.id;
+    if (id) {
+      debugPrint(`${TAG} 播放中设备断连，启动自动重连: id=${id}, error=${error}`);
+      this._startReconnectScan(id);
+    } else {
+      debugPrint(`${TAG} 断连设备 id 为空，无法自动重连`);
+      DataChannelManager.getInstance().showToast(TOAST_ROPE_LOST);
+    }
+  };
+
+  /** Scans for the rope `id` for 15 s (scan and connection together), then asks for a connection by hand. */
+  _startReconnectScan(id: string): void {
+    if (this._isGone || this._finished) return;
+    this._reconnecting = true;
+    const link = this._manager;
+    link.onConnect = (p) => {
+      if (p.id !== id || this._isGone) return;
+      this._reconnectPromptShown = false;
+      this._deviceLost = false;
+      this._lastRealDataAt = clock.now();
+      this._stopReconnectScan(false);
+      debugPrint(`${TAG} 自动重连成功`);
+      this._startDisconnectMonitor();
+      void this._resumeFreeModeAfterReconnect();
+    };
+    link.onFailConnect = (p, error) => {
+      if (p.id !== id || this._isGone) return;
+      debugPrint(`${TAG} 自动重连失败: ${error}`);
+      this._stopReconnectScan(true);
+    };
+    const discover = (p: Tk820PeripheralInfo): void => {
+      if (p.id !== id || this._isGone) return;
+      debugPrint(`${TAG} 重连扫描发现设备: ${p.id}`);
+      void ignoreFailure(link.stopScan());
+      void ignoreFailure(link.connectPeripheral(id));
+    };
+    this._reconnectDiscover = discover;
+    link.onDiscoverPeripheral = discover;
+
+    try {
+      link.startScan().catch((e: unknown) => {
+        debugPrint(`${TAG} 重连扫描启动失败: ${errorText(e)}`);
+        if (!this._isGone && this._reconnecting) this._stopReconnectScan(true);
+      });
+    } catch (e) {
+      debugPrint(`${TAG} 重连扫描启动异常: ${errorText(e)}`);
+      this._stopReconnectScan(true);
+      return;
+    }
+
+    this._reconnectTimeout?.cancel();
+    this._reconnectTimeout = Timer.run(
+      RECONNECT_SCAN_MS,
+      () => {
+        if (this._isGone || !this._reconnecting) return;
+        debugPrint(`${TAG} 重连扫描 15s 内未发现设备，提示手动连接`);
+        this._stopReconnectScan(true);
+      },
+      'CourseDetail.reconnectTimeout',
+    );
+  }
+
+  /** Ends the scan; the connect and fail handlers stay, so a later connection of the same rope still resumes. */
+  _stopReconnectScan(prompt: boolean): void {
+    this._reconnectTimeout?.cancel();
+    this._reconnectTimeout = null;
+    this._clearReconnectDiscover();
+    void ignoreFailure(this._manager.stopScan());
+    this._reconnecting = false;
+    if (prompt && !this._isGone && !this._finished) {
+      this._reconnectPromptShown = true;
+      DataChannelManager.getInstance().showToast(TOAST_ROPE_LOST);
+    }
+  }
+
+  private _clearReconnectDiscover(): void {
+    const discover = this._reconnectDiscover;
+    this._reconnectDiscover = null;
+    if (discover) this._manager.clearIfOwner('onDiscoverPeripheral', discover);
+  }
+
+  /** The rope is back: its clock, then free jumping again (its count starts at 0, which the live data carries over). */
+  async _resumeFreeModeAfterReconnect(): Promise<void> {
+    await delay(FREE_MODE_SYNC_DELAY_MS);
+    if (this._isGone) return;
+    await ignoreFailure(this._manager.sendSyncTime());
+    await delay(FREE_MODE_START_DELAY_MS);
+    if (this._isGone) return;
+    await ignoreFailure(this._manager.sendStartFreeJump());
+  }
+
+  // ---- the end ----
+
+  /** The top bar's back arrow (and the system back key during a course). */
+  _onBackArrowTap(): void {
+    this._userExit = true;
+    void this._finishCourse(false);
+  }
+
+  /** "结束". */
+  _onEndTap(): void {
+    void this._finishCourse(false);
+  }
+
+  /** Reports the course as one round and opens its record; one end at a time. */
+  async _finishCourse(isCompleted: boolean): Promise<void> {
+    if (this._finished) return;
+    this._finished = true;
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    this._stopSportTiming();
+    debugPrint(
+      `${TAG} 课程结束: isCompleted=${isCompleted}, skipCount=${this.skipCount}, sportTime=${this._sportTime} s` +
+        `, videoElapsed=${this.elapsedSeconds}s, roundId=${this.roundId}`,
+    );
+    void ignoreFailure(this._manager.sendStop());
+
+    if (this.skipCount === 0) {
+      debugPrint(`${TAG} skipCount==0 不上报，直接退出`);
+      this._exitPage();
+      return;
+    }
+    if (this.roundId === null) {
+      debugPrint(`${TAG} roundId 为空，补拉 startRound`);
+      await this.startRound();
+      if (!this.mounted) return;
+      this.skipCount = this._displayCount;
+    }
+    debugPrint(`${TAG} 上报前检查: roundId=${this.roundId}, startTime=${logTime(this.startTime)}, deviceInfo=${this._manager.currentDeviceInfo}`);
+
+    this.showUploadingDialog();
+    const sportRecordId = await this.endRound(this._sportTime, this.skipCount, { whole: isCompleted });
+    debugPrint(`${TAG} endRound 返回 sportRecordId=${sportRecordId}`);
+    if (!this.mounted) return;
+    this.hideUploadingDialog();
+    if (sportRecordId !== null) {
+      this._exitPage();
+      void delay(RECORD_PAGE_DELAY_MS).then(() => this.navigateToRecord(sportRecordId));
+      return;
+    }
+    this._finished = false;
+    if (this._userExit) {
+      void delay(FAILED_REPORT_EXIT_MS).then(() => {
+        if (!this.mounted) return;
+        debugPrint(`${TAG} 上报失败弹窗已消失，自动退出课程页`);
+        this._exitPage();
+      });
     }
   }
 
@@ -642,9 +1053,25 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     this._connectivitySub = null;
     this._recoveryTimer?.cancel();
     this._recoveryTimer = null;
+    this._reconnectTimeout?.cancel();
+    this._reconnectTimeout = null;
+    if (this._reconnecting) {
+      this._clearReconnectDiscover();
+      void ignoreFailure(this._manager.stopScan());
+    }
     this._offlineDialogShown = false;
     this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    this._stopSportTiming();
     this._manager.clearIfOwner('onRealData', this._onRealData);
+    const controller = this._controller;
+    this._controller = null;
+    if (controller) {
+      controller.removeListener(this._onPlayerTick);
+      void controller.dispose();
+    }
+    this._removeBackGuard?.();
+    this._removeBackGuard = null;
     this._releaseCoverUrl();
     this._videoUrlHandle?.revoke();
     this._videoUrlHandle = null;

@@ -32,7 +32,8 @@ function heapSampler(cdp) {
   let running = true;
   const loop = (async () => {
     while (running) {
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      // The page may close while a sample is on its way; the run's own error says why.
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }));
       peak = Math.max(peak, usedSize);
       await new Promise((r) => setTimeout(r, 20));
     }
@@ -83,30 +84,31 @@ async function pageDownload(browser, harness, media, bytes) {
     await frame.locator(`[data-testid="course-card"][data-course-id="${COURSE}"]`).waitFor();
     // The page's own code is loaded before the clock starts.
     await frame.evaluate(() => import('/src/widget/device_tk820/device_tk820_course_detail_page.tsx'));
-    await frame.evaluate(() => {
-      window.__playingAt = null;
-      new MutationObserver(() => {
-        const el = document.querySelector('[data-testid="course-detail-page"]');
-        if (el?.getAttribute('data-detail-state') === 'playing' && window.__playingAt === null) {
-          window.__playingAt = performance.timeOrigin + performance.now();
-        }
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
     const base = await baselineHeap(cdp);
     const sampler = heapSampler(cdp);
     const before = media.requests.length;
     await frame.locator(`[data-testid="course-card"][data-course-id="${COURSE}"]`).click();
-    await frame.waitForFunction(() => window.__playingAt !== null, null, { timeout: 120_000, polling: 50 });
+    // The download has ended when its completion mark is in the cache; the size is read
+    // at once, before the page goes on (synthetic bytes are no video a player could start).
+    const done = frame.evaluate(async (name) => {
+      for (;;) {
+        try {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+          await dir.getFileHandle(name);
+          const at = performance.timeOrigin + performance.now();
+          const size = (await (await dir.getFileHandle('tk820_course_3101.mp4')).getFile()).size;
+          return { at, size };
+        } catch {
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      }
+    }, 'tk820_course_3101.done');
+    const { at: doneAt, size } = await done;
     const peak = await sampler.stop();
-    const playingAt = await frame.evaluate(() => window.__playingAt);
     const request = media.requests.slice(before).find((r) => r.path === `/synthetic/${bytes}`);
     if (!request) throw new Error('the page made no video request');
-    const size = await frame.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-      return (await (await dir.getFileHandle('tk820_course_3101.mp4')).getFile()).size;
-    });
     if (size !== bytes) throw new Error(`the cached video has ${size} bytes, not ${bytes}`);
-    return { ms: playingAt - request.time, heap: peak - base };
+    return { ms: doneAt - request.time, heap: peak - base };
   } finally {
     await context.close();
   }

@@ -267,6 +267,22 @@ describe('changing members', () => {
     expect(hostCalls('netRequest').map((e) => (e.args as string[])[0])).toEqual([LIST, USER, '/v4/app/kv/userMember/merge']);
     expect(serverPaths()).toEqual([]);
   });
+
+  it('a merge that answers after the screen closed changes nothing and tells the host nothing', async () => {
+    const c = await loaded();
+    await host.clickRightTitle();
+    await flush();
+    host.setFault({ path: '/v4/app/kv/userMember/merge' }, { kind: 'delay', ms: 50 });
+    const merging = c.mergeMember(fixtureIds().slice(0, 2), fixtureIds()[0]);
+    await flush();
+    await c.close();
+    const titles = hostCalls('right_title_part').length;
+    const lists = hostCalls('netRequest').filter((e) => (e.args as string[])[0] === LIST).length;
+    await merging;
+    await flush();
+    expect(hostCalls('right_title_part')).toHaveLength(titles);
+    expect(hostCalls('netRequest').filter((e) => (e.args as string[])[0] === LIST)).toHaveLength(lists);
+  });
 });
 
 describe('the identification switch', () => {

@@ -128,7 +128,8 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
     debugPrint(`merge params: ${JSON.stringify(params)}`);
     const answer = await this._request(MERGE_MEMBER_PATH, 'post', params);
     debugPrint(`merge answer: ${answer ?? 'null'}`);
-    if (readAnswer(answer, BaseResponse.fromJson)?.code !== 0) return;
+    // A screen closed meanwhile gets no reload and no title change.
+    if (readAnswer(answer, BaseResponse.fromJson)?.code !== 0 || this.isClosed) return;
     void this.getFamilyMemberList();
     this.rightClickEvent(null);
   }

@@ -135,8 +135,19 @@ describe('malformed input is a format error, never a crash or a hang', () => {
     ['trailing bytes', '0000'],
     ['invalid UTF-8', '0702c328'],
     ['float64 without padding bytes', '0601'],
+    ['int32 list claiming two billion elements', '09ffffffff7f0000'],
+    ['float64 list claiming more than is there', '0b0a' + '00'.repeat(14)],
+    ['map claiming more entries than bytes', '0dfe1027'],
+    ['lists nested a hundred thousand deep', '0c01'.repeat(100_000) + '00'],
   ])('%s', (_name, h) => {
     expect(() => StandardMessageCodec.decodeMessage(bytes(h))).toThrow(FormatException);
+  });
+
+  it('still reads nesting as deep as real messages go', () => {
+    const deep = bytes('0c01'.repeat(200) + '00');
+    let v = StandardMessageCodec.decodeMessage(deep);
+    for (let i = 0; i < 200; i++) v = (v as CodecValue[])[0];
+    expect(v).toBeNull();
   });
 
   it.each([

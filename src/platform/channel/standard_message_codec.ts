@@ -50,6 +50,7 @@ const T_MAP = 13;
 const T_FLOAT32_LIST = 14;
 
 const INT32_MIN = -2147483648;
+const MAX_DEPTH = 512;
 const INT32_MAX = 2147483647;
 
 const utf8Encoder = new TextEncoder();
@@ -128,7 +129,8 @@ export class ReadBuffer {
     return this.offset < this.data.length;
   }
 
-  private need(n: number): void {
+  /** Fails unless n more bytes are there (before anything is allocated for them). */
+  need(n: number): void {
     if (this.offset + n > this.data.length) throw new FormatException('Message corrupted: unexpected end of data');
   }
 
@@ -198,6 +200,12 @@ export const StandardMessageCodec = {
     const value = this.readValue(buffer);
     if (buffer.hasRemaining) throw new FormatException('Message corrupted: trailing bytes');
     return value;
+  },
+
+  readValue(buffer: ReadBuffer, depth = 0): CodecValue {
+    // Nesting deeper than any real message is refused before it can exhaust the stack.
+    if (depth > MAX_DEPTH) throw new FormatException('Message corrupted: nested too deeply');
+    return this.readValueOfType(buffer.getUint8(), buffer, depth);
   },
 
   writeSize(buffer: WriteBuffer, size: number): void {
@@ -294,11 +302,7 @@ export const StandardMessageCodec = {
     }
   },
 
-  readValue(buffer: ReadBuffer): CodecValue {
-    return this.readValueOfType(buffer.getUint8(), buffer);
-  },
-
-  readValueOfType(type: number, buffer: ReadBuffer): CodecValue {
+  readValueOfType(type: number, buffer: ReadBuffer, depth = 0): CodecValue {
     switch (type) {
       case T_NULL:
         return null;
@@ -325,6 +329,7 @@ export const StandardMessageCodec = {
       case T_INT32_LIST: {
         const n = this.readSize(buffer);
         buffer.align(4);
+        buffer.need(n * 4);
         const out = new Int32Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getInt32();
         return out;
@@ -332,6 +337,7 @@ export const StandardMessageCodec = {
       case T_INT64_LIST: {
         const n = this.readSize(buffer);
         buffer.align(8);
+        buffer.need(n * 8);
         const out = new BigInt64Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getInt64();
         return out;
@@ -339,6 +345,7 @@ export const StandardMessageCodec = {
       case T_FLOAT64_LIST: {
         const n = this.readSize(buffer);
         buffer.align(8);
+        buffer.need(n * 8);
         const out = new Float64Array(n);
         for (let i = 0; i < n; i++) out[i] = buffer.getFloat64();
         return out;
@@ -352,15 +359,17 @@ export const StandardMessageCodec = {
       case T_LIST: {
         const n = this.readSize(buffer);
         const out: CodecValue[] = [];
-        for (let i = 0; i < n; i++) out.push(this.readValue(buffer));
+        buffer.need(n);
+        for (let i = 0; i < n; i++) out.push(this.readValue(buffer, depth + 1));
         return out;
       }
       case T_MAP: {
         const n = this.readSize(buffer);
+        buffer.need(n * 2);
         const entries: [CodecValue, CodecValue][] = [];
         for (let i = 0; i < n; i++) {
-          const k = this.readValue(buffer);
-          entries.push([k, this.readValue(buffer)]);
+          const k = this.readValue(buffer, depth + 1);
+          entries.push([k, this.readValue(buffer, depth + 1)]);
         }
         if (entries.every(([k]) => typeof k === 'string')) {
           const obj: { [key: string]: CodecValue } = {};

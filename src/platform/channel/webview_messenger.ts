@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
 import type { BinaryMessenger, MessageHandler } from './binary_messenger';
+import { FormatException } from './standard_message_codec';
 import { StandardMethodCodec } from './standard_method_codec';
 
 export const BRIDGE_VERSION = 1;
@@ -27,6 +28,16 @@ export type Frame =
 
 type Log = (line: string) => void;
 
+interface PendingCall {
+  resolve: (bytes: Uint8Array | null) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Outgoing {
+  text: string;
+  onFail?: (e: unknown) => void;
+}
+
 function randomSid(): string {
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
@@ -42,11 +53,11 @@ export class WebViewMessenger implements BinaryMessenger {
   private readonly win: BridgeWindow;
   private readonly log: Log;
   private nextId = 1;
-  private readonly pending = new Map<number, (bytes: Uint8Array | null) => void>();
+  private readonly pending = new Map<number, PendingCall>();
   private readonly handlers = new Map<string, MessageHandler>();
-  private readonly outbox: string[] = [];
-  // Ids of host calls already taken, so a repeated frame is answered once.
-  private readonly seenIncoming = new Set<number>();
+  private readonly outbox: Outgoing[] = [];
+  // The host numbers its calls in order: one already taken is a repeat, answered once.
+  private lastIncomingId = Number.NEGATIVE_INFINITY;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(win: BridgeWindow, log: Log = (line) => console.warn(line), sid: string = randomSid()) {
@@ -63,9 +74,12 @@ export class WebViewMessenger implements BinaryMessenger {
 
   send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.post({ v: BRIDGE_VERSION, t: 'msg', sid: this.sid, ch: channel, id, p: bytesToBase64(message) });
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ v: BRIDGE_VERSION, t: 'msg', sid: this.sid, ch: channel, id, p: bytesToBase64(message) }, (e) => {
+        this.pending.delete(id);
+        reject(e);
+      });
     });
   }
 
@@ -87,23 +101,24 @@ export class WebViewMessenger implements BinaryMessenger {
       return;
     }
     if (frame.t === 'reply') {
-      const resolve = typeof frame.id === 'number' ? this.pending.get(frame.id) : undefined;
-      if (!resolve) {
+      const call = typeof frame.id === 'number' ? this.pending.get(frame.id) : undefined;
+      if (!call) {
         this.log(`[KvBridge] reply to unknown id ${String(frame.id)} ignored`);
         return;
       }
-      let bytes: Uint8Array | null = null;
-      if (frame.p !== null) {
-        try {
-          if (typeof frame.p !== 'string') throw new Error('payload is not text');
-          bytes = base64ToBytes(frame.p);
-        } catch {
-          this.log(`[KvBridge] reply ${frame.id} with a bad payload ignored`);
-          return;
-        }
-      }
       this.pending.delete(frame.id);
-      resolve(bytes);
+      if (frame.p === null) {
+        call.resolve(null);
+        return;
+      }
+      try {
+        if (typeof frame.p !== 'string') throw new Error('payload is not text');
+        call.resolve(base64ToBytes(frame.p));
+      } catch {
+        // The call is answered, badly: its caller hears a format error rather than waiting forever.
+        this.log(`[KvBridge] reply ${frame.id} with a bad payload`);
+        call.reject(new FormatException(`Reply ${frame.id} carries a payload that is not base64`));
+      }
       return;
     }
     if (frame.t === 'msg') {
@@ -119,11 +134,11 @@ export class WebViewMessenger implements BinaryMessenger {
       this.log(`[KvBridge] malformed call frame ignored`);
       return;
     }
-    if (this.seenIncoming.has(id)) {
+    if (id <= this.lastIncomingId) {
       this.log(`[KvBridge] repeated call ${id} ignored`);
       return;
     }
-    this.seenIncoming.add(id);
+    this.lastIncomingId = id;
     let reply: Uint8Array | null = null;
     const handler = this.handlers.get(frame.ch);
     if (handler) {
@@ -139,8 +154,8 @@ export class WebViewMessenger implements BinaryMessenger {
     this.post({ v: BRIDGE_VERSION, t: 'reply', sid: this.sid, id, p: reply === null ? null : bytesToBase64(reply) });
   }
 
-  private post(frame: Frame): void {
-    this.outbox.push(JSON.stringify(frame));
+  private post(frame: Frame, onFail?: (e: unknown) => void): void {
+    this.outbox.push({ text: JSON.stringify(frame), onFail });
     this.flush();
   }
 
@@ -157,8 +172,14 @@ export class WebViewMessenger implements BinaryMessenger {
       return;
     }
     while (this.outbox.length > 0) {
-      host.postMessage(this.outbox[0]);
-      this.outbox.shift();
+      const next = this.outbox.shift()!;
+      try {
+        host.postMessage(next.text);
+      } catch (e) {
+        // One refused frame fails its own call; the frames after it still go.
+        this.log(`[KvBridge] host refused a frame: ${String(e)}`);
+        next.onFail?.(e);
+      }
     }
   }
 }

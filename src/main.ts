@@ -32,16 +32,14 @@ const showNothing = (): Promise<void> => show(async (root) => (await import('./e
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: (route) =>
     show(async (root) => {
-      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerTk820Pages }, { registerVideoBackend }] = await Promise.all([
+      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
         import('./widget/device_tk820/device_tk820_home_page'),
         import('./widget/device_tk820/device_tk820_course_cache'),
-        import('./widget/device_tk820/device_tk820_pages'),
         import('./platform/video_player'),
       ]);
       registerVideoBackend();
       // Not awaited: the course detail page waits for it before it reads the cache.
       startCourseVideoCacheCleanup();
-      registerTk820Pages();
       startDeviceHome(root, route);
     }),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),

@@ -1,14 +1,12 @@
 // Pictures of the device home and its course pages that the shared art set lacks:
-// the game card figures, the course card clock, the "more" chevron and the picture
-// of a page that has not landed yet. Hand-drawn one-offs (SVG), keyed like the rest.
-import comingSoon from './images/device_home/coming_soon.svg?url&no-inline';
+// the game card figures, the course card clock and the "more" chevron. Hand-drawn
+// one-offs (SVG), keyed like the rest.
 import iconChevronRight from './images/device_home/icon_chevron_right.svg?url&no-inline';
 import iconClock from './images/device_home/icon_clock.svg?url&no-inline';
 import iconFigureCheer from './images/device_home/icon_figure_cheer.svg?url&no-inline';
 import iconFigureRun from './images/device_home/icon_figure_run.svg?url&no-inline';
 
 export const deviceHomeAssets = {
-  'assets/device_home/coming_soon.png': comingSoon,
   'assets/device_home/icon_chevron_right.png': iconChevronRight,
   'assets/device_home/icon_clock.png': iconClock,
   /** A standing figure with raised arms (white, for the game cards). */

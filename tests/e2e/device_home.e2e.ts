@@ -23,7 +23,7 @@ async function courseRequests(page: Page): Promise<string[]> {
 
 /** A picture of the phone's screen alone. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.locator('iframe[name="module"]').screenshot({ path: `test-results/${name}.png`, animations: 'disabled' });
+  await page.locator('iframe[name="module"]').screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 async function openHome(page: Page, route?: string): Promise<void> {
@@ -32,6 +32,9 @@ async function openHome(page: Page, route?: string): Promise<void> {
   await expectModuleStarted(page, 'main');
   await expect(moduleLocator(page).getByTestId('device-home-page')).toBeVisible();
 }
+
+// Where the pictures go (PW_SHOTS overrides, to look at them apart from a run's other output).
+const SHOTS = process.env.PW_SHOTS ?? 'test-results';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -184,6 +187,31 @@ test.describe('device home at main', () => {
     await m.getByTestId('course-detail-back').click();
     // The refresh after the detail page found the host's rope.
     await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201');
+  });
+
+  test('a training page whose code fails to load says "页面加载失败"; "重试" loads it, the arrow goes back', async ({ page }) => {
+    await openHome(page);
+    const m = moduleLocator(page);
+    await page.evaluate(() => window.__sim!.rope.setHostHoldsRope(true));
+    await page.evaluate(() => window.__sim!.host.sendResume());
+    await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201');
+    // The page's code is lost on the way, as on a bad connection.
+    const lost = /device_tk820_mode_free_page\.tsx/;
+    await page.route(lost, (r) => r.abort('connectionfailed'));
+    await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
+    const failed = m.getByTestId('tk820-page-load-failed');
+    await expect(failed).toContainText('页面加载失败');
+    await expect(failed).not.toContainText('即将上线');
+    await shot(page, 'device_page_load_failed');
+
+    // The arrow goes back to the home; a second try, once the code arrives, opens the page.
+    await failed.getByTestId('tk820-page-load-failed-back').click();
+    await expect(failed).toHaveCount(0);
+    await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
+    await expect(failed).toBeVisible();
+    await page.unroute(lost);
+    await failed.getByTestId('tk820-page-retry').click();
+    await expect(m.getByTestId('free-mode-page')).toBeVisible({ timeout: 15_000 });
   });
 
   test('the records button opens the records web page through the host', async ({ page }) => {

@@ -38,10 +38,13 @@ async function savedIds(page: Page): Promise<string[] | null> {
 async function shoot(page: Page, name: string): Promise<void> {
   // Let the card's entrance and the images settle.
   await page.waitForTimeout(250);
-  await page.locator('iframe[name="module"]').screenshot({ path: `test-results/device_search_${name}.png` });
+  await page.locator('iframe[name="module"]').screenshot({ path: `${SHOTS}/device_search_${name}.png` });
 }
 
 // Tall enough for the harness to show the phone at its real 375 by 812.
+// Where the pictures go (PW_SHOTS overrides, to look at them apart from a run's other output).
+const SHOTS = process.env.PW_SHOTS ?? 'test-results';
+
 test.use({ viewport: { width: 1440, height: 1180 } });
 
 test.afterEach(async ({ page }, testInfo) => {
@@ -132,6 +135,23 @@ test('deviceSearch: a scan lists the simulated ropes, a tap connects, and the pa
   const connects = (await calls(page)).filter((c) => c.method === 'tk820_connect').map((c) => c.args);
   expect(connects).toEqual([B.id]);
   expect(await savedIds(page)).toEqual([B.id]);
+
+  // The home reached from here opens the real training pages, not a placeholder.
+  await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
+  await expect(m.getByTestId('free-mode-page')).toBeVisible({ timeout: 15_000 });
+  await expect(m.getByTestId('tk820-page-load-failed')).toHaveCount(0);
+});
+
+test('deviceSearchEmbedded: the close icon on the success card finishes at once, and only once', async ({ page }) => {
+  await seedSavedIds(page, [B.id]);
+  await startEntry(page, 'deviceSearchEmbedded');
+  const m = moduleLocator(page);
+  await expect(m.getByTestId('device-search-card')).toContainText('连接成功', { timeout: 6_000 });
+  await m.getByTestId('device-search-close').click();
+  await expect.poll(() => methodsOn(page, NAVIGATION)).toEqual(['hide_nav', 'dismiss']);
+  // Past the moment the success card would have finished by itself.
+  await page.waitForTimeout(2_500);
+  expect(await methodsOn(page, NAVIGATION)).toEqual(['hide_nav', 'dismiss']);
 });
 
 test('a saved rope is marked in the list; connecting and a failed connect show their cards and the close icon scans again', async ({ page }) => {

@@ -1,5 +1,5 @@
-// The course list's view, its route, and the cover and length line that the device
-// home's course cards share with it.
+// The course list's view, its route, and the course card (cover, texts, length line)
+// that the device home's course section shares with it.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { PageRoute } from '../../platform/ui/route';
@@ -31,34 +31,13 @@ export function DeviceTk820CourseListPage(): ReactNode {
           <ul data-testid="course-list" style={styles.list}>
             {items.map((item, i) => (
               <li key={item.id ?? `row-${i}`}>
-                <CourseListCard item={item} onTap={() => void state._onCourseTap(item)} />
+                <CourseCard variant="list" item={item} onTap={() => void state._onCourseTap(item)} />
               </li>
             ))}
           </ul>
         )}
       </div>
     </div>
-  );
-}
-
-function CourseListCard({ item, onTap }: { item: _CourseItem; onTap: () => void }): ReactNode {
-  const openable = item.id !== null;
-  return (
-    <button
-      type="button"
-      data-testid="course-list-card"
-      data-course-id={item.id ?? ''}
-      aria-disabled={openable ? undefined : true}
-      style={{ ...styles.card, cursor: openable ? 'pointer' : 'default' }}
-      onClick={onTap}
-    >
-      <CourseCover cover={item.cover} size={92} radius={12} />
-      <div style={styles.cardText}>
-        <div style={styles.cardName}>{item.name}</div>
-        <div style={styles.cardIntro}>{item.trainIntro}</div>
-        <CourseDuration duration={item.duration} />
-      </div>
-    </button>
   );
 }
 
@@ -101,6 +80,51 @@ export function CourseCover({ cover, size, radius }: { cover: string | null; siz
   );
 }
 
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** The home's course cards sit on the white panel, grey and compact; the list's are white cards of their own. */
+const COURSE_CARD_VARIANTS = {
+  home: {
+    testId: 'course-card',
+    cover: 88,
+    card: { gap: 12, padding: 10, background: '#F4F7FB' },
+    text: { gap: 7 },
+    name: { fontSize: 15, lineHeight: '21px' },
+  },
+  list: {
+    testId: 'course-list-card',
+    cover: 92,
+    card: { gap: 14, padding: 14, background: '#FFFFFF', boxShadow: '0 4px 16px rgba(31,42,68,.08)' },
+    text: { gap: 8 },
+    name: { fontSize: 16, lineHeight: '22px' },
+  },
+} satisfies Record<string, { testId: string; cover: number; card: CSSProperties; text: CSSProperties; name: CSSProperties }>;
+
+export type CourseCardVariant = keyof typeof COURSE_CARD_VARIANTS;
+
+/** One course: its cover, name, training text and length; only a course with an id can be opened. */
+export function CourseCard({ item, variant, onTap }: { item: _CourseItem; variant: CourseCardVariant; onTap: () => void }): ReactNode {
+  const look = COURSE_CARD_VARIANTS[variant];
+  const openable = item.id !== null;
+  return (
+    <button
+      type="button"
+      data-testid={look.testId}
+      data-course-id={item.id ?? ''}
+      aria-disabled={openable ? undefined : true}
+      style={{ ...styles.card, ...look.card, cursor: openable ? 'pointer' : 'default' }}
+      onClick={onTap}
+    >
+      <CourseCover cover={item.cover} size={look.cover} radius={12} />
+      <div style={{ ...styles.cardText, ...look.text }}>
+        <div style={{ ...styles.cardName, ...look.name }}>{item.name}</div>
+        <div style={styles.cardIntro}>{item.trainIntro}</div>
+        <CourseDuration duration={item.duration} />
+      </div>
+    </button>
+  );
+}
+
 /** The clock icon, then the length and "分钟" (nothing after the icon when the length is empty). */
 export function CourseDuration({ duration }: { duration: string }): ReactNode {
   return (
@@ -118,8 +142,6 @@ export function deviceTk820CourseListRoute(): PageRoute {
     builder: () => <DeviceTk820CourseListPage />,
   });
 }
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const styles = {
   page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF', color: NAVY },
@@ -163,19 +185,15 @@ const styles = {
     width: '100%',
     display: 'flex',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
     boxSizing: 'border-box',
     border: 'none',
     borderRadius: 16,
-    background: '#FFFFFF',
-    boxShadow: '0 4px 16px rgba(31,42,68,.08)',
     textAlign: 'left',
     fontFamily: 'inherit',
     color: NAVY,
   },
-  cardText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 },
-  cardName: { ...oneLine, fontSize: 16, fontWeight: 700, lineHeight: '22px' },
+  cardText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  cardName: { ...oneLine, fontWeight: 700 },
   cardIntro: { ...oneLine, fontSize: 13, color: SECONDARY, lineHeight: '18px' },
   duration: { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: SECONDARY, lineHeight: '18px', minHeight: 18 },
   empty: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },

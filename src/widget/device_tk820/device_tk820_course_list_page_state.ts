@@ -1,6 +1,6 @@
 // The course list's behaviour: one request of up to 20 courses, and opening a course
-// once a rope is connected. The course row and the request are shared with the
-// device home's course section, which asks for three.
+// once a rope is connected. The course row, the request and the opening are shared
+// with the device home's course section, which asks for three.
 import { debugPrint } from '../../platform/debug_print';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager } from '../../request/data_channel_manager';
@@ -74,6 +74,25 @@ export function isNetworkImageUrl(url: string | null): url is string {
   }
 }
 
+/**
+ * Opens a course's detail over `screen` once a rope is connected, through the returning
+ * search when the link has none. Gives the detail route's `closed` future, or null when
+ * nothing was opened (the search gave no rope, or `screen` closed meanwhile).
+ */
+export async function openCourseDetail(
+  screen: ScreenState<unknown>,
+  manager: Tk820JumpRopeManager,
+  courseId: number,
+): Promise<{ closed: Promise<unknown> } | null> {
+  await manager.syncConnectionState();
+  if (!screen.mounted) return null;
+  if (!manager.isConnected) {
+    const connected = await openDeviceSearchForResult(screen.navigator);
+    if (!screen.mounted || !connected) return null;
+  }
+  return { closed: screen.navigator.push(tk820PageRoute(TK820_PAGES.courseDetail, { courseId })) };
+}
+
 export class _DeviceTk820CourseListPageState extends ScreenState<Record<string, never>> {
   readonly _manager = Tk820JumpRopeManager.shared;
   _future: Promise<_CourseItem[]> | null = null;
@@ -98,13 +117,7 @@ export class _DeviceTk820CourseListPageState extends ScreenState<Record<string, 
   }
 
   async _openCourseDetail(courseId: number): Promise<void> {
-    await this._manager.syncConnectionState();
-    if (!this.mounted) return;
-    if (!this._manager.isConnected) {
-      const connected = await openDeviceSearchForResult(this.navigator);
-      if (!this.mounted || !connected) return;
-    }
-    void this.navigator.push(tk820PageRoute(TK820_PAGES.courseDetail, { courseId }));
+    await openCourseDetail(this, this._manager, courseId);
   }
 
   _onBackTap(): void {

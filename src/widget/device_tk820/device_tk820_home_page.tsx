@@ -4,17 +4,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
 import { PageRoute, type CloseRoute } from '../../platform/ui/route';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
-import { CourseCover, CourseDuration } from './device_tk820_course_list_page';
+import { CourseCard } from './device_tk820_course_list_page';
+import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import {
   GAME_CARDS,
   MODE_CARDS,
   _DeviceTk820HomePageState,
   applyTk820RouteSettings,
   type DeviceTk820HomePageProps,
-  type _CourseItem,
   type _GameCard,
   type _ModeCard,
 } from './device_tk820_home_page_state';
@@ -23,7 +22,6 @@ import { setDeviceHomeRouteFactory } from './device_tk820_search_page';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
-const DISPLAY_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
 const NAVY = '#1F2A44';
 const SECONDARY = '#5F6B85';
 const ROPE_BLUE = '#2C6BE6';
@@ -133,31 +131,10 @@ function CourseSection({ state }: { state: _DeviceTk820HomePageState }): ReactNo
       </div>
       <div style={styles.courseList}>
         {courses.map((item, i) => (
-          <HomeCourseCard key={item.id ?? `row-${i}`} item={item} onTap={() => void state._onCourseTap(item)} />
+          <CourseCard key={item.id ?? `row-${i}`} variant="home" item={item} onTap={() => void state._onCourseTap(item)} />
         ))}
       </div>
     </section>
-  );
-}
-
-function HomeCourseCard({ item, onTap }: { item: _CourseItem; onTap: () => void }): ReactNode {
-  const openable = item.id !== null;
-  return (
-    <button
-      type="button"
-      data-testid="course-card"
-      data-course-id={item.id ?? ''}
-      aria-disabled={openable ? undefined : true}
-      style={{ ...styles.courseCard, cursor: openable ? 'pointer' : 'default' }}
-      onClick={onTap}
-    >
-      <CourseCover cover={item.cover} size={88} radius={12} />
-      <div style={styles.courseText}>
-        <div style={styles.courseName}>{item.name}</div>
-        <div style={styles.courseIntro}>{item.trainIntro}</div>
-        <CourseDuration duration={item.duration} />
-      </div>
-    </button>
   );
 }
 
@@ -279,7 +256,7 @@ const styles = {
     gap: 4,
     color: '#FFFFFF',
   },
-  gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
+  gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: TK820_TITLE_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
   gameSubtitle: { ...oneLine, maxWidth: '100%', fontSize: 'calc(100cqw * 38 / 933)', lineHeight: 1.35 },
   modeGrid: { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 },
   modeCard: {
@@ -299,22 +276,6 @@ const styles = {
   courseHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
   moreLink: { ...bareButton, display: 'flex', alignItems: 'center', gap: 2, height: 32, marginBottom: 12, fontSize: 13, color: SECONDARY },
   courseList: { display: 'flex', flexDirection: 'column', gap: 12 },
-  courseCard: {
-    ...bareButton,
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    boxSizing: 'border-box',
-    borderRadius: 16,
-    background: '#F4F7FB',
-    textAlign: 'left',
-    color: NAVY,
-  },
-  courseText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 7 },
-  courseName: { ...oneLine, fontSize: 15, fontWeight: 700, lineHeight: '21px' },
-  courseIntro: { ...oneLine, fontSize: 13, color: SECONDARY, lineHeight: '18px' },
   dialog: { width: '75vw', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   dialogCard: {
     width: '100%',
@@ -327,6 +288,6 @@ const styles = {
     alignItems: 'center',
     boxShadow: '0 16px 40px rgba(0,0,0,.22)',
   },
-  dialogText: { marginTop: 14, fontFamily: DISPLAY_FONT, fontSize: 16, fontWeight: 600, color: NAVY, textAlign: 'center', lineHeight: '24px' },
+  dialogText: { marginTop: 14, fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: NAVY, textAlign: 'center', lineHeight: '24px' },
   dialogClose: { ...bareButton, marginTop: 24, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;

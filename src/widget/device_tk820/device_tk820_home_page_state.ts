@@ -10,12 +10,12 @@ import { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
 import { parseRouteQuery } from '../../initial_route';
 import { NavigationChannel } from '../common/navigation_channel';
-import { _CourseItem, fetchCourseItems } from './device_tk820_course_list_page_state';
+import { _CourseItem, fetchCourseItems, openCourseDetail } from './device_tk820_course_list_page_state';
 import { deviceTk820CourseListRoute } from './device_tk820_course_list_page';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { TK820_PAGES, tk820PageRoute } from './device_tk820_routes';
-import { deviceSearchPageRoute, openDeviceSearchForResult } from './device_tk820_search_page';
+import { deviceSearchPageRoute } from './device_tk820_search_page';
 
 export { _CourseItem };
 
@@ -301,13 +301,8 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   }
 
   async _openCourseDetail(courseId: number): Promise<void> {
-    await this._manager.syncConnectionState();
-    if (!this.mounted) return;
-    if (!this._manager.isConnected) {
-      const connected = await openDeviceSearchForResult(this.navigator);
-      if (!this.mounted || !connected) return;
-    }
-    await this._refreshAfter(this.navigator.push(tk820PageRoute(TK820_PAGES.courseDetail, { courseId })));
+    const opened = await openCourseDetail(this, this._manager, courseId);
+    if (opened) await this._refreshAfter(opened.closed);
   }
 
   // ---- what the view shows --------------------------------------------------------------------

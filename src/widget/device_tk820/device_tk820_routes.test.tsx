@@ -3,9 +3,15 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { Navigator } from '../../platform/ui/navigator';
 import type { PageRoute } from '../../platform/ui/route';
 import { NavigatorContext } from '../../platform/ui/ui_context';
-import { deviceHomeAssets } from '../../assets/device_home_assets';
 import { registerAssets } from '../../platform/assets';
-import { TK820_PAGES, isTk820PageRegistered, preloadTk820Page, registerTk820Page, resetTk820PagesForTest, tk820PageRoute } from './device_tk820_routes';
+import {
+  TK820_PAGES,
+  Tk820PageLoadFailed,
+  preloadTk820Page,
+  resetTk820PagesForTest,
+  setTk820PageLoaderForTest,
+  tk820PageRoute,
+} from './device_tk820_routes';
 
 function render(route: PageRoute): string {
   const nav = new Navigator({ initialRoute: route });
@@ -13,7 +19,7 @@ function render(route: PageRoute): string {
 }
 
 beforeEach(() => {
-  registerAssets({ ...deviceHomeAssets, 'assets/images/nav_back.png': '/nav_back.svg' });
+  registerAssets({ 'assets/images/nav_back.png': '/nav_back.svg', 'assets/device_tk820/device_tk820_course_fail.png': '/fail.svg' });
 });
 
 afterEach(() => resetTk820PagesForTest());
@@ -25,17 +31,29 @@ describe('tk820PageRoute', () => {
     expect(tk820PageRoute(TK820_PAGES.modeFree).arguments).toBeUndefined();
   });
 
-  it('shows "即将上线" with a back arrow for a page type nobody registered', () => {
-    const html = render(tk820PageRoute(TK820_PAGES.modeTime));
-    expect(html).toContain('即将上线');
+  it('a page whose code could not be loaded says so, with "重试" and a back arrow', () => {
+    const nav = new Navigator({ initialRoute: tk820PageRoute(TK820_PAGES.modeTime) });
+    const retry = vi.fn();
+    const html = renderToStaticMarkup(
+      <NavigatorContext.Provider value={nav}>
+        <Tk820PageLoadFailed pageType={TK820_PAGES.modeTime} onRetry={retry} />
+      </NavigatorContext.Provider>,
+    );
+    expect(html).toContain('页面加载失败');
+    expect(html).toContain('>重试</button>');
     expect(html).toContain('data-page-type="DeviceTk820ModeTimePage"');
     expect(html).toContain('aria-label="返回"');
+    expect(html).toContain('src="/fail.svg"');
+    expect(html).not.toContain('即将上线');
+  });
+
+  it.each([TK820_PAGES.modeFree, TK820_PAGES.modeTime, TK820_PAGES.modeNumber, TK820_PAGES.courseDetail])('%s has its code in the table, whatever entry point started the module', async (pageType) => {
+    await expect(preloadTk820Page(pageType)).resolves.toBeUndefined();
   });
 
   it('draws a registered page with the route\'s arguments once its code is loaded', async () => {
     const load = vi.fn(async () => (args: unknown) => <p>{`detail ${JSON.stringify(args)}`}</p>);
-    registerTk820Page(TK820_PAGES.courseDetail, load);
-    expect(isTk820PageRegistered(TK820_PAGES.courseDetail)).toBe(true);
+    setTk820PageLoaderForTest(TK820_PAGES.courseDetail, load);
     // Not loaded yet: a blank page while the code arrives, never the placeholder.
     expect(render(tk820PageRoute(TK820_PAGES.courseDetail, { courseId: 7 }))).toContain('tk820-page-loading');
 
@@ -47,7 +65,7 @@ describe('tk820PageRoute', () => {
 
   it('tries a page whose code failed to load again next time', async () => {
     const load = vi.fn<() => Promise<(args: unknown) => string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(() => 'ok');
-    registerTk820Page(TK820_PAGES.modeNumber, load);
+    setTk820PageLoaderForTest(TK820_PAGES.modeNumber, load);
     await expect(preloadTk820Page(TK820_PAGES.modeNumber)).rejects.toThrow('offline');
     await preloadTk820Page(TK820_PAGES.modeNumber);
     expect(render(tk820PageRoute(TK820_PAGES.modeNumber))).toBe('ok');

@@ -1,7 +1,7 @@
-// Routes to the rope's pages that load on first use (the training modes, the course
-// detail). A page registers its builder here under its page type; a route to a page
-// type that nobody registered shows a small "coming soon" page with a back arrow, so
-// every card of the device home stays usable while pages are still being built.
+// Routes to the rope's pages whose code loads on first use (the training modes, the
+// course detail). Every such page is in the table below, so a route to it works from
+// any entry point. A page whose code cannot be loaded (a chunk lost to a bad
+// connection) shows "页面加载失败" with a retry and a back arrow.
 import { createElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { debugPrint } from '../../platform/debug_print';
@@ -19,52 +19,57 @@ export const TK820_PAGES = {
 
 /** Builds a page's element from the route's arguments. */
 export type Tk820PageBuilder = (args: unknown) => ReactNode;
-/** Loads a page's code and gives its builder (a dynamic import, usually). */
+/** Loads a page's code and gives its builder (a dynamic import). */
 export type Tk820PageLoader = () => Promise<Tk820PageBuilder>;
 
-const loaders = new Map<string, Tk820PageLoader>();
+const PAGE_LOADERS: Readonly<Record<string, Tk820PageLoader>> = {
+  [TK820_PAGES.modeNumber]: async () => (await import('./device_tk820_mode_number_page')).modeNumberPageBuilder,
+  [TK820_PAGES.modeTime]: async () => (await import('./device_tk820_mode_time_page')).modeTimePageBuilder,
+  [TK820_PAGES.modeFree]: async () => (await import('./device_tk820_mode_free_page')).modeFreePageBuilder,
+  [TK820_PAGES.courseDetail]: async () => (await import('./device_tk820_course_detail_page')).courseDetailPageBuilder,
+};
+
+const loaderOverrides = new Map<string, Tk820PageLoader>();
 const loaded = new Map<string, Promise<Tk820PageBuilder>>();
 const ready = new Map<string, Tk820PageBuilder>();
 
-/** Registers (or replaces) the page behind `pageType`. */
-export function registerTk820Page(pageType: string, load: Tk820PageLoader): void {
-  loaders.set(pageType, load);
+/** Tests only: loads `pageType` with `load` instead of its own code. */
+export function setTk820PageLoaderForTest(pageType: string, load: Tk820PageLoader): void {
+  loaderOverrides.set(pageType, load);
   loaded.delete(pageType);
   ready.delete(pageType);
 }
 
-export function isTk820PageRegistered(pageType: string): boolean {
-  return loaders.has(pageType);
-}
-
 /** Tests only. */
 export function resetTk820PagesForTest(): void {
-  loaders.clear();
+  loaderOverrides.clear();
   loaded.clear();
   ready.clear();
 }
 
-function loadBuilder(pageType: string): Promise<Tk820PageBuilder> | null {
-  const load = loaders.get(pageType);
-  if (!load) return null;
+function loaderOf(pageType: string): Tk820PageLoader | undefined {
+  return loaderOverrides.get(pageType) ?? (Object.hasOwn(PAGE_LOADERS, pageType) ? PAGE_LOADERS[pageType] : undefined);
+}
+
+function loadBuilder(pageType: string): Promise<Tk820PageBuilder> {
   let pending = loaded.get(pageType);
   if (!pending) {
+    const load = loaderOf(pageType);
+    if (!load) return Promise.reject(new Error(`no page registered as ${pageType}`));
     pending = load().then((builder) => {
       ready.set(pageType, builder);
       return builder;
     });
-    // A failed load may be retried by the next route to the page.
+    // A failed load is tried again by the next route to the page, or by "重试".
     pending.catch(() => loaded.delete(pageType));
     loaded.set(pageType, pending);
   }
   return pending;
 }
 
-/** Loads a registered page's code ahead of its first route; rejects when it cannot be loaded. */
+/** Loads a page's code ahead of its first route; rejects when it cannot be loaded. */
 export async function preloadTk820Page(pageType: string): Promise<void> {
-  const pending = loadBuilder(pageType);
-  if (!pending) throw new Error(`no page registered as ${pageType}`);
-  await pending;
+  await loadBuilder(pageType);
 }
 
 /** A full-screen route to a rope page; it records its page type and arguments. */
@@ -77,26 +82,21 @@ export function tk820PageRoute<T = unknown>(pageType: string, args?: unknown): P
   });
 }
 
-type LoadState = { kind: 'loading' } | { kind: 'ready'; builder: Tk820PageBuilder } | { kind: 'missing' };
-
-function initialLoadState(pageType: string): LoadState {
-  const builder = ready.get(pageType);
-  if (builder) return { kind: 'ready', builder };
-  return loaders.has(pageType) ? { kind: 'loading' } : { kind: 'missing' };
-}
+type LoadState = { kind: 'loading' } | { kind: 'ready'; builder: Tk820PageBuilder } | { kind: 'failed' };
 
 function Tk820LazyPage({ pageType, args }: { pageType: string; args: unknown }): ReactNode {
-  const [state, setState] = useState<LoadState>(() => initialLoadState(pageType));
+  const [state, setState] = useState<LoadState>(() => {
+    const builder = ready.get(pageType);
+    return builder ? { kind: 'ready', builder } : { kind: 'loading' };
+  });
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
-    // Unregistered meanwhile (tests reset the table): shown as missing, like a failed load.
-    const pending = loadBuilder(pageType) ?? Promise.reject(new Error('not registered'));
-    pending.then(
+    loadBuilder(pageType).then(
       (builder) => live && setState({ kind: 'ready', builder }),
       (e: unknown) => {
         debugPrint(`[Tk820Routes] loading ${pageType} failed: ${String(e)}`);
-        if (live) setState({ kind: 'missing' });
+        if (live) setState({ kind: 'failed' });
       },
     );
     return () => {
@@ -104,31 +104,31 @@ function Tk820LazyPage({ pageType, args }: { pageType: string; args: unknown }):
     };
   }, [pageType, state.kind]);
   if (state.kind === 'ready') return state.builder(args);
-  if (state.kind === 'missing') return createElement(ComingSoonPage, { pageType });
+  if (state.kind === 'failed') return createElement(Tk820PageLoadFailed, { pageType, onRetry: () => setState({ kind: 'loading' }) });
   return createElement('div', { 'data-testid': 'tk820-page-loading', style: styles.page });
 }
 
-/** What a page that has not landed yet shows. */
-function ComingSoonPage({ pageType }: { pageType: string }): ReactNode {
+/** What a page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */
+export function Tk820PageLoadFailed({ pageType, onRetry }: { pageType: string; onRetry: () => void }): ReactNode {
   const navigator = useNavigator();
   return createElement(
     'div',
-    { 'data-testid': 'tk820-coming-soon', 'data-page-type': pageType, style: styles.page },
+    { 'data-testid': 'tk820-page-load-failed', 'data-page-type': pageType, style: styles.page },
     createElement(
       'div',
       { style: styles.topBar },
       createElement(
         'button',
-        { type: 'button', 'aria-label': '返回', 'data-testid': 'tk820-coming-soon-back', style: styles.back, onClick: () => navigator.pop() },
+        { type: 'button', 'aria-label': '返回', 'data-testid': 'tk820-page-load-failed-back', style: styles.back, onClick: () => navigator.pop() },
         createElement(AssetImage, { asset: 'assets/images/nav_back.png', width: 32, height: 32 }),
       ),
     ),
     createElement(
       'div',
-      { style: styles.body },
-      createElement(AssetImage, { asset: 'assets/device_home/coming_soon.png', width: 120, height: 120 }),
-      createElement('div', { style: styles.title }, '即将上线'),
-      createElement('div', { style: styles.hint }, '精彩内容正在准备中，敬请期待'),
+      { role: 'alert', style: styles.body },
+      createElement(AssetImage, { asset: 'assets/device_tk820/device_tk820_course_fail.png', width: 96, height: 96 }),
+      createElement('div', { style: styles.title }, '页面加载失败'),
+      createElement('button', { type: 'button', 'data-testid': 'tk820-page-retry', style: styles.retry, onClick: onRetry }, '重试'),
     ),
   );
 }
@@ -144,7 +144,7 @@ const styles = {
     paddingTop: 'env(safe-area-inset-top, 0px)',
     boxSizing: 'border-box',
   },
-  topBar: { height: 44, display: 'flex', alignItems: 'center', paddingLeft: 10, flexShrink: 0 },
+  topBar: { height: 44, display: 'flex', alignItems: 'center', paddingLeft: 6, flexShrink: 0 },
   back: {
     width: 44,
     height: 44,
@@ -157,6 +157,20 @@ const styles = {
     cursor: 'pointer',
   },
   body: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
-  title: { marginTop: 18, fontSize: 18, fontWeight: 600, color: '#1F2A44' },
-  hint: { marginTop: 8, fontSize: 13, color: '#5F6B85' },
+  title: { marginTop: 16, fontSize: 17, fontWeight: 600, color: '#1F2A44', lineHeight: '24px' },
+  retry: {
+    marginTop: 20,
+    minWidth: 120,
+    height: 40,
+    padding: '0 28px',
+    border: 'none',
+    borderRadius: 20,
+    background: '#2C6BE6',
+    color: '#FFFFFF',
+    fontFamily: 'inherit',
+    fontSize: 15,
+    fontWeight: 600,
+    cursor: 'pointer',
+    boxShadow: '0 4px 12px rgba(44,107,230,.28)',
+  },
 } satisfies Record<string, CSSProperties>;

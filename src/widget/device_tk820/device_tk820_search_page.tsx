@@ -7,9 +7,9 @@ import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type CloseRoute } from '../../platform/ui/route';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
+import { TK820_TITLE_FONT, _SpinIconPainter } from './device_tk820_mode_dialogs';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import {
   _DeviceSearchState,
@@ -26,7 +26,6 @@ export {
   type DeviceSearchPageProps,
 } from './device_tk820_search_page_state';
 
-const TITLE_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
 const BLUE = '#2C6BE6';
 const RED = '#D93636';
 const INK = '#1C2340';
@@ -258,30 +257,8 @@ function SpinIcon({ color, spin }: { color: string; spin: Animation<number> | nu
   );
 }
 
-/** Spokes at k × 45°, from 0.6 to 0.9 of the half width, a tenth of the width thick; redrawn only for a new colour. */
-const SpinIconPainter = memo(function SpinIconPainter({ color, size }: { color: string; size: number }): ReactNode {
-  const half = size / 2;
-  const spokes = Array.from({ length: 8 }, (_, k) => {
-    const a = (k * Math.PI) / 4;
-    const [c, s] = [Math.cos(a), Math.sin(a)];
-    return (
-      <line
-        key={k}
-        x1={half + c * half * 0.6}
-        y1={half + s * half * 0.6}
-        x2={half + c * half * 0.9}
-        y2={half + s * half * 0.9}
-      />
-    );
-  });
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block' }}>
-      <g stroke={color} strokeWidth={size / 10} strokeLinecap="round">
-        {spokes}
-      </g>
-    </svg>
-  );
-});
+// Redrawn only for a new colour; the turning is a transform on its wrapper.
+const SpinIconPainter = memo(_SpinIconPainter);
 
 // ---- disconnect dialog ---------------------------------------------------------------------
 
@@ -369,8 +346,8 @@ const styles = {
     background: 'transparent',
     cursor: 'pointer',
   },
-  title: { ...text(26, '#FFFFFF', 700), fontFamily: TITLE_FONT, marginTop: 24, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
-  hint: { ...text(14, 'rgba(255,255,255,0.86)'), fontFamily: TITLE_FONT, marginTop: 8, lineHeight: '20px' },
+  title: { ...text(26, '#FFFFFF', 700), fontFamily: TK820_TITLE_FONT, marginTop: 24, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
+  hint: { ...text(14, 'rgba(255,255,255,0.86)'), fontFamily: TK820_TITLE_FONT, marginTop: 8, lineHeight: '20px' },
   // Takes the height between the hints and the list, so the list sits low enough to stay clear of the overlay card.
   pulseBox: { position: 'relative', alignSelf: 'stretch', flex: '1 1 auto', minHeight: PULSE_BOX, pointerEvents: 'none' },
   pulse: {
@@ -412,7 +389,7 @@ const styles = {
     touchAction: 'manipulation',
   },
   rowName: { flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  scanLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 40, flexShrink: 0, fontSize: 14, color: '#FFFFFF', fontFamily: TITLE_FONT },
+  scanLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 40, flexShrink: 0, fontSize: 14, color: '#FFFFFF', fontFamily: TK820_TITLE_FONT },
   spinner: { display: 'inline-block', width: 20, height: 20, flexShrink: 0 },
   overlay: {
     position: 'absolute',
@@ -436,10 +413,10 @@ const styles = {
   cardBody: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   // Drawn square; the card is shorter, so its top (where the halo is) stays.
   cardBackground: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'top' },
-  cardName: { ...text(18, INK, 700), fontFamily: TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
-  connectingLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 18, fontSize: 15, color: MUTED, fontFamily: TITLE_FONT },
+  cardName: { ...text(18, INK, 700), fontFamily: TK820_TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
+  connectingLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 18, fontSize: 15, color: MUTED, fontFamily: TK820_TITLE_FONT },
   resultPicture: { position: 'relative', marginTop: 58 },
-  resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: TITLE_FONT, letterSpacing: 1 },
+  resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: TK820_TITLE_FONT, letterSpacing: 1 },
   closeButton: {
     marginTop: 18,
     width: 44,
@@ -463,8 +440,8 @@ const styles = {
     textAlign: 'center',
     color: INK,
   },
-  dialogTitle: { ...text(18, INK, 700), fontFamily: TITLE_FONT, paddingTop: 26 },
-  dialogText: { ...text(15, MUTED), fontFamily: TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
+  dialogTitle: { ...text(18, INK, 700), fontFamily: TK820_TITLE_FONT, paddingTop: 26 },
+  dialogText: { ...text(15, MUTED), fontFamily: TK820_TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
   dialogButtons: { display: 'flex', borderTop: '1px solid #ECEEF3' },
   dialogButton: {
     flex: 1,
@@ -473,7 +450,7 @@ const styles = {
     background: 'transparent',
     fontSize: 16,
     fontWeight: 600,
-    fontFamily: TITLE_FONT,
+    fontFamily: TK820_TITLE_FONT,
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;

@@ -679,6 +679,41 @@ describe('close icon and back', () => {
     expect(await result).toBe(true);
   });
 
+  it.each<[string, DeviceSearchPageProps, boolean, (page: Page, homesMade: string[]) => Promise<void>]>([
+    ['embedded: one "dismiss"', EMBEDDED, true, async () => expect(navigationCalls()).toEqual(['hide_nav', 'dismiss'])],
+    [
+      'standalone: one device home',
+      STANDALONE,
+      true,
+      async (page, homesMade) => {
+        expect(homesMade).toEqual([A.id]);
+        expect(stack(page.nav)).toEqual(['DeviceTk820HomePage']);
+      },
+    ],
+    [
+      'returning: one pop',
+      RETURNING,
+      false,
+      async (page) => {
+        expect(await page.result).toBe(true);
+        expect(stack(page.nav)).toEqual(['Caller']);
+      },
+    ],
+  ])('on the success card the finish at once is the only one; the armed 2 s finish does not repeat it (%s)', async (_label, props, root, check) => {
+    const homesMade: string[] = [];
+    // A home whose code takes longer than 2 s to load: the page is still there when the armed finish comes due.
+    setDeviceHomeRouteFactory(async (p) => {
+      homesMade.push(p.id);
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      return new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
+    });
+    const page = await openPage(props, { root });
+    await connectReport(A);
+    page.state._onCloseTap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await check(page, homesMade);
+  });
+
   it.each([
     ['connectFail', failReport],
     ['disconnected', disconnectReport],

@@ -100,6 +100,8 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   _connectedIds: string[] = [];
   _autoConnecting = false;
   _disconnectDialogShowing = false;
+  /** Set by the first finish: the close icon's finish and the armed one must not both run. */
+  _finished = false;
   _scanTimer: Timer | null = null;
   _pulseController: AnimationController | null = null;
   _pulseAnim: Animation<number> | null = null;
@@ -300,7 +302,8 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   }
 
   _finish(p: Tk820PeripheralInfo): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this._finished) return;
+    this._finished = true;
     this._manager.stopScan().catch(logFailure('stopScan'));
     if (this.popOnConnected) {
       if (this.embedded) void NavigationChannel.invoke('dismiss', null, TAG);

@@ -1,11 +1,12 @@
 // Fault injection: pick what to match (channel, method, server path) and how the host misbehaves.
 import { useState, type ReactNode } from 'react';
 import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, SYSTEM_CHANNEL, type Fault, type FaultMatch } from '../host/sim_host';
+import { TK820_CHANNEL } from '../host/sim_rope';
 import { Badge, Row, Section, useSessionVersion } from './harness_ui';
 import type { SimSession } from './sim_session';
 
 const KINDS: readonly Fault['kind'][] = ['delay', 'noAnswer', 'errorEnvelope', 'platformError', 'noHandler', 'malformed', 'dropConnection'];
-const CHANNELS = [REQUEST_CHANNEL, NAVIGATION_CHANNEL, SYSTEM_CHANNEL, 'com.qiv.kinvale/tk820_ble', 'com.qiv.kinvale/sleep_mat_ble'];
+const CHANNELS = [REQUEST_CHANNEL, NAVIGATION_CHANNEL, SYSTEM_CHANNEL, TK820_CHANNEL, 'com.qiv.kinvale/sleep_mat_ble'];
 
 export function describeMatch(m: FaultMatch): string {
   const parts = [m.channel?.replace('com.qiv.kinvale/', '') ?? '*', m.method ?? '*'];

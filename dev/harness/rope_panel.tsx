@@ -1,11 +1,11 @@
 // Drives the simulated jump rope: which ropes a scan finds and how connects end,
 // jumps and rate while a mode runs, link loss, Bluetooth, battery and history.
 import { useState, type ReactNode } from 'react';
-import { DEFAULT_SIM_ROPES, type SimConnectBehaviour, type SimHistoryRecord, type SimRopeSpec } from '../host/sim_rope';
+import { DEFAULT_SIM_ROPES, type SimConnectBehaviour, type SimHistoryRecord, type SimRopeInfo } from '../host/sim_rope';
 import { Badge, Row, Section, Segmented, Switch, useSessionVersion } from './harness_ui';
 import type { SimSession } from './sim_session';
 
-const ROPES: readonly SimRopeSpec[] = [...DEFAULT_SIM_ROPES, { id: 'C8:47:8C:10:C4:03', name: 'TK820-C403', rssi: -83 }];
+const ROPES: readonly SimRopeInfo[] = [...DEFAULT_SIM_ROPES, { id: 'C8:47:8C:10:C4:03', name: 'TK820-C403', rssi: -83 }];
 const BEHAVIOURS: readonly SimConnectBehaviour[] = ['success', 'fail', 'silent'];
 const COUNTS = ['1', '2', '3'] as const;
 

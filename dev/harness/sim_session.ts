@@ -3,7 +3,7 @@
 import type { EntryPointName } from '../../src/main';
 import type { KvHostBridge } from '../../src/platform/channel/webview_messenger';
 import { HostFrameEndpoint, installSimulatedHostBridge } from '../host/host_frame_endpoint';
-import { SimHost, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
+import { SimHost, type ActiveFault, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
 import { SimRope } from '../host/sim_rope';
 
 /** Each entry point with the initial route the harness offers for it. */
@@ -35,10 +35,7 @@ export interface FrameLogEntry {
 
 export type LogRow = { kind: 'call'; entry: HostLogEntry } | { kind: 'frame'; frame: FrameLogEntry };
 
-export interface ActiveFault {
-  match: FaultMatch;
-  fault: Fault;
-}
+export type { ActiveFault };
 
 /** What the frame page's inline script receives from parent.__simConnect. */
 export interface ModuleWindow extends Window {
@@ -64,7 +61,6 @@ export class SimSession {
   readonly rope: SimRope;
   readonly rows: LogRow[] = [];
   readonly frames: FrameLogEntry[] = [];
-  readonly faults: ActiveFault[] = [];
   readonly ready: Promise<void>;
   readonly url: string;
   /** The page's session id once it said hello (a reload inside the frame changes it). */
@@ -77,6 +73,8 @@ export class SimSession {
   private readonly seen = new Set<number>();
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
+  private mediaObserver: MutationObserver | null = null;
+  private applyMute: (() => void) | null = null;
 
   readonly id: number;
   readonly entry: string;
@@ -126,12 +124,18 @@ export class SimSession {
       const on = readMuted();
       for (const el of Array.from(win.document.querySelectorAll('audio, video'))) (el as HTMLMediaElement).muted = on;
     };
+    // A reload inside the frame connects again: the old page's observer goes.
+    this.mediaObserver?.disconnect();
     const Observer = (win as unknown as typeof globalThis).MutationObserver;
-    new Observer(apply).observe(win.document, { childList: true, subtree: true });
+    this.mediaObserver = new Observer(apply);
+    this.mediaObserver.observe(win.document, { childList: true, subtree: true });
     this.applyMute = apply;
   }
 
-  private applyMute: (() => void) | null = null;
+  /** The faults the host applies. */
+  get faults(): readonly ActiveFault[] {
+    return this.host.faults;
+  }
 
   setMuted(on: boolean): void {
     try {
@@ -144,15 +148,11 @@ export class SimSession {
 
   setFault(match: FaultMatch, fault: Fault | null): void {
     this.host.setFault(match, fault);
-    const i = this.faults.findIndex((f) => f.match.channel === match.channel && f.match.method === match.method && f.match.path === match.path);
-    if (i >= 0) this.faults.splice(i, 1);
-    if (fault) this.faults.push({ match: { ...match }, fault });
     this.changed();
   }
 
   clearFaults(): void {
     this.host.clearFaults();
-    this.faults.length = 0;
     this.changed();
   }
 
@@ -169,6 +169,9 @@ export class SimSession {
 
   dispose(): void {
     this.disposed = true;
+    this.mediaObserver?.disconnect();
+    this.mediaObserver = null;
+    this.applyMute = null;
     for (const u of this.unsubscribe) u();
     this.rope.dispose();
     this.host.dispose();

@@ -90,6 +90,20 @@ describe('host pages', () => {
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 
+  it('sends no pause for a page opened just before the host is disposed', async () => {
+    const paused = vi.fn();
+    request().setMethodCallHandler((call) => {
+      if (call.method === 'onPause') paused();
+      return null;
+    });
+    await navigation().invokeMethod('pushJumpRopeGame');
+    host.dispose();
+    await flush();
+    await flush();
+    expect(paused).not.toHaveBeenCalled();
+    expect(host.log.filter((e) => e.method === 'onPause')).toEqual([]);
+  });
+
   it('does nothing on closeTopPage when no page is open', async () => {
     await host.closeTopPage();
     expect(host.log).toEqual([]);
@@ -191,6 +205,20 @@ describe('faults', () => {
     expect(await net('/v4/app/kv/user')).toBe('general');
     host.clearFaults();
     expect(JSON.parse(await net('/v4/app/kv/user')).code).toBe(0);
+  });
+
+  it('lists the faults in force, a replaced one moving to the end', () => {
+    host.setFault({ path: '/v4/app/kv/user' }, { kind: 'noAnswer' });
+    host.setFault({ method: 'show_toast' }, { kind: 'noHandler' });
+    host.setFault({ path: '/v4/app/kv/user' }, { kind: 'delay', ms: 10 });
+    expect(host.faults).toEqual([
+      { match: { method: 'show_toast' }, fault: { kind: 'noHandler' } },
+      { match: { path: '/v4/app/kv/user' }, fault: { kind: 'delay', ms: 10 } },
+    ]);
+    host.setFault({ method: 'show_toast' }, null);
+    expect(host.faults.map((f) => f.fault.kind)).toEqual(['delay']);
+    host.clearFaults();
+    expect(host.faults).toEqual([]);
   });
 
   it('matches a path only on netRequest, and a channel only on that channel', async () => {

@@ -2,13 +2,16 @@
 // server behind "netRequest", visible state for the harness, and fault injection.
 import { installFamilyMemberRoutes } from './family_member_routes';
 import type { BinaryMessenger } from '../../src/platform/channel/binary_messenger';
+import { MethodChannel } from '../../src/platform/channel/method_channel';
 import { Float64, type CodecValue } from '../../src/platform/channel/standard_message_codec';
 import { MissingPluginException, PlatformException, StandardMethodCodec, type MethodCall } from '../../src/platform/channel/standard_method_codec';
+import { SYSTEM_CHANNEL } from '../../src/platform/system_channel';
 import { FakeServer } from './fake_server';
+
+export { SYSTEM_CHANNEL };
 
 export const REQUEST_CHANNEL = 'com.qiv.kinvale/request';
 export const NAVIGATION_CHANNEL = 'com.qiv.kinvale/navigation';
-export const SYSTEM_CHANNEL = 'com.qiv.kinvale/system';
 
 export interface HostLogEntry {
   seq: number;
@@ -37,6 +40,12 @@ export interface FaultMatch {
   channel?: string;
   method?: string;
   path?: string;
+}
+
+/** A fault in force and the calls it applies to. */
+export interface ActiveFault {
+  readonly match: Readonly<FaultMatch>;
+  readonly fault: Fault;
 }
 
 export interface OpenedPage {
@@ -122,7 +131,8 @@ export class SimHost {
 
   private readonly messenger: BinaryMessenger;
   private readonly handlers = new Map<string, Map<string, HostHandler>>();
-  private readonly faults: { match: FaultMatch; fault: Fault }[] = [];
+  private readonly activeFaults: ActiveFault[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly logListeners = new Set<(e: HostLogEntry) => void>();
   private readonly changeListeners = new Set<() => void>();
   private seq = 0;
@@ -147,15 +157,20 @@ export class SimHost {
     return () => this.changeListeners.delete(fn);
   }
 
+  /** The faults in force, oldest first. */
+  get faults(): readonly ActiveFault[] {
+    return this.activeFaults;
+  }
+
   /** Replaces the fault for exactly this match; null removes it. The latest matching fault applies. */
   setFault(match: FaultMatch, fault: Fault | null): void {
-    const i = this.faults.findIndex((f) => sameMatch(f.match, match));
-    if (i >= 0) this.faults.splice(i, 1);
-    if (fault) this.faults.push({ match: { ...match }, fault });
+    const i = this.activeFaults.findIndex((f) => sameMatch(f.match, match));
+    if (i >= 0) this.activeFaults.splice(i, 1);
+    if (fault) this.activeFaults.push({ match: { ...match }, fault });
   }
 
   clearFaults(): void {
-    this.faults.length = 0;
+    this.activeFaults.length = 0;
   }
 
   /** Adds or replaces the host's handler of a module→host method. */
@@ -174,12 +189,9 @@ export class SimHost {
     const value = toCodecValue(args);
     const entry = this.addLog({ dir: 'host→module', channel, method, args: value });
     try {
-      const reply = await this.messenger.send(channel, StandardMethodCodec.encodeMethodCall({ method, args: value }));
-      if (reply === null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
-      const envelope = StandardMethodCodec.decodeEnvelope(reply);
-      if (!envelope.ok) throw envelope.error;
-      this.finishLog(entry, { answer: envelope.result });
-      return envelope.result;
+      const result = await new MethodChannel(channel, this.messenger).invokeMethod(method, value);
+      this.finishLog(entry, { answer: result });
+      return result;
     } catch (e) {
       this.finishLog(entry, { error: describeError(e) });
       throw e;
@@ -228,8 +240,10 @@ export class SimHost {
     await this.notify(SYSTEM_CHANNEL, 'lifecycle', state);
   }
 
-  /** Stops answering on every channel. */
+  /** Stops answering on every channel and drops the host's pending steps. */
   dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     for (const channel of this.handlers.keys()) this.messenger.setMessageHandler(channel, null);
     this.handlers.clear();
   }
@@ -247,7 +261,11 @@ export class SimHost {
     this.openedPages.push({ ...page, time: Date.now() });
     this.changed();
     // The module's container goes to the background behind the new page.
-    setTimeout(() => void this.sendPause(), 0);
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      void this.sendPause();
+    }, 0);
+    this.timers.add(t);
   }
 
   private installRequestChannel(): void {
@@ -405,8 +423,8 @@ export class SimHost {
 
   private faultFor(channel: string, call: MethodCall): Fault | null {
     const path = call.method === 'netRequest' && Array.isArray(call.args) && typeof call.args[0] === 'string' ? call.args[0] : null;
-    for (let i = this.faults.length - 1; i >= 0; i--) {
-      const { match, fault } = this.faults[i];
+    for (let i = this.activeFaults.length - 1; i >= 0; i--) {
+      const { match, fault } = this.activeFaults[i];
       if (match.channel !== undefined && match.channel !== channel) continue;
       if (match.method !== undefined && match.method !== call.method) continue;
       if (match.path !== undefined && match.path !== path) continue;

@@ -244,6 +244,21 @@ describe('link loss', () => {
     expect(rope.state.mode).toBe('idle');
   });
 
+  it.each<[string, () => unknown]>([
+    ['Bluetooth is switched off', () => rope.setBluetooth(false)],
+    ['the module disconnects', () => link.disconnect()],
+    ['the host lets go of the rope', () => rope.setHostHoldsRope(false)],
+  ])('a pending reconnect is dropped when %s', async (_what, letGo) => {
+    rope.dropLink({ reconnectAfterMs: 4000 });
+    await advance(1000);
+    await letGo();
+    await advance(0);
+    events.length = 0;
+    await advance(10_000);
+    expect(events.filter((e) => e.startsWith('connect'))).toEqual([]);
+    expect(rope.state.connectedId).toBeNull();
+  });
+
   it('without a reconnect time the rope stays away: scans miss it and connects hang', async () => {
     rope.dropLink({ reconnectAfterMs: null, error: null });
     await advance(0);

@@ -35,9 +35,6 @@ export interface SimRopeInfo {
   serialNumber?: string | null;
 }
 
-/** @deprecated The old name of SimRopeInfo; kept until the harness panel moves over. */
-export type SimRopeSpec = SimRopeInfo;
-
 export const DEFAULT_SIM_ROPES: readonly SimRopeInfo[] = [
   { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 },
   { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 },
@@ -103,6 +100,18 @@ const MODE_CODE: Record<Exclude<SimRopeMode, 'idle'>, number> = { free: 1, timed
 
 type Handle = ReturnType<typeof setTimeout>;
 
+/** The counters of a run that has not started (a new mode starts from these). */
+const FRESH_RUN = {
+  paused: false,
+  time: 0,
+  totalSkip: 0,
+  instantaneousSpeed: 0,
+  interruptTimes: 0,
+  currentContinueSkip: 0,
+  maxContinueSkip: 0,
+  totalEnergy: 0,
+} as const satisfies Partial<SimRopeState>;
+
 export class SimRope {
   private readonly host: SimHost;
   private ropes: SimRopeInfo[] = DEFAULT_SIM_ROPES.map((r) => ({ ...r }));
@@ -113,7 +122,7 @@ export class SimRope {
   private scanTimers: Handle[] = [];
   private connectTimer: Handle | null = null;
   private frameTimer: ReturnType<typeof setInterval> | null = null;
-  private reconnectTimers = new Map<string, Handle>();
+  private readonly reconnectTimers = new Map<string, Handle>();
   private jumpCarry = 0;
   private jumpsThisSecond = 0;
   private sessionStart = 0;
@@ -127,16 +136,9 @@ export class SimRope {
     connectingId: null,
     unreachable: [],
     mode: 'idle',
-    paused: false,
     target: null,
     rate: 2,
-    time: 0,
-    totalSkip: 0,
-    instantaneousSpeed: 0,
-    interruptTimes: 0,
-    currentContinueSkip: 0,
-    maxContinueSkip: 0,
-    totalEnergy: 0,
+    ...FRESH_RUN,
     battery: 86,
     history: [],
     lastHistoryAck: null,
@@ -199,6 +201,7 @@ export class SimRope {
    * started), so no connect event is sent; false forgets it as quietly.
    */
   setHostHoldsRope(holds: boolean): void {
+    if (!holds) this.cancelReconnects();
     if (holds) {
       const first = this.ropes[0];
       if (!first) return;
@@ -269,6 +272,7 @@ export class SimRope {
     if (!on) {
       this.stopScanning();
       this.cancelConnect();
+      this.cancelReconnects();
       const rope = this.connectedRope();
       if (rope) {
         this.endMode(false);
@@ -414,8 +418,15 @@ export class SimRope {
     this.s.connectingId = null;
   }
 
+  // A rope that was let go, or whose adapter is off, must not come back by itself.
+  private cancelReconnects(): void {
+    for (const t of this.reconnectTimers.values()) this.cancel(t);
+    this.reconnectTimers.clear();
+  }
+
   private disconnectByModule(): void {
     this.cancelConnect();
+    this.cancelReconnects();
     const rope = this.connectedRope();
     if (!rope) return;
     this.endMode(false);
@@ -426,18 +437,7 @@ export class SimRope {
   private startMode(mode: Exclude<SimRopeMode, 'idle'>, target: number | null): void {
     if (!this.connectedRope()) return;
     this.endMode(false);
-    Object.assign(this.s, {
-      mode,
-      target,
-      paused: false,
-      time: 0,
-      totalSkip: 0,
-      instantaneousSpeed: 0,
-      interruptTimes: 0,
-      currentContinueSkip: 0,
-      maxContinueSkip: 0,
-      totalEnergy: 0,
-    });
+    Object.assign(this.s, { mode, target, ...FRESH_RUN });
     this.jumpCarry = 0;
     this.jumpsThisSecond = 0;
     this.sessionStart = Math.floor(Date.now() / 1000);

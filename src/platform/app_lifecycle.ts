@@ -1,18 +1,15 @@
 // Whether the module is in front. Fed by the host's "lifecycle" calls on the system
 // channel and, where there is a document, by its visibility.
 import { hasDefaultBinaryMessenger } from './channel/binary_messenger';
+import { ListenerSet } from './listener_set';
 import { SystemChannel, type LifecycleState } from './system_channel';
 
 export type { LifecycleState };
 export type LifecycleListener = (state: LifecycleState) => void;
 
-function describe(fn: (...args: never[]) => unknown): string {
-  return `listener ${fn.name || '(anonymous)'}`;
-}
-
 class AppLifecycleBinding {
   private current: LifecycleState = 'resumed';
-  private readonly listeners = new Set<LifecycleListener>();
+  private readonly listeners = new ListenerSet<[LifecycleState]>();
   private detachHost: (() => void) | null = null;
   private detachDocument: (() => void) | null = null;
 
@@ -30,10 +27,7 @@ class AppLifecycleBinding {
 
   /** Listens to changes (a repeated state is no change); returns the remover. */
   addListener(listener: LifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /**
@@ -71,23 +65,13 @@ class AppLifecycleBinding {
 
   /** For the leak check: one line per listener. */
   debugListeners(): string[] {
-    return [...this.listeners].map(describe);
+    return this.listeners.debugNames();
   }
 
   private change(state: LifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const l of [...this.listeners]) {
-      if (!this.listeners.has(l)) continue;
-      try {
-        l(state);
-      } catch (e) {
-        // One failing listener must not starve the others; the error still surfaces.
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    this.listeners.notify(state);
   }
 }
 

@@ -99,3 +99,18 @@ describe('Connectivity in a browser', () => {
     expect(remove.mock.calls.map((c) => c[0]).sort()).toEqual(['offline', 'online']);
   });
 });
+
+describe('Connectivity listeners', () => {
+  it('a throwing listener does not keep the others from hearing', () => {
+    const deferred: (() => void)[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => void deferred.push(fn));
+    const heard: boolean[] = [];
+    Connectivity.onChange(() => {
+      throw new Error('bad listener');
+    });
+    Connectivity.onChange((online) => heard.push(online));
+    Connectivity.setOnlineForTest(false);
+    expect(heard).toEqual([false]);
+    expect(deferred[0]).toThrow('bad listener');
+  });
+});

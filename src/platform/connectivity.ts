@@ -1,4 +1,5 @@
 // Whether the device has a network, and when that changes.
+import { ListenerSet } from './listener_set';
 
 /** The kinds of connection reported; ['none'] when offline. */
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
@@ -53,7 +54,7 @@ export class BrowserConnectivity implements ConnectivitySource {
 /** Online until a test says otherwise. */
 export class TestConnectivity implements ConnectivitySource {
   private online: boolean;
-  private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly listeners = new ListenerSet<[boolean]>();
 
   constructor(online = true) {
     this.online = online;
@@ -66,14 +67,11 @@ export class TestConnectivity implements ConnectivitySource {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
-    for (const l of [...this.listeners]) l(online);
+    this.listeners.notify(online);
   }
 
   subscribe(onChange: (online: boolean) => void): () => void {
-    this.listeners.add(onChange);
-    return () => {
-      this.listeners.delete(onChange);
-    };
+    return this.listeners.add(onChange);
   }
 
   connectionKind(): Exclude<ConnectionKind, 'none'> {
@@ -86,7 +84,7 @@ type Listener = (online: boolean) => void;
 let source: ConnectivitySource | null = null;
 let detachSource: (() => void) | null = null;
 let lastOnline = true;
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet<[boolean]>();
 
 function activeSource(): ConnectivitySource {
   if (!source) installSource(BrowserConnectivity.isAvailable() ? new BrowserConnectivity() : new TestConnectivity());
@@ -104,7 +102,7 @@ function installSource(next: ConnectivitySource): void {
 function publish(online: boolean): void {
   if (online === lastOnline) return;
   lastOnline = online;
-  for (const l of [...listeners]) if (listeners.has(l)) l(online);
+  listeners.notify(online);
 }
 
 function kinds(): ConnectionKind[] {
@@ -120,10 +118,7 @@ export const Connectivity = {
   /** Hears each change of the online state; returns the remover. */
   onChange(listener: Listener): () => void {
     activeSource();
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 
   /** The present connection kinds: one kind when online, ['none'] when not. */
@@ -133,7 +128,13 @@ export const Connectivity = {
 
   /** Like onChange, with the connection kinds of the new state. */
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void {
-    return Connectivity.onChange(() => listener(kinds()));
+    activeSource();
+    return listeners.add(() => listener(kinds()), listener.name || '(anonymous)');
+  },
+
+  /** For the leak check: one line per listener. */
+  debugListeners(): string[] {
+    return listeners.debugNames();
   },
 
   /**

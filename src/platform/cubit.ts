@@ -1,4 +1,5 @@
 import { debugPrint } from './debug_print';
+import { callGuarded } from './listener_set';
 
 export type StateListener<S> = (state: S) => void;
 
@@ -12,18 +13,6 @@ export interface StateStream<S> {
 interface Subscriber<S> {
   onData(state: S): void;
   onDone: (() => void) | undefined;
-}
-
-// A failing listener must not keep the others from hearing the state; the error
-// still surfaces (uncaught) so tests and the console see it.
-function callGuarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
 }
 
 /**

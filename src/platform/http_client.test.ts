@@ -15,6 +15,11 @@ import {
 
 const CONNECT_MS = 400;
 const IDLE_MS = 400;
+// The trickle route: short gaps against a long idle time-out (wide margins under
+// load), more chunks in all than fit in one time-out.
+const TRICKLE_GAP_MS = 80;
+const TRICKLE_CHUNKS = 16;
+const TRICKLE_IDLE_MS = 1000;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 const routes = new Map<string, Handler>();
@@ -57,18 +62,17 @@ beforeAll(async () => {
     res.writeHead(200, { 'content-length': '100' });
     res.write(body(10));
   });
-  // A chunk every 250 ms, for longer than one idle time-out in all.
   routes.set('/trickle', (_q, res) => {
-    res.writeHead(200, { 'content-length': '5' });
+    res.writeHead(200, { 'content-length': String(TRICKLE_CHUNKS) });
     let n = 0;
     const t = setInterval(() => {
       n++;
-      if (n < 5) res.write('x');
+      if (n < TRICKLE_CHUNKS) res.write('x');
       else {
         clearInterval(t);
         res.end('x');
       }
-    }, 250);
+    }, TRICKLE_GAP_MS);
   });
   routes.set('/reset', (req, res) => {
     res.writeHead(200, { 'content-length': '100000' });
@@ -122,8 +126,10 @@ describe('HttpClient streaming', () => {
   });
 
   it('resets the idle time-out on every chunk', async () => {
-    const r = await readAll(`${origin}/trickle`);
-    expect(r.data.toString()).toBe('xxxxx');
+    const started = Date.now();
+    const r = await readAll(`${origin}/trickle`, new HttpClient({ connectionTimeoutMs: CONNECT_MS, idleTimeoutMs: TRICKLE_IDLE_MS }));
+    expect(r.data.toString()).toBe('x'.repeat(TRICKLE_CHUNKS));
+    expect(Date.now() - started).toBeGreaterThan(TRICKLE_IDLE_MS);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMessengerPair, setDefaultBinaryMessenger, type BinaryMessenger } from './channel/binary_messenger';
 import { MethodChannel } from './channel/method_channel';
 import type { CodecValue } from './channel/standard_message_codec';
@@ -83,5 +83,22 @@ describe('SystemOrientation', () => {
       throw new PlatformException('denied', 'locked', null, null);
     });
     await expect(SystemOrientation.setPreferredOrientations(['portraitUp'])).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('still asks the host and tells the other listeners when one listener throws', async () => {
+    const deferred: (() => void)[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => void deferred.push(fn));
+    const calls = hostRecording();
+    const heard: (readonly DeviceOrientation[])[] = [];
+    SystemOrientation.addListener(() => {
+      throw new Error('bad listener');
+    });
+    SystemOrientation.addListener((list) => heard.push(list));
+    const sent = SystemOrientation.setPreferredOrientations(['landscapeLeft']);
+    vi.restoreAllMocks();
+    await sent;
+    expect(heard).toEqual([['landscapeLeft']]);
+    expect(calls).toEqual([{ method: 'setPreferredOrientations', args: ['landscapeLeft'] }]);
+    expect(deferred[0]).toThrow('bad listener');
   });
 });

@@ -1,5 +1,6 @@
 import { MissingPluginException } from './channel/standard_method_codec';
 import { debugPrint } from './debug_print';
+import { ListenerSet } from './listener_set';
 import { SystemChannel, type DeviceOrientation } from './system_channel';
 
 export type { DeviceOrientation } from './system_channel';
@@ -10,7 +11,7 @@ type OrientationListener = (orientations: readonly DeviceOrientation[]) => void;
 
 // An empty list means no preference: the host decides.
 let current: readonly DeviceOrientation[] = [];
-const listeners = new Set<OrientationListener>();
+const listeners = new ListenerSet<[readonly DeviceOrientation[]]>();
 
 function sameList(a: readonly DeviceOrientation[], b: readonly DeviceOrientation[]): boolean {
   return a.length === b.length && a.every((o, i) => o === b[i]);
@@ -31,9 +32,8 @@ export const SystemOrientation = {
     const next = Object.freeze([...orientations]);
     const changed = !sameList(current, next);
     current = next;
-    if (changed) {
-      for (const l of [...listeners]) if (listeners.has(l)) l(next);
-    }
+    // Guarded: a failing listener must not keep the host from hearing the list.
+    if (changed) listeners.notify(next);
     try {
       await SystemChannel.setPreferredOrientations([...next]);
     } catch (e) {
@@ -44,10 +44,12 @@ export const SystemOrientation = {
 
   /** Hears each change of the list; returns the remover. */
   addListener(listener: OrientationListener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
+  },
+
+  /** For the leak check: one line per listener. */
+  debugListeners(): string[] {
+    return listeners.debugNames();
   },
 
   /** For tests: no preference and no listeners. */

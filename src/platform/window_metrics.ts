@@ -1,5 +1,6 @@
 // The window the module is drawn in: logical size, pixel ratio, safe-area insets,
 // and a notification when any of them changes (the host turning the screen).
+import { ListenerSet } from './listener_set';
 
 export interface EdgeInsets {
   top: number;
@@ -86,7 +87,7 @@ export class BrowserWindowMetricsSource implements WindowMetricsSource {
 /** Values set by a test; `set` notifies like a resize. */
 export class TestWindowMetricsSource implements WindowMetricsSource {
   private metrics: WindowMetricsSnapshot;
-  private readonly watchers = new Set<() => void>();
+  private readonly watchers = new ListenerSet();
 
   constructor(initial: Partial<WindowMetricsSnapshot> = {}) {
     this.metrics = { width: 390, height: 844, devicePixelRatio: 3, padding: ZERO_INSETS, ...initial };
@@ -97,15 +98,12 @@ export class TestWindowMetricsSource implements WindowMetricsSource {
   }
 
   watch(onChange: () => void): () => void {
-    this.watchers.add(onChange);
-    return () => {
-      this.watchers.delete(onChange);
-    };
+    return this.watchers.add(onChange);
   }
 
   set(changes: Partial<WindowMetricsSnapshot>): void {
     this.metrics = { ...this.metrics, ...changes, padding: { ...(changes.padding ?? this.metrics.padding) } };
-    for (const w of [...this.watchers]) w();
+    this.watchers.notify();
   }
 
   setSize(width: number, height: number): void {
@@ -115,7 +113,7 @@ export class TestWindowMetricsSource implements WindowMetricsSource {
 
 class WindowMetricsBinding {
   private source: WindowMetricsSource;
-  private readonly listeners = new Set<WindowMetricsListener>();
+  private readonly listeners = new ListenerSet<[WindowMetricsSnapshot]>();
   private stopWatching: (() => void) | null = null;
   private last: WindowMetricsSnapshot | null = null;
 
@@ -158,10 +156,10 @@ class WindowMetricsBinding {
 
   /** Called after any change of size, pixel ratio or insets; returns the remover. */
   addListener(listener: WindowMetricsListener): () => void {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     this.ensureWatching();
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0) this.stop();
     };
   }
@@ -194,7 +192,7 @@ class WindowMetricsBinding {
   }
 
   debugListeners(): string[] {
-    return [...this.listeners].map((l) => `listener ${l.name || '(anonymous)'}`);
+    return this.listeners.debugNames();
   }
 
   private ensureWatching(): void {
@@ -213,16 +211,7 @@ class WindowMetricsBinding {
     const now = this.source.read();
     if (this.last && sameMetrics(this.last, now)) return;
     this.last = now;
-    for (const l of [...this.listeners]) {
-      if (!this.listeners.has(l)) continue;
-      try {
-        l(now);
-      } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    this.listeners.notify(now);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../listener_set';
 import { Curves, type Curve } from './curves';
 import { createTicker, type Ticker, type TickerProvider } from './ticker';
 
@@ -18,25 +19,6 @@ export interface Animation<T> {
 /** Anything that turns a 0..1 animation into another one (tweens). */
 export interface Drivable<T> {
   animate(parent: Animation<number>): Animation<T>;
-}
-
-// A failing listener must not starve the others nor break the frame loop; its
-// error still surfaces (uncaught) so tests and the console see it.
-function callGuarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
-}
-
-function notifyAll<A>(listeners: Set<(arg: A) => void>, arg: A): void {
-  for (const l of [...listeners]) {
-    // One removed by an earlier listener of this round is not called any more.
-    if (listeners.has(l)) callGuarded(() => l(arg));
-  }
 }
 
 interface Simulation {
@@ -175,8 +157,9 @@ export class AnimationController implements Animation<number> {
   private direction: 'forward' | 'reverse' = 'forward';
   private simulation: Simulation | null = null;
   private resolveRun: ((completed: boolean) => void) | null = null;
-  private readonly listeners = new Set<AnimationListener<number>>();
-  private readonly statusListeners = new Set<AnimationStatusListener>();
+  // Guarded: a failing listener must not starve the others nor break the frame loop.
+  private readonly listeners = new ListenerSet<[number]>();
+  private readonly statusListeners = new ListenerSet<[AnimationStatus]>();
   private disposed = false;
 
   constructor(options: AnimationControllerOptions = {}) {
@@ -328,7 +311,7 @@ export class AnimationController implements Animation<number> {
   }
 
   removeListener(listener: AnimationListener<number>): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   addStatusListener(listener: AnimationStatusListener): void {
@@ -337,7 +320,7 @@ export class AnimationController implements Animation<number> {
   }
 
   removeStatusListener(listener: AnimationStatusListener): void {
-    this.statusListeners.delete(listener);
+    this.statusListeners.remove(listener);
   }
 
   /** Ends the run (its promise resolves with false) and releases the ticker. A second call does nothing. */
@@ -424,13 +407,13 @@ export class AnimationController implements Animation<number> {
   }
 
   private notifyListeners(): void {
-    notifyAll(this.listeners, this._value);
+    this.listeners.notify(this._value);
   }
 
   private checkStatusChanged(): void {
     if (this._status === this.lastReportedStatus) return;
     this.lastReportedStatus = this._status;
-    notifyAll(this.statusListeners, this._status);
+    this.statusListeners.notify(this._status);
   }
 
   private assertNotDisposed(what: string): void {
@@ -455,10 +438,10 @@ function checkDuration(ms: number | undefined, name: string): number | undefined
  */
 export abstract class DerivedAnimation<T> implements Animation<T> {
   readonly parent: Animation<number>;
-  private readonly listeners = new Set<AnimationListener<T>>();
-  private readonly statusListeners = new Set<AnimationStatusListener>();
-  private readonly onParentValue = (): void => notifyAll(this.listeners, this.value);
-  private readonly onParentStatus = (status: AnimationStatus): void => notifyAll(this.statusListeners, status);
+  private readonly listeners = new ListenerSet<[T]>();
+  private readonly statusListeners = new ListenerSet<[AnimationStatus]>();
+  private readonly onParentValue = (): void => this.listeners.notify(this.value);
+  private readonly onParentStatus = (status: AnimationStatus): void => this.statusListeners.notify(status);
 
   constructor(parent: Animation<number>) {
     this.parent = parent;
@@ -476,7 +459,7 @@ export abstract class DerivedAnimation<T> implements Animation<T> {
   }
 
   removeListener(listener: AnimationListener<T>): void {
-    if (this.listeners.delete(listener) && this.listeners.size === 0) this.parent.removeListener(this.onParentValue);
+    if (this.listeners.remove(listener) && this.listeners.size === 0) this.parent.removeListener(this.onParentValue);
   }
 
   addStatusListener(listener: AnimationStatusListener): void {
@@ -485,7 +468,7 @@ export abstract class DerivedAnimation<T> implements Animation<T> {
   }
 
   removeStatusListener(listener: AnimationStatusListener): void {
-    if (this.statusListeners.delete(listener) && this.statusListeners.size === 0) {
+    if (this.statusListeners.remove(listener) && this.statusListeners.size === 0) {
       this.parent.removeStatusListener(this.onParentStatus);
     }
   }

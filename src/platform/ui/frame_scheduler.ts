@@ -2,6 +2,7 @@
 // last commit is laid out by then); in Node, a microtask, so a test flushes pending
 // callbacks with `await Promise.resolve()` (or at once with `FrameScheduler.flush()`).
 // Fake timers do not fake microtasks, so this works with and without them.
+import { callGuarded, describeListener } from '../listener_set';
 
 type FrameCallback = () => void;
 
@@ -30,15 +31,7 @@ function runPending(): void {
   // Callbacks added while these run wait for the following frame.
   const batch = pending;
   pending = [];
-  for (const cb of batch) {
-    try {
-      cb();
-    } catch (e) {
-      queueMicrotask(() => {
-        throw e;
-      });
-    }
-  }
+  for (const cb of batch) callGuarded(cb);
 }
 
 export const FrameScheduler = {
@@ -66,6 +59,11 @@ export const FrameScheduler = {
 
   get pendingCount(): number {
     return pending.length;
+  },
+
+  /** For the leak check: one line per pending callback. */
+  debugPending(): string[] {
+    return pending.map((cb) => describeListener(cb).replace(/^listener/, 'callback'));
   },
 
   /** Replaces how a frame is requested (null: requestAnimationFrame, or a microtask in Node). */

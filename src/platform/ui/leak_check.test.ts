@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../app_lifecycle';
+import { Connectivity } from '../connectivity';
+import { SystemOrientation } from '../system_orientation';
 import { WindowMetrics } from '../window_metrics';
+import { FrameScheduler } from './frame_scheduler';
 import { registerLeakProbe, startLeakCheck } from './leak_check';
 import { mountScreenState } from './mount_screen_state';
 import { ScreenState } from './screen_state';
@@ -27,6 +30,9 @@ afterEach(() => {
   for (const t of Timer.activeTimers()) t.cancel();
   AppLifecycle.resetForTest();
   WindowMetrics.resetForTest();
+  Connectivity.resetForTest();
+  SystemOrientation.resetForTest();
+  FrameScheduler.resetForTest();
   vi.useRealTimers();
 });
 
@@ -70,6 +76,19 @@ describe('startLeakCheck', () => {
     const check = startLeakCheck();
     const remove = add();
     expect(check.leftovers()).toEqual([expect.stringMatching(new RegExp(`^${probe}: listener on`))]);
+    remove();
+    expect(() => check.expectClean()).not.toThrow();
+  });
+
+  it.each([
+    ['connectivity: listener onNetwork', () => Connectivity.onChange(function onNetwork() {})],
+    ['connectivity: listener onKinds', () => Connectivity.onConnectivityChanged(function onKinds() {})],
+    ['system orientation: listener onTurn', () => SystemOrientation.addListener(function onTurn() {})],
+    ['frame callback: callback afterLayout', () => FrameScheduler.addPostFrameCallback(function afterLayout() {})],
+  ])('reports a forgotten entry as "%s"', (line, add) => {
+    const check = startLeakCheck();
+    const remove = add();
+    expect(check.leftovers()).toEqual([line]);
     remove();
     expect(() => check.expectClean()).not.toThrow();
   });

@@ -2,7 +2,10 @@
 // so each owner of listeners or slots registers a probe that lists what is
 // outstanding; a check compares the lists before and after a test's screen life.
 import { AppLifecycle } from '../app_lifecycle';
+import { Connectivity } from '../connectivity';
+import { SystemOrientation } from '../system_orientation';
 import { WindowMetrics } from '../window_metrics';
+import { FrameScheduler } from './frame_scheduler';
 import { Timer } from './timer';
 
 export type LeakProbe = () => string[];
@@ -20,6 +23,9 @@ export function registerLeakProbe(name: string, probe: LeakProbe): () => void {
 registerLeakProbe('timer', () => Timer.activeTimers().map(String));
 registerLeakProbe('app lifecycle', () => AppLifecycle.debugListeners());
 registerLeakProbe('window metrics', () => WindowMetrics.debugListeners());
+registerLeakProbe('connectivity', () => Connectivity.debugListeners());
+registerLeakProbe('system orientation', () => SystemOrientation.debugListeners());
+registerLeakProbe('frame callback', () => FrameScheduler.debugPending());
 
 /** Every probe's entries, each prefixed with the probe's name. */
 export function collectOutstanding(): string[] {

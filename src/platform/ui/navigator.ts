@@ -3,6 +3,7 @@
 // mounted and presented at once, so every step runs synchronously.
 import { hasDefaultBinaryMessenger } from '../channel/binary_messenger';
 import { debugPrint } from '../debug_print';
+import { callGuarded, ListenerSet } from '../listener_set';
 import { SystemChannel } from '../system_channel';
 import type { Route } from './route';
 import type { NavigatorObserver } from './route_observer';
@@ -17,16 +18,6 @@ export interface NavigatorOptions {
   debugLabel?: string;
 }
 
-function callGuarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
-}
-
 function closeContainer(): void {
   SystemChannel.systemNavigatorPop().catch((e: unknown) => {
     debugPrint(`[Navigator] systemNavigatorPop failed: ${String(e)}`);
@@ -38,8 +29,8 @@ export class Navigator {
   /** Active and leaving routes, bottom to top, as the view stacks them. */
   private entries: Route[] = [];
   private readonly observers: readonly NavigatorObserver[];
-  private readonly listeners = new Set<() => void>();
-  private readonly mountListeners = new Set<(route: Route) => void>();
+  private readonly listeners = new ListenerSet();
+  private readonly mountListeners = new ListenerSet<[Route]>();
   private readonly children: Navigator[] = [];
   private readonly presentWaiters = new Map<Route, (() => void)[]>();
   private outer: Navigator | null = null;
@@ -231,18 +222,12 @@ export class Navigator {
 
   /** Called after every change of the stack; returns the remover. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Called when a route's view has mounted (tests mount screen states here). */
   onRouteMounted(listener: (route: Route) => void): () => void {
-    this.mountListeners.add(listener);
-    return () => {
-      this.mountListeners.delete(listener);
-    };
+    return this.mountListeners.add(listener);
   }
 
   /** A view draws this navigator from now on; routes then wait for it to mount them. */
@@ -260,7 +245,7 @@ export class Navigator {
   routeMounted(route: Route): void {
     if (route.navigator !== this || route.status === 'disposed' || route.mounted) return;
     route._markMounted();
-    for (const l of [...this.mountListeners]) callGuarded(() => l(route));
+    this.mountListeners.notify(route);
   }
 
   /** The view has shown `route` fully (entrance over); routes it replaced go now. */
@@ -358,7 +343,7 @@ export class Navigator {
 
   private changed(): void {
     this.changes++;
-    for (const l of [...this.listeners]) callGuarded(l);
+    this.listeners.notify();
   }
 }
 

@@ -1,6 +1,7 @@
 // Routes: what a Navigator stacks. A route records its page type and arguments so
 // Node tests can assert what was opened without rendering anything.
 import type { ReactNode } from 'react';
+import { ListenerSet } from '../listener_set';
 import type { Navigator } from './navigator';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -23,16 +24,6 @@ export interface RouteSettings {
 
 let nextRouteId = 1;
 
-function callGuarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
-}
-
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly pageType: string;
@@ -50,8 +41,8 @@ export abstract class Route<T = unknown> {
   private completed = false;
   private resolvePopped!: (value: unknown) => void;
   private readonly guards: BackGuard[] = [];
-  private readonly mountListeners = new Set<() => void>();
-  private readonly disposeListeners = new Set<() => void>();
+  private readonly mountListeners = new ListenerSet();
+  private readonly disposeListeners = new ListenerSet();
   /** Set by the navigator: slide/fade in when shown (not for the first route). */
   animateIn = false;
 
@@ -138,10 +129,7 @@ export abstract class Route<T = unknown> {
       fn();
       return () => {};
     }
-    this.mountListeners.add(fn);
-    return () => {
-      this.mountListeners.delete(fn);
-    };
+    return this.mountListeners.add(fn);
   }
 
   /** Runs `fn` when the route is disposed (at once when it already is). */
@@ -150,10 +138,7 @@ export abstract class Route<T = unknown> {
       fn();
       return () => {};
     }
-    this.disposeListeners.add(fn);
-    return () => {
-      this.disposeListeners.delete(fn);
-    };
+    return this.disposeListeners.add(fn);
   }
 
   toString(): string {
@@ -185,9 +170,7 @@ export abstract class Route<T = unknown> {
   _markMounted(): void {
     if (this.isMounted || this.currentStatus === 'disposed') return;
     this.isMounted = true;
-    const ls = [...this.mountListeners];
-    this.mountListeners.clear();
-    for (const l of ls) callGuarded(l);
+    this.mountListeners.drain();
   }
 
   /** @internal */
@@ -202,9 +185,7 @@ export abstract class Route<T = unknown> {
     this.isMounted = false;
     this.guards.length = 0;
     this.mountListeners.clear();
-    const ls = [...this.disposeListeners];
-    this.disposeListeners.clear();
-    for (const l of ls) callGuarded(l);
+    this.disposeListeners.drain();
   }
 }
 

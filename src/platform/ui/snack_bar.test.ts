@@ -48,4 +48,19 @@ describe('snack bars', () => {
     expect(snackBarControllerOf(a).current).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a throwing listener does not keep the others from hearing', () => {
+    const deferred: (() => void)[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => void deferred.push(fn));
+    const c = new SnackBarController();
+    const heard = vi.fn();
+    c.addListener(() => {
+      throw new Error('bad listener');
+    });
+    c.addListener(heard);
+    showSnackBar(c, { text: '网络异常' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(deferred[0]).toThrow('bad listener');
+    c.hide();
+  });
 });

@@ -1,4 +1,5 @@
 // Snack bars of an application shell: one at a time, a new one replaces the current.
+import { ListenerSet } from '../listener_set';
 import type { Navigator } from './navigator';
 
 export interface SnackBarOptions {
@@ -17,7 +18,7 @@ let nextId = 1;
 export class SnackBarController {
   private entry: SnackBarEntry | null = null;
   private handle: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   get current(): SnackBarEntry | null {
     return this.entry;
@@ -43,10 +44,7 @@ export class SnackBarController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private clearTimer(): void {
@@ -55,7 +53,7 @@ export class SnackBarController {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { _coverFromJson, _stringFromJson, asJsonMap, readIntOrNull, readListOrNull } from './json_readers';
+import { JsonRecord } from './json_record';
 
 // Course records are lenient: every field may be absent and texts take any value by its text form.
 
@@ -12,7 +13,7 @@ export interface AppCourseBeanInit {
 }
 
 /** One course in a list. */
-export class AppCourseBean {
+export class AppCourseBean extends JsonRecord {
   readonly id: number | null;
   readonly cover: string | null;
   readonly trainIntro: string | null;
@@ -20,6 +21,7 @@ export class AppCourseBean {
   readonly name: string | null;
 
   constructor(init: AppCourseBeanInit = {}) {
+    super();
     this.id = init.id ?? null;
     this.cover = init.cover ?? null;
     this.trainIntro = init.trainIntro ?? null;
@@ -42,10 +44,6 @@ export class AppCourseBean {
   toJson(): Record<string, unknown> {
     return { id: this.id, cover: this.cover, trainIntro: this.trainIntro, duration: this.duration, name: this.name };
   }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
 }
 
 export interface AppCourseDetailBeanInit extends AppCourseBeanInit {
@@ -55,7 +53,7 @@ export interface AppCourseDetailBeanInit extends AppCourseBeanInit {
 }
 
 /** One course in detail. */
-export class AppCourseDetailBean {
+export class AppCourseDetailBean extends JsonRecord {
   readonly id: number | null;
   readonly cover: string | null;
   readonly bgUrl: string | null;
@@ -65,6 +63,7 @@ export class AppCourseDetailBean {
   readonly phoneUrl: string | null;
 
   constructor(init: AppCourseDetailBeanInit = {}) {
+    super();
     this.id = init.id ?? null;
     this.cover = init.cover ?? null;
     this.bgUrl = init.bgUrl ?? null;
@@ -99,17 +98,14 @@ export class AppCourseDetailBean {
       phoneUrl: this.phoneUrl,
     };
   }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
 }
 
 /** One page of courses. */
-export class AppCourseData {
+export class AppCourseData extends JsonRecord {
   readonly list: readonly AppCourseBean[] | null;
 
   constructor(init: { list?: readonly AppCourseBean[] | null } = {}) {
+    super();
     const list = init.list ?? null;
     this.list = list === null || Object.isFrozen(list) ? list : Object.freeze([...list]);
     Object.freeze(this);
@@ -121,9 +117,5 @@ export class AppCourseData {
 
   toJson(): Record<string, unknown> {
     return { list: this.list };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
   }
 }

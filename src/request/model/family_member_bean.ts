@@ -8,6 +8,7 @@ import {
   readStringOrNull,
   readWith,
 } from './json_readers';
+import { JsonRecord } from './json_record';
 
 export interface FamilyMemberFields {
   featureId: number;
@@ -45,7 +46,7 @@ const FIELD_ORDER = [
 ] as const satisfies readonly (keyof FamilyMemberFields)[];
 
 /** One member of the family. */
-export class FamilyMemberBean implements FamilyMemberFields {
+export class FamilyMemberBean extends JsonRecord implements FamilyMemberFields {
   readonly featureId: number;
   readonly isMain: number | null;
   readonly sportCount: number | null;
@@ -60,6 +61,7 @@ export class FamilyMemberBean implements FamilyMemberFields {
   readonly userId: string | null;
 
   constructor(init: FamilyMemberBeanInit) {
+    super();
     this.featureId = init.featureId;
     this.isMain = init.isMain ?? null;
     this.sportCount = init.sportCount ?? null;
@@ -98,10 +100,6 @@ export class FamilyMemberBean implements FamilyMemberFields {
     const out: Record<string, unknown> = {};
     for (const key of FIELD_ORDER) out[key] = this[key];
     return out;
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
   }
 
   /** A field left out (undefined) keeps its value; an explicit null clears it. */
@@ -143,7 +141,7 @@ export class FamilyMemberBean implements FamilyMemberFields {
     return hash >>> 0;
   }
 
-  toString(): string {
+  override toString(): string {
     const parts = FIELD_ORDER.map((key) => `${key}: ${String(this[key])}`);
     return `FamilyMemberBean(${parts.join(', ')})`;
   }

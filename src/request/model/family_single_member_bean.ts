@@ -1,4 +1,5 @@
 import { asJsonMap, readInt, readString, readStringOrNull } from './json_readers';
+import { JsonRecord } from './json_record';
 
 export interface FamilySingleMemberBeanInit {
   featureId: number;
@@ -7,12 +8,13 @@ export interface FamilySingleMemberBeanInit {
 }
 
 /** The member that the server picks as the main member of a merge. */
-export class FamilySingleMemberBean {
+export class FamilySingleMemberBean extends JsonRecord {
   readonly featureId: number;
   readonly memberAvatar: string;
   readonly memberIdentity: string;
 
   constructor(init: FamilySingleMemberBeanInit) {
+    super();
     this.featureId = init.featureId;
     this.memberAvatar = init.memberAvatar;
     this.memberIdentity = init.memberIdentity ?? '';
@@ -30,9 +32,5 @@ export class FamilySingleMemberBean {
 
   toJson(): Record<string, unknown> {
     return { featureId: this.featureId, memberAvatar: this.memberAvatar, memberIdentity: this.memberIdentity };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
   }
 }

@@ -1,10 +1,12 @@
 import { asJsonMap, readInt } from './json_readers';
+import { JsonRecord } from './json_record';
 
 /** The user's settings; only the automatic member identification switch (1 on, 0 off). */
-export class UserInfoBean {
+export class UserInfoBean extends JsonRecord {
   readonly smartSwitch: number;
 
   constructor(init: { smartSwitch: number }) {
+    super();
     this.smartSwitch = init.smartSwitch;
     Object.freeze(this);
   }
@@ -15,9 +17,5 @@ export class UserInfoBean {
 
   toJson(): Record<string, unknown> {
     return { smartSwitch: this.smartSwitch };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
   }
 }

@@ -1,76 +1,35 @@
 import { AppCourseData, AppCourseDetailBean } from '../model/app_course_bean';
-import { asJsonMap, readInt, readObjectOrNull, readStringOrNull } from '../model/json_readers';
+import { readObjectOrNull } from '../model/json_readers';
+import { DataResponseEnvelope, readEnvelope, type EnvelopeInit } from './response_envelope';
 
-export interface AppCourseListResponseInit {
-  code: number;
-  msg?: string | null;
+export interface AppCourseListResponseInit extends EnvelopeInit {
   data?: AppCourseData | null;
 }
 
 /** A page of courses; `data` is null when the server sent none. */
-export class AppCourseListResponse {
-  readonly code: number;
-  readonly msg: string | null;
-  readonly data: AppCourseData | null;
-
+export class AppCourseListResponse extends DataResponseEnvelope<AppCourseData | null> {
   constructor(init: AppCourseListResponseInit) {
-    this.code = init.code;
-    this.msg = init.msg ?? null;
-    this.data = init.data ?? null;
+    super(init, init.data ?? null);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AppCourseListResponse {
-    const map = asJsonMap(json);
-    return new AppCourseListResponse({
-      code: readInt(map, 'code'),
-      msg: readStringOrNull(map, 'msg'),
-      data: readObjectOrNull(map, 'data', AppCourseData.fromJson),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { code: this.code, msg: this.msg, data: this.data };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
+    return new AppCourseListResponse(readEnvelope(json, (map) => readObjectOrNull(map, 'data', AppCourseData.fromJson)));
   }
 }
 
-export interface AppCourseDetailResponseInit {
-  code: number;
-  msg?: string | null;
+export interface AppCourseDetailResponseInit extends EnvelopeInit {
   data?: AppCourseDetailBean | null;
 }
 
 /** The detail of one course; `data` is null when the server sent none. */
-export class AppCourseDetailResponse {
-  readonly code: number;
-  readonly msg: string | null;
-  readonly data: AppCourseDetailBean | null;
-
+export class AppCourseDetailResponse extends DataResponseEnvelope<AppCourseDetailBean | null> {
   constructor(init: AppCourseDetailResponseInit) {
-    this.code = init.code;
-    this.msg = init.msg ?? null;
-    this.data = init.data ?? null;
+    super(init, init.data ?? null);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AppCourseDetailResponse {
-    const map = asJsonMap(json);
-    return new AppCourseDetailResponse({
-      code: readInt(map, 'code'),
-      msg: readStringOrNull(map, 'msg'),
-      data: readObjectOrNull(map, 'data', AppCourseDetailBean.fromJson),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { code: this.code, msg: this.msg, data: this.data };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
+    return new AppCourseDetailResponse(readEnvelope(json, (map) => readObjectOrNull(map, 'data', AppCourseDetailBean.fromJson)));
   }
 }

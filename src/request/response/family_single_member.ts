@@ -1,39 +1,19 @@
 import { FamilySingleMemberBean } from '../model/family_single_member_bean';
-import { asJsonMap, readInt, readObject, readStringOrNull } from '../model/json_readers';
+import { readObject } from '../model/json_readers';
+import { DataResponseEnvelope, readEnvelope, type EnvelopeInit } from './response_envelope';
 
-export interface FamilySingleMemberInit {
-  code: number;
-  msg?: string | null;
+export interface FamilySingleMemberInit extends EnvelopeInit {
   data: FamilySingleMemberBean;
 }
 
 /** The merge answer: which member the server keeps as the main one. */
-export class FamilySingleMember {
-  readonly code: number;
-  readonly msg: string | null;
-  readonly data: FamilySingleMemberBean;
-
+export class FamilySingleMember extends DataResponseEnvelope<FamilySingleMemberBean> {
   constructor(init: FamilySingleMemberInit) {
-    this.code = init.code;
-    this.msg = init.msg ?? null;
-    this.data = init.data;
+    super(init, init.data);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): FamilySingleMember {
-    const map = asJsonMap(json);
-    return new FamilySingleMember({
-      code: readInt(map, 'code'),
-      msg: readStringOrNull(map, 'msg'),
-      data: readObject(map, 'data', FamilySingleMemberBean.fromJson),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { code: this.code, msg: this.msg, data: this.data };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
+    return new FamilySingleMember(readEnvelope(json, (map) => readObject(map, 'data', FamilySingleMemberBean.fromJson)));
   }
 }

@@ -5,6 +5,7 @@ import type { KvHostBridge } from '../../src/platform/channel/webview_messenger'
 import { HostFrameEndpoint, installSimulatedHostBridge } from '../host/host_frame_endpoint';
 import { SimHost, type ActiveFault, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
 import { SimRope } from '../host/sim_rope';
+import { FakeServer } from '../host/fake_server';
 
 /** Each entry point with the initial route the harness offers for it. */
 export const ENTRY_ROUTES: Record<EntryPointName, string> = {
@@ -86,7 +87,8 @@ export class SimSession {
     this.route = route;
     this.url = frameUrl(entry, route, id);
     this.endpoint = new HostFrameEndpoint(null, (line) => this.addFrame(line));
-    this.host = new SimHost(this.endpoint);
+    // Media addresses are absolute, as a real server gives them, so covers load in the frame.
+    this.host = new SimHost(this.endpoint, { server: new FakeServer({ mediaOrigin: location.origin }) });
     this.rope = new SimRope(this.host);
     let resolveReady!: () => void;
     this.ready = new Promise((resolve) => (resolveReady = resolve));

@@ -80,7 +80,12 @@ async function cacheFiles(page: Page): Promise<Record<string, number>> {
       return {};
     }
     const out: Record<string, number> = {};
-    for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') out[name] = (await handle.getFile()).size;
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind !== 'file') continue;
+      // The page may delete a file between the listing and this read (its start-up clean-up).
+      const file = await (handle as FileSystemFileHandle).getFile().catch(() => null);
+      if (file) out[name] = file.size;
+    }
     return out;
   });
 }

@@ -51,8 +51,8 @@ test.describe('device home at main', () => {
     await expect(cards).toHaveCount(3);
     await expect(cards.first()).toContainText('零基础入门跳');
     await expect(cards.first()).toContainText('10分钟');
-    // The fixture covers are not web addresses, so every cover is the local picture.
-    await expect(m.getByTestId('course-cover').first()).toHaveAttribute('data-cover-source', 'local');
+    // The fixture covers are served by the dev server, as a real server's would be.
+    await expect(m.getByTestId('course-cover').first()).toHaveAttribute('data-cover-source', 'network');
     expect(await courseRequests(page)).toEqual(['{"pageIndex":1,"pageRows":3}']);
     await m.getByTestId('course-section').scrollIntoViewIfNeeded();
     await shot(page, 'device_home_courses');

@@ -109,7 +109,14 @@ export async function startModule(name: string, route: string = '/'): Promise<bo
     return false;
   }
   started = true;
-  await entryPoints[name as EntryPointName](route);
+  try {
+    await entryPoints[name as EntryPointName](route);
+  } catch (e) {
+    // A screen whose code could not load (offline WebView, broken bundle) may be started again.
+    started = false;
+    debugPrint(`[KvModule] ${name} failed to start: ${String(e)}`);
+    return false;
+  }
   document.documentElement.dataset.kvEntry = name;
   return true;
 }

@@ -36,6 +36,13 @@ export class DataChannelManager {
     return DataChannelManager._instance;
   }
 
+  /** What is registered now, one entry per callback (the leak check reads it). */
+  static debugListeners(): string[] {
+    const out: string[] = [];
+    for (const [name, list] of DataChannelManager._instance?.listeners ?? []) list.forEach((_, i) => out.push(`${name}#${i}`));
+    return out;
+  }
+
   /** Tests only: the next getInstance builds a fresh bridge on the current messenger. */
   static resetForTest(): void {
     DataChannelManager._instance = null;
@@ -130,10 +137,4 @@ export class DataChannelManager {
   }
 }
 
-registerLeakProbe('DataChannelManager.listeners', () => {
-  const inst = (DataChannelManager as unknown as { _instance: DataChannelManager | null })._instance;
-  if (!inst) return [];
-  const out: string[] = [];
-  for (const [name, list] of inst.listeners) list.forEach((_, i) => out.push(`${name}#${i}`));
-  return out;
-});
+registerLeakProbe('DataChannelManager.listeners', () => DataChannelManager.debugListeners());

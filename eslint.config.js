@@ -6,7 +6,8 @@ import globals from 'globals';
 // Dependencies point one way: widget -> request/util/platform; platform knows nothing of the app;
 // dev talks to the app only through entry points and channels (it may reuse the platform layers).
 const boundary = (group, message) => ({ 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] });
-const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// Test files, and the test benches only tests import, may wire the simulated host.
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*_test_env.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

@@ -88,7 +88,7 @@ export class SimSession {
     this.url = frameUrl(entry, route, id);
     this.endpoint = new HostFrameEndpoint(null, (line) => this.addFrame(line));
     // Media addresses are absolute, as a real server gives them, so covers load in the frame.
-    this.host = new SimHost(this.endpoint, { server: new FakeServer({ mediaOrigin: location.origin }) });
+    this.host = new SimHost(this.endpoint, { server: new FakeServer({ mediaOrigin: typeof location === 'undefined' ? '' : location.origin }) });
     this.rope = new SimRope(this.host);
     let resolveReady!: () => void;
     this.ready = new Promise((resolve) => (resolveReady = resolve));

@@ -17,3 +17,8 @@ export function formatDuration(seconds: number): string {
   if (secs >= 1) text += `${secs}秒`;
   return text;
 }
+
+/** At least two digits: 7 -> "07", 123 -> "123". */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}

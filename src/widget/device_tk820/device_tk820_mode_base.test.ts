@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../platform/preferences';
 import { startLeakCheck } from '../../platform/ui/leak_check';
 import { flushPostFrameCallbacks, mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer } from '../../platform/ui/timer';
-import { DataChannelManager } from '../../request/data_channel_manager';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import type { SimHost } from '../../../dev/host/sim_host';
+import type { SimRope } from '../../../dev/host/sim_rope';
 import type { ServerMember } from '../../../dev/host/fake_server';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import {
@@ -26,6 +20,9 @@ import {
   formatCalorieJson,
   formatRoundEndTime,
   formatTk820Time,
+  Tk820ModePhase,
+  Tk820RecentTargets,
+  tk820RestartTarget,
 } from './device_tk820_mode_base';
 import {
   DISCONNECT_COUNTDOWN_DIALOG,
@@ -34,6 +31,7 @@ import {
   type _DisconnectCountdownDialogState,
 } from './device_tk820_mode_dialogs';
 import { Tk820DeviceInfo, type Tk820RealData } from './device_tk820_record';
+import { connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';
 
 const ROPE = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const START_PATH = '/v4/app/kv/play/round/start/10605';
@@ -42,9 +40,13 @@ const MAN_ID = '11010120000101001X';
 const WOMAN_ID = '11010120000101002X';
 const T0 = new Date(2025, 2, 5, 9, 0, 0, 250);
 
+const env = setUpTk820Env({ now: T0 });
 let host: SimHost;
 let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
+beforeEach(() => {
+  ({ host, rope, log } = env);
+});
 
 /** A screen that only mixes in the session logic, answering the hooks as the free page does. */
 class BareModeState extends Tk820ModeMixin(ScreenState) {
@@ -122,14 +124,6 @@ function mount<S extends ScreenState<P>, P>(state: S, props: P, nav?: Navigator)
 
 const mountBare = (): Mounted<BareModeState> => mount(new BareModeState(), {});
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
-}
-
 function top(nav: Navigator): Route {
   return nav.topRoute!;
 }
@@ -157,18 +151,13 @@ function member(featureId: number, extra: Partial<ConstructorParameters<typeof F
 }
 
 function ropeCalls(method: string): number[] {
-  return host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host' && e.method === method).map((e) => e.time);
+  return ropeCommands()
+    .filter((c) => c.method === method)
+    .map((c) => c.time);
 }
 
 function mixinLines(tag = 'Free'): string[] {
   return log.lines.filter((l) => l.startsWith(`[${tag}]`));
-}
-
-/** Connects the sim rope through the link and waits for its device information. */
-async function connectRope(): Promise<void> {
-  await Tk820JumpRopeManager.shared.connectPeripheral(ROPE.id);
-  await vi.advanceTimersByTimeAsync(900);
-  expect(Tk820JumpRopeManager.shared.currentDeviceInfo).not.toBeNull();
 }
 
 function answerRoundStart(text: string): void {
@@ -185,31 +174,6 @@ function readyToReport(state: BareModeState | BarePlanetState): void {
   state.startTime = new Date(T0);
   state.roundDeviceInfo = new Tk820DeviceInfo({ serialNumber: 'C8:47:8C:10:A2:01', modelNumber: 'TK820' });
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(T0);
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-  FrameScheduler.resetForTest();
-  GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
-  Tk820JumpRopeManager.shared.setup();
-  log = captureDebugPrint();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  host.dispose();
-  GameAudioManager.resetForTest();
-  vi.useRealTimers();
-});
 
 describe('loadMembers', () => {
   it.each([
@@ -1041,5 +1005,77 @@ describe('disconnect watch', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(m.state.hookNames()).toEqual(['paused']);
     leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
+  });
+});
+
+describe('Tk820ModePhase', () => {
+  it('has the four phases in order with their text forms', () => {
+    expect(Tk820ModePhase.values.map(String)).toEqual(['Tk820ModePhase.prepare', 'Tk820ModePhase.countdown', 'Tk820ModePhase.running', 'Tk820ModePhase.paused']);
+    expect(Tk820ModePhase.values.map((s) => s.index)).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('tk820RestartTarget', () => {
+  it.each([
+    { target: 30, done: 20, sent: 10 },
+    { target: 10, done: 4, sent: 6 },
+    { target: 30, done: 30, sent: 1 },
+    { target: 30, done: 41, sent: 1 },
+    { target: 30, done: 0, sent: 30 },
+    { target: 30, done: -5, sent: 30 },
+    { target: 0, done: 0, sent: 1 },
+  ])('$done of $target done restarts the rope with $sent', ({ target, done, sent }) => {
+    expect(tk820RestartTarget(target, done)).toBe(sent);
+  });
+});
+
+describe('Tk820RecentTargets', () => {
+  const recent = new Tk820RecentTargets('tk820_recent_counts');
+
+  it('keeps a list per member, and one without a member', () => {
+    expect(recent.keyFor(member(10021))).toBe('tk820_recent_counts_10021');
+    expect(recent.keyFor(null)).toBe('tk820_recent_counts');
+  });
+
+  it.each([
+    { before: [30, 90], add: 60, after: [60, 30] },
+    { before: [60, 30], add: 30, after: [30, 60] },
+    { before: [], add: 45, after: [45] },
+    { before: [45], add: 45, after: [45] },
+  ])('adding $add to $before gives $after', ({ before, add, after }) => {
+    expect(recent.added(before, add)).toEqual(after);
+    expect(before).not.toBe(after);
+  });
+
+  it.each([
+    { chosen: 0, remove: 0, list: [90], nowChosen: null },
+    { chosen: 1, remove: 0, list: [90], nowChosen: 0 },
+    { chosen: 0, remove: 1, list: [30], nowChosen: 0 },
+    { chosen: 1, remove: 1, list: [30], nowChosen: null },
+    { chosen: null, remove: 0, list: [90], nowChosen: null },
+  ])('deleting $remove of [30, 90] with $chosen chosen leaves $list with $nowChosen chosen', ({ chosen, remove, list, nowChosen }) => {
+    expect(recent.deleted([30, 90], remove, chosen)).toEqual({ list, chosen: nowChosen });
+  });
+
+  it.each([
+    { what: 'a list', store: (p: Preferences) => p.setString('k', '[5,900,20]'), list: [5, 900, 20] },
+    { what: 'nothing', store: async () => true, list: [] },
+    { what: 'broken JSON', store: (p: Preferences) => p.setString('k', '[1,'), list: null },
+    { what: 'an object', store: (p: Preferences) => p.setString('k', '{"a":1}'), list: null },
+    { what: 'a fraction', store: (p: Preferences) => p.setString('k', '[300,1.5]'), list: null },
+    { what: 'a text entry', store: (p: Preferences) => p.setString('k', '[300,"100"]'), list: null },
+    { what: 'a value of another type', store: (p: Preferences) => p.setInt('k', 5), list: null },
+  ])('loading $what gives $list', async ({ store, list }) => {
+    await store(await Preferences.getInstance());
+    expect(await recent.load('k')).toEqual(list);
+  });
+
+  it('saves a JSON list that loads back; a refused write only goes to the log', async () => {
+    const lines: string[] = [];
+    await recent.save('k', [450, 300], (l) => lines.push(l));
+    expect(await recent.load('k')).toEqual([450, 300]);
+    vi.spyOn(Preferences.prototype, 'setString').mockRejectedValue(new Error('quota'));
+    await expect(recent.save('k', [1], (l) => lines.push(l))).resolves.toBeUndefined();
+    expect(lines).toEqual(['saving k failed: Error: quota']);
   });
 });

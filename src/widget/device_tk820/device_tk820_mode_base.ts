@@ -8,20 +8,30 @@
 //
 // and supplies its settings (`logTag`, `sportMode`, `videoId`, optionally `whole`,
 // `disconnectSubject`, `modeTitle`) and the three hooks of the disconnect watch.
-import { Suspense, createElement, lazy } from 'react';
 import { debugPrint } from '../../platform/debug_print';
 import { Preferences } from '../../platform/preferences';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
-import { PageRoute, type DialogRoute } from '../../platform/ui/route';
-import type { ScreenState } from '../../platform/ui/screen_state';
+import type { DialogRoute } from '../../platform/ui/route';
+import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, clock, delay } from '../../platform/ui/timer';
-import { DataChannelManager } from '../../request/data_channel_manager';
+import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { FamilyMemberList } from '../../request/response/family_member_list';
 import { GameAudioManager, GameBgmScene, type BgmEntry } from '../jump_rope_game/game_audio_manager';
+import { pad2 } from '../../util/time_format_util';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { DISCONNECT_COUNTDOWN_SECONDS, showDisconnectCountdownDialog, showUploadErrorDialog, showUploadingDialog } from './device_tk820_mode_dialogs';
-import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo } from './device_tk820_record';
+import {
+  CONFIRM_EXIT_DIALOG,
+  CONFIRM_STOP_DIALOG,
+  DISCONNECT_COUNTDOWN_SECONDS,
+  showConfirmExitDialog,
+  showConfirmStopDialog,
+  showDisconnectCountdownDialog,
+  showUploadErrorDialog,
+  showUploadingDialog,
+} from './device_tk820_mode_dialogs';
+import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
+import { deviceSearchPageRoute } from './device_tk820_search_page';
 
 export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
 export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
@@ -62,7 +72,7 @@ function describe(value: unknown): string {
   return typeof value === 'object' && value !== null ? 'an object' : JSON.stringify(value);
 }
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
@@ -107,12 +117,10 @@ function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** "2025-03-05 09:07:03", local time. */
 export function formatRoundEndTime(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
 /** A local time for log lines, with milliseconds: "2025-03-05 09:07:03.000". */
@@ -133,7 +141,7 @@ export function formatCalorieJson(value: number): string {
  */
 export function formatTk820Time(seconds: number): string {
   const s = Math.min(Math.max(Math.trunc(seconds) || 0, 0), MAX_TIME_SECONDS);
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
 }
 
 export interface Tk820EndRoundOptions {
@@ -185,19 +193,6 @@ function roundEndBodyText(b: RoundEndBody): string {
   ];
   if (b.gamePlanetId !== undefined) members.push(['gamePlanetId', j(b.gamePlanetId)]);
   return `{${members.map(([k, v]) => `${j(k)}:${v}`).join(',')}}`;
-}
-
-const LazyDeviceSearchPage = lazy(async () => ({ default: (await import('./device_tk820_search_page')).DeviceSearchPage }));
-
-/** The search page in its standalone form (it does not return a result). */
-export function tk820StandaloneSearchRoute(): PageRoute<boolean> {
-  const form = { popOnConnected: false, embedded: false };
-  return new PageRoute<boolean>({
-    pageType: 'DeviceSearchPage',
-    arguments: form,
-    backgroundColor: '#1B3A9E',
-    builder: () => createElement(Suspense, { fallback: null }, createElement(LazyDeviceSearchPage, form)),
-  });
 }
 
 // ---- the mixin ---------------------------------------------------------------------------
@@ -314,7 +309,7 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
     checkDeviceConnected(): boolean {
       const link = Tk820JumpRopeManager.shared;
       if (link.isConnected && link.currentDeviceInfo !== null) return true;
-      void this.navigator.push(tk820StandaloneSearchRoute());
+      void this.navigator.push(deviceSearchPageRoute({ popOnConnected: false, embedded: false }));
       return false;
     }
 
@@ -402,7 +397,7 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
     /** This round's calories so far, two decimals. */
     get currentCaloriesText(): string {
-      return this._calcCalorieValue(this.elapsedSeconds).toFixed(2);
+      return this.caloriesTextForDuration(this.elapsedSeconds);
     }
 
     caloriesTextForDuration(seconds: number): string {
@@ -654,6 +649,14 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       this.isUploadingDialogShown = false;
     }
 
+    /** A stop or exit question still open when the round ends no longer applies: confirming it later must do nothing. */
+    _closeConfirmDialogs(): void {
+      if (!this.mounted) return;
+      for (const r of [...this.navigator.routes]) {
+        if ((r.pageType === CONFIRM_STOP_DIALOG || r.pageType === CONFIRM_EXIT_DIALOG) && r.isActive) r.close();
+      }
+    }
+
     _showUploadError(message: string): void {
       this.hideUploadingDialog();
       if (!this.mounted) return;
@@ -693,3 +696,309 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
 /** What a screen state that mixes in Tk820ModeMixin offers. */
 export type Tk820ModeState = InstanceType<ReturnType<typeof Tk820ModeMixin<ScreenStateConstructor>>>;
+
+/** The phases of a training page, in this order. */
+export class Tk820ModePhase {
+  static readonly prepare = new Tk820ModePhase('prepare', 0);
+  static readonly countdown = new Tk820ModePhase('countdown', 1);
+  static readonly running = new Tk820ModePhase('running', 2);
+  static readonly paused = new Tk820ModePhase('paused', 3);
+  static readonly values: readonly Tk820ModePhase[] = [Tk820ModePhase.prepare, Tk820ModePhase.countdown, Tk820ModePhase.running, Tk820ModePhase.paused];
+
+  private constructor(
+    readonly name: 'prepare' | 'countdown' | 'running' | 'paused',
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `Tk820ModePhase.${this.name}`;
+  }
+}
+
+/** The rope's new target after a reconnect: the target less what is done, within 1 … target. */
+export function tk820RestartTarget(target: number, done: number): number {
+  return Math.min(Math.max(target - done, 1), Math.max(target, 1));
+}
+
+/**
+ * What the three training pages (free, count target, time target) share on top of
+ * the session logic: the phases, the rope's live frames, the exercise clock, pause
+ * and resume, the back key and its question, the end-of-round guard and the way
+ * back from the record page. A page supplies its frame handler, its rope start
+ * command and its end of the round.
+ */
+export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState) {
+  _state: Tk820ModePhase = Tk820ModePhase.prepare;
+  /** From the opening of a round's record page until the host's next "onResume". */
+  _navigatedToRecord = false;
+
+  private _removeBackGuard: (() => void) | null = null;
+
+  /** Every live frame of the rope. */
+  abstract readonly _onRealData: (data: Tk820RealData) => void;
+
+  /** Starts the mode's jump on the rope: at GO, and again after a reconnect for what is left. */
+  abstract _sendStartJump(afterReconnect: boolean): Promise<void>;
+
+  /** The member ends the round (stop, exit, the disconnect dialog). */
+  abstract _stop(): Promise<void>;
+
+  get _isExercising(): boolean {
+    return this._state === Tk820ModePhase.countdown || this._state === Tk820ModePhase.running || this._state === Tk820ModePhase.paused;
+  }
+
+  /** The round's count: during the countdown the round has not begun and frames that came meanwhile belong to none. */
+  get _roundCount(): number {
+    return this._state === Tk820ModePhase.countdown ? 0 : this.skipCount;
+  }
+
+  // ---- life cycle -------------------------------------------------------------------
+
+  override initState(): void {
+    const link = Tk820JumpRopeManager.shared;
+    // The live frames come through the link's host handler; the device home installs it, a page opened on its own must too.
+    link.setup();
+    link.onRealData = this._onRealData;
+    DataChannelManager.getInstance().addListener('onResume', this._onPageResume);
+    // The back key closes the page at once only in prepare; during a round it asks first.
+    this._removeBackGuard = this.route?.addBackGuard(this._backGuard) ?? null;
+  }
+
+  override dispose(): void {
+    DataChannelManager.getInstance().removeListener('onResume', this._onPageResume);
+    this.stopDisconnectMonitor();
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    // Only while it is still ours: the page below may already have taken the slot back.
+    Tk820JumpRopeManager.shared.clearIfOwner('onRealData', this._onRealData);
+    this._removeBackGuard?.();
+    this._removeBackGuard = null;
+    super.dispose();
+  }
+
+  // ---- round ---------------------------------------------------------------------------
+
+  /** GO: the 3-2-1 countdown, then the round. */
+  _enterCountdown(): void {
+    this.setState(() => {
+      this._state = Tk820ModePhase.countdown;
+    });
+    this.startCountdown(() => this._beginExercise());
+  }
+
+  _beginExercise(): void {
+    if (!this.mounted || this._state !== Tk820ModePhase.countdown) return;
+    this.startTime = clock.now();
+    void this.startRound();
+    this.startDisconnectMonitor();
+    this._sendStartJump(false).catch((e: unknown) => this._log(`start jump failed: ${errorText(e)}`));
+    this.startExerciseBgm();
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+      this.elapsedSeconds = 0;
+    });
+    this._startExerciseTimer();
+  }
+
+  _startExerciseTimer(): void {
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = Timer.periodic(
+      1000,
+      (t) => {
+        if (!this.mounted) {
+          t.cancel();
+          return;
+        }
+        this.setState(() => {
+          this.elapsedSeconds += 1;
+        });
+        this._onExerciseSecond(t);
+      },
+      `${this.logTag}.exercise`,
+    );
+  }
+
+  /** After each second of the exercise clock. */
+  _onExerciseSecond(_timer: Timer): void {}
+
+  _pause(): void {
+    if (this._state !== Tk820ModePhase.running) return;
+    Tk820JumpRopeManager.shared.sendPause().catch((e: unknown) => this._log(`sendPause failed: ${errorText(e)}`));
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    this.setState(() => {
+      this._state = Tk820ModePhase.paused;
+    });
+  }
+
+  _resume(): void {
+    if (this._state !== Tk820ModePhase.paused) return;
+    Tk820JumpRopeManager.shared.sendResume().catch((e: unknown) => this._log(`sendResume failed: ${errorText(e)}`));
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+    });
+    this._startExerciseTimer();
+  }
+
+  /**
+   * The first step of every end of a round: false when no round is under way (a
+   * question confirmed after the round was over is too late). Otherwise the stop
+   * and exit questions still open are closed, so none can end it a second time.
+   */
+  _claimRoundEnd(): boolean {
+    if (!this._isExercising) return false;
+    this._closeConfirmDialogs();
+    return true;
+  }
+
+  /**
+   * Reports a round that had jumps, under the uploading dialog; a sport id opens the
+   * round's record page. Resolves with that id, or null (none, or the page has closed).
+   */
+  async _reportRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
+    this.showUploadingDialog();
+    const sportId = await this.endRound(duration, count, options);
+    if (!this.mounted) return null;
+    this.hideUploadingDialog();
+    if (sportId !== null) {
+      this._navigatedToRecord = true;
+      this.navigateToRecord(sportId);
+    }
+    return sportId;
+  }
+
+  /** The page back in prepare with nothing of the round left on it. */
+  _backToPrepare(): void {
+    this.setState(() => {
+      this._state = Tk820ModePhase.prepare;
+      this.elapsedSeconds = 0;
+      this.skipCount = 0;
+      this.countOffset = 0;
+    });
+  }
+
+  // ---- back ------------------------------------------------------------------------------
+
+  /** The app bar's back button and every back attempt during a round. */
+  _handleBack(): void {
+    if (this._isExercising) {
+      showConfirmExitDialog(this.navigator, () => void this._stop());
+      return;
+    }
+    this._closePage();
+  }
+
+  /** The stop button. */
+  _confirmStop(): void {
+    showConfirmStopDialog(this.navigator, () => void this._stop());
+  }
+
+  private readonly _backGuard = (): boolean => {
+    if (!this._isExercising) return true;
+    this._handleBack();
+    return false;
+  };
+
+  _closePage(): void {
+    const route = this.route;
+    if (route !== null) route.close();
+    else this.navigator.pop();
+  }
+
+  // ---- host ------------------------------------------------------------------------------
+
+  /** The host's "onResume". */
+  readonly _onPageResume: HostCallListener = () => this._handlePageResume();
+
+  /** Back from the record page: the round is over for good. */
+  _handlePageResume(): void {
+    if (!this.mounted || !this._navigatedToRecord) return;
+    this._navigatedToRecord = false;
+    this._backToPrepare();
+    this.resetExerciseState();
+  }
+
+  // ---- disconnect watch hooks ---------------------------------------------------------------
+
+  onExercisePausedByDisconnect(): void {
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._state = Tk820ModePhase.paused;
+    });
+  }
+
+  /** The rope came back: it starts again (for what is left) and the count goes on through `countOffset`. */
+  onExerciseResumedByReconnect(): void {
+    if (!this.mounted) return;
+    this._sendStartJump(true).catch(() => undefined);
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+    });
+    this._startExerciseTimer();
+  }
+
+  onExerciseStoppedByTimeout(): void {
+    void this._stop();
+  }
+}
+
+/**
+ * The two most recent targets of a training page (counts or seconds), stored per
+ * member under `baseKey` + "_" + the member's `featureId` (or `baseKey` alone
+ * without a member) as a JSON list of integers, newest first.
+ */
+export class Tk820RecentTargets {
+  constructor(
+    readonly baseKey: string,
+    readonly max = 2,
+  ) {}
+
+  keyFor(member: FamilyMemberBean | null): string {
+    return member === null ? this.baseKey : `${this.baseKey}_${member.featureId}`;
+  }
+
+  /**
+   * The list stored under `key`; [] when nothing is. Null when what is stored cannot
+   * be read: broken JSON, not a list of integers, a value of another type.
+   */
+  async load(key: string): Promise<number[] | null> {
+    try {
+      const prefs = await Preferences.getInstance();
+      const text = await prefs.getString(key);
+      if (text === null) return (await prefs.containsKey(key)) ? null : [];
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded) || !decoded.every((v) => typeof v === 'number' && Number.isSafeInteger(v))) return null;
+      return decoded as number[];
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes `list` under `key`; never rejects, a failure only goes to `log`. */
+  async save(key: string, list: readonly number[], log: (line: string) => void): Promise<void> {
+    try {
+      await (await Preferences.getInstance()).setString(key, JSON.stringify(list));
+    } catch (e) {
+      log(`saving ${key} failed: ${errorText(e)}`);
+    }
+  }
+
+  /** `value` moves (or comes) to the front, without repeats, `max` at most. */
+  added(list: readonly number[], value: number): number[] {
+    const rest = [...list];
+    const at = rest.indexOf(value);
+    if (at >= 0) rest.splice(at, 1);
+    return [value, ...rest].slice(0, this.max);
+  }
+
+  /** The list without entry `index`, and the chosen index that follows its value (null when it was the one removed). */
+  deleted(list: readonly number[], index: number, chosen: number | null): { list: number[]; chosen: number | null } {
+    const rest = list.filter((_, i) => i !== index);
+    if (chosen === index) return { list: rest, chosen: null };
+    return { list: rest, chosen: chosen !== null && chosen > index ? chosen - 1 : chosen };
+  }
+}

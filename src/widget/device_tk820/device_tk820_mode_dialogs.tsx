@@ -139,7 +139,8 @@ export function showDisconnectCountdownDialog(
 
 /** `_DisconnectCountdownDialog`, the countdown dialog's content. */
 function DisconnectCountdownDialog({ state }: { state: _DisconnectCountdownDialogState }): ReactNode {
-  const remaining = useSyncExternalStore(state.subscribe, () => state.remaining);
+  // Subscribed so the line is drawn again each second.
+  useSyncExternalStore(state.subscribe, () => state.remaining);
   return (
     <div style={cardStyle(290, 222)} data-testid="disconnect-countdown-dialog">
       <AssetImage asset={DIALOG_ERROR_BG} fit="cover" style={backgroundStyle} />
@@ -149,14 +150,12 @@ function DisconnectCountdownDialog({ state }: { state: _DisconnectCountdownDialo
         <div style={{ flex: 1 }} />
         <div style={dividerStyle} />
         <button type="button" style={exitButtonStyle} onClick={() => state.exit()}>
-          {`(${remaining})  退出${state.subject}`}
+          {state.exitText}
         </button>
       </div>
     </div>
   );
 }
-
-export const _DisconnectCountdownDialog = DisconnectCountdownDialog;
 
 // ---- uploading ------------------------------------------------------------------------
 

@@ -4,19 +4,15 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { _DeviceTk820ModeFreePageState, _FreeState, countHighlightWidth } from './device_tk820_mode_free_page_state';
+import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
 import {
   PICTURES,
-  buildAppBar,
   buildCounterRing,
-  buildCountdownOverlay,
-  buildExerciseCard,
   buildGoButton,
-  buildMemberList,
   buildModeCard,
-  buildModeScaffold,
-  buildPauseControls,
-  buildPlayStopControls,
+  buildPrepareScreen,
+  buildPhaseControls,
+  buildPhaseScaffold,
   buildSportingHeader,
   buildStatsRow,
   modeText,
@@ -24,18 +20,12 @@ import {
   type StatItem,
 } from './device_tk820_mode_widgets';
 
-export { _DeviceTk820ModeFreePageState, _FreeState } from './device_tk820_mode_free_page_state';
+export { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_state';
 
 export function DeviceTk820ModeFreePage(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820ModeFreePageState(), {});
   useEffect(() => precacheTrainingPictures(), []);
-  const phase = state._state;
-  return buildModeScaffold({
-    testId: 'free-mode-page',
-    phase: phase.name,
-    children: phase === _FreeState.prepare ? _buildPrepareScreen(state) : _buildExerciseScreen(state),
-    overlay: phase === _FreeState.countdown ? buildCountdownOverlay(state) : null,
-  });
+  return buildPhaseScaffold(state, { testId: 'free-mode-page', prepare: _buildPrepareScreen, exercise: _buildExerciseScreen });
 }
 
 /** What the page registry builds for the page type (the page takes no arguments). */
@@ -44,13 +34,7 @@ export const modeFreePageBuilder = (): ReactNode => <DeviceTk820ModeFreePage />;
 // ---- prepare -----------------------------------------------------------------------------------
 
 export function _buildPrepareScreen(state: _DeviceTk820ModeFreePageState): ReactNode {
-  return (
-    <>
-      {buildAppBar(state, () => state._handleBack(), { centerTitle: true })}
-      {buildMemberList(state)}
-      {_buildMainCard(state)}
-    </>
-  );
+  return buildPrepareScreen(state, _buildMainCard(state));
 }
 
 function _buildMainCard(state: _DeviceTk820ModeFreePageState): ReactNode {
@@ -106,12 +90,12 @@ function _buildSportingHeader(state: _DeviceTk820ModeFreePageState): ReactNode {
 }
 
 function _buildSportingCard(state: _DeviceTk820ModeFreePageState): ReactNode {
-  return buildExerciseCard(
+  return buildModeCard(
     <div style={styles.exerciseColumn}>
       {_buildSportingStatsRow(state)}
       {_buildCounter(state)}
     </div>,
-    { testId: 'free-exercise-card', style: styles.exerciseCard },
+    { testId: 'free-exercise-card', style: styles.exerciseCard, picture: PICTURES.exerciseCard },
   );
 }
 
@@ -156,12 +140,7 @@ export function _buildJumpCountText(count: number): ReactNode {
 function _buildControls(state: _DeviceTk820ModeFreePageState): ReactNode {
   return (
     <div style={styles.controls}>
-      {state._state === _FreeState.running
-        ? buildPauseControls(() => state._pause())
-        : buildPlayStopControls(
-            () => state._resume(),
-            () => state._confirmStop(),
-          )}
+      {buildPhaseControls(state, { pauseInCountdown: false })}
     </div>
   );
 }

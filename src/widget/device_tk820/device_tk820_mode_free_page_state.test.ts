@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
-import { PageRoute } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
 import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import type { SimHost } from '../../../dev/host/sim_host';
+import type { SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { ROUND_END_PATH } from './device_tk820_mode_base';
+import { ROUND_END_PATH, Tk820ModePhase } from './device_tk820_mode_base';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,
@@ -24,104 +14,49 @@ import {
   type _ConfirmDialogState,
   type _DisconnectCountdownDialogState,
 } from './device_tk820_mode_dialogs';
-import { _DeviceTk820ModeFreePageState, _FreeState, countHighlightWidth } from './device_tk820_mode_free_page_state';
-import { Tk820RealData } from './device_tk820_record';
+import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
+import {
+  TK820_TEST_HOME as HOME,
+  TK820_TEST_ROPE_ID as ROPE_ID,
+  confirmTop,
+  connectRope,
+  frame,
+  openTk820Page,
+  ropeCalls as ropeCommands,
+  roundEndBodies,
+  setUpTk820Env,
+  settle,
+  stack,
+  type OpenedTk820Page,
+} from './device_tk820_test_env';
 
-const ROPE_ID = 'C8:47:8C:10:A2:01';
 const PAGE = 'DeviceTk820ModeFreePage';
-const HOME = 'DeviceTk820HomePage';
 
+const env = setUpTk820Env({ ropeRate: 0 });
 let host: SimHost;
 let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
+beforeEach(() => {
+  ({ host, rope, log } = env);
+});
 
-interface Page {
-  state: _DeviceTk820ModeFreePageState;
-  nav: Navigator;
-  route: PageRoute;
-  screen: MountedScreen<_DeviceTk820ModeFreePageState, unknown>;
-}
+type Page = OpenedTk820Page<_DeviceTk820ModeFreePageState>;
 
-/** The page pushed over a home page, as the device home opens it. */
 function openPage(): Page {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: HOME, builder: () => null }) });
-  const route = new PageRoute({ pageType: PAGE, builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820ModeFreePageState();
-  const screen = mountScreenState(state, {}, { navigator: nav, route }) as unknown as MountedScreen<_DeviceTk820ModeFreePageState, unknown>;
-  return { state, nav, route, screen };
-}
-
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
+  return openTk820Page(new _DeviceTk820ModeFreePageState(), PAGE);
 }
 
 function ropeCalls(): string[] {
-  return host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host').map((e) => e.method);
-}
-
-function frame(totalSkip: number): Tk820RealData {
-  return new Tk820RealData({ status: 1, time: 0, totalSkip, instantaneousSpeed: 0, interruptTimes: 0, currentContinueSkip: 0, totalEnergy: 0 });
-}
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function connectRope(): Promise<void> {
-  await Tk820JumpRopeManager.shared.connectPeripheral(ROPE_ID);
-  await settle(900);
-  expect(Tk820JumpRopeManager.shared.currentDeviceInfo).not.toBeNull();
+  return ropeCommands().map((c) => c.method);
 }
 
 /** GO and the 4 s of the countdown: the round runs, its start answered. */
 async function startRunning(page: Page): Promise<void> {
   page.state._pressGo();
   await settle(4000);
-  expect(page.state._state).toBe(_FreeState.running);
+  expect(page.state._state).toBe(Tk820ModePhase.running);
   await settle(0);
 }
-
-function confirmTop(nav: Navigator): void {
-  (nav.topRoute!.arguments as _ConfirmDialogState).confirm();
-}
-
-function roundEndBodies(): Record<string, unknown>[] {
-  return host.server.requestsTo(ROUND_END_PATH, 'post').map((r) => JSON.parse(r.params) as Record<string, unknown>);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 0, 0));
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  rope.setRate(0);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-  FrameScheduler.resetForTest();
-  GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
-  Tk820JumpRopeManager.shared.setup();
-  log = captureDebugPrint();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  host.dispose();
-  GameAudioManager.resetForTest();
-  vi.useRealTimers();
-});
-
-describe('_FreeState', () => {
-  it('has the four phases in order with their text forms', () => {
-    expect(_FreeState.values.map(String)).toEqual(['_FreeState.prepare', '_FreeState.countdown', '_FreeState.running', '_FreeState.paused']);
-    expect(_FreeState.values.map((s) => s.index)).toEqual([0, 1, 2, 3]);
-  });
-});
 
 describe('set-up', () => {
   it('loads the members, takes the live-data slot and listens for "onResume"', async () => {
@@ -130,7 +65,7 @@ describe('set-up', () => {
     expect(state.members.length).toBeGreaterThan(0);
     expect(state.selectedMember?.featureId).toBe(state.members[0].featureId);
     expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect([state.logTag, state.sportMode, state.videoId, state.whole, state.disconnectSubject, state.modeTitle]).toEqual([
       'Free',
       1,
@@ -175,7 +110,7 @@ describe('phases', () => {
   it('GO without a ready rope opens the device search and stays in prepare', async () => {
     const { state, nav } = openPage();
     state._pressGo();
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
     await settle(5000);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
@@ -187,7 +122,7 @@ describe('phases', () => {
     const page = openPage();
     const { state } = page;
     state._pressGo();
-    expect(state._state).toBe(_FreeState.countdown);
+    expect(state._state).toBe(Tk820ModePhase.countdown);
     const seen = [state.countdownValue];
     for (let i = 0; i < 3; i++) {
       await settle(1000);
@@ -195,10 +130,10 @@ describe('phases', () => {
     }
     expect(seen).toEqual([3, 2, 1, 0]);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
-    expect(state._state).toBe(_FreeState.countdown);
+    expect(state._state).toBe(Tk820ModePhase.countdown);
 
     await settle(1000);
-    expect(state._state).toBe(_FreeState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(state.startTime?.getTime()).toBe(Date.now());
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
@@ -219,13 +154,13 @@ describe('phases', () => {
     await startRunning(page);
     await settle(2000);
     state._pause();
-    expect(state._state).toBe(_FreeState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     expect(ropeCalls()).toContain('tk820_pause');
 
     state._resume();
-    expect(state._state).toBe(_FreeState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeCalls()).toContain('tk820_resume');
@@ -296,7 +231,7 @@ describe('stop', () => {
     page.state._confirmStop();
     (page.nav.topRoute!.arguments as _ConfirmDialogState).cancel();
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect(page.state._state).toBe(_FreeState.paused);
+    expect(page.state._state).toBe(Tk820ModePhase.paused);
     expect(ropeCalls()).not.toContain('tk820_stop');
   });
 
@@ -314,7 +249,7 @@ describe('stop', () => {
     confirmTop(nav);
 
     // One redraw puts the prepare screen up with its zeros while the dialog covers the report.
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect([state.skipCount, state.elapsedSeconds, state.currentCaloriesText]).toEqual([0, 0, '0.00']);
     expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     expect(state.isMonitoring).toBe(false);
@@ -330,7 +265,7 @@ describe('stop', () => {
       expect.objectContaining({ kind: 'web', title: '运动记录', path: `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${sportId}` }),
     ]);
     expect(state._navigatedToRecord).toBe(true);
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
 
     const stopsBefore = ropeCalls().filter((m) => m === 'tk820_stop').length;
     state.skipCount = 3;
@@ -366,10 +301,10 @@ describe('stop', () => {
     expect(state._navigatedToRecord).toBe(false);
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
 
     state._pressGo();
-    expect(state._state).toBe(_FreeState.countdown);
+    expect(state._state).toBe(Tk820ModePhase.countdown);
   });
 
   it('"onResume" without a record page changes nothing', async () => {
@@ -380,7 +315,7 @@ describe('stop', () => {
     const builds = page.screen.builds;
     await host.sendResume();
     await settle(0);
-    expect(page.state._state).toBe(_FreeState.running);
+    expect(page.state._state).toBe(Tk820ModePhase.running);
     expect(page.state.skipCount).toBe(9);
     expect(page.screen.builds).toBe(builds);
     expect(ropeCalls()).not.toContain('tk820_stop');
@@ -442,8 +377,56 @@ describe('back', () => {
     confirmTop(page.nav);
     await settle(10_000);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
-    expect(page.state._state).toBe(_FreeState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     expect(host.server.roundStarts).toEqual([]);
+  });
+});
+
+describe('one end per round', () => {
+  it.each([
+    { question: CONFIRM_STOP_DIALOG, ask: (p: Page) => p.state._confirmStop() },
+    { question: CONFIRM_EXIT_DIALOG, ask: (p: Page) => p.state._handleBack() },
+  ])('a $question left open while the 60 s for a lost rope run out is closed with the round; confirming it later reports nothing more', async ({ question, ask }) => {
+    await connectRope();
+    const page = openPage();
+    const { state, nav } = page;
+    await startRunning(page);
+    rope.jump(25);
+    await settle(10_000);
+    ask(page);
+    const asked = nav.topRoute!;
+    expect(asked.pageType).toBe(question);
+    rope.dropLink();
+    await settle(60_000);
+    expect(roundEndBodies()).toHaveLength(1);
+    expect(stack(nav)).not.toContain(question);
+    expect(state.countOffset).toBe(0);
+
+    (asked.arguments as _ConfirmDialogState).confirm();
+    state._handleBack();
+    await settle(10_000);
+    expect(roundEndBodies()).toHaveLength(1);
+  });
+
+  it.each([
+    { when: 'before GO', frameAt: -1 },
+    { when: 'during the countdown', frameAt: 1500 },
+  ])('leaving during the countdown with a frame from $when closes the page and reports nothing', async ({ frameAt }) => {
+    await connectRope();
+    const page = openPage();
+    if (frameAt < 0) page.state._onRealData(frame(4));
+    page.state._pressGo();
+    if (frameAt >= 0) {
+      await settle(frameAt);
+      page.state._onRealData(frame(4));
+    }
+    await settle(500);
+    page.state._handleBack();
+    confirmTop(page.nav);
+    await settle(10_000);
+    expect(stack(page.nav)).toEqual([HOME]);
+    expect(log.lines.some((l) => l.includes('跳过上报'))).toBe(false);
+    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
   });
 });
 
@@ -459,7 +442,7 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(_FreeState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     expect(state.countOffset).toBe(40);
     expect(nav.topRoute?.pageType).toBe(DISCONNECT_COUNTDOWN_DIALOG);
     expect((nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
@@ -471,7 +454,7 @@ describe('disconnect watch', () => {
     await settle(1000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     await settle(2500);
-    expect(state._state).toBe(_FreeState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(ropeCalls().filter((m) => m === 'tk820_startFreeJump').length).toBe(freeJumps + 1);
 
     rope.jump(15);
@@ -490,7 +473,7 @@ describe('disconnect watch', () => {
     rope.dropLink();
     await settle(60_000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect(state._state).toBe(_FreeState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     const [body] = roundEndBodies();
     expect(body).toMatchObject({ count: 25, duration: 10, sportMode: 1, whole: true });
   });

@@ -6,21 +6,20 @@ import { useCallback, type CSSProperties, type MouseEvent, type ReactNode } from
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
-import { _CountState, _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
+import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 import {
   NAVY,
   PICTURES,
   SLATE_TEXT,
-  buildAppBar,
+  TARGET_ROW_RADIUS,
+  _GradientBorderBox,
+  bareButton,
   buildCounterRing,
-  buildCountdownOverlay,
-  buildExerciseCard,
   buildGoButton,
-  buildMemberList,
   buildModeCard,
-  buildModeScaffold,
-  buildPauseControls,
-  buildPlayStopControls,
+  buildPrepareScreen,
+  buildPhaseControls,
+  buildPhaseScaffold,
   buildProgressBar,
   buildSportingHeader,
   buildStatsRow,
@@ -28,92 +27,30 @@ import {
   type StatItem,
 } from './device_tk820_mode_widgets';
 
-export { _CountState, _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
+export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 
 // The page's own drawing travels with its code, which loads on first use.
 
 export const COUNT_PICTURES = {
-  selected: 'assets/device_tk820/device_tk820_selected.png',
-  edit: 'assets/device_tk820/device_tk820_edit.png',
-  delete: 'assets/device_tk820/device_tk820_delete.png',
+  selected: PICTURES.selected,
+  edit: PICTURES.edit,
+  delete: PICTURES.delete,
   steps: 'assets/count_mode/count_mode_target.png',
 } as const;
 
-/** Two half-transparent colours of the chosen box's border: sky blue to violet. */
-export const BORDER_GRADIENT: readonly [string, string] = ['rgba(59,167,255,0.55)', 'rgba(123,108,255,0.55)'];
-const BOX_RADIUS = 10;
-const BORDER_STROKE = 3;
 
 export function DeviceTk820ModeNumberPage(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820ModeNumberPageState(), {});
-  const phase = state._state;
-  return buildModeScaffold({
-    testId: 'count-mode-page',
-    phase: phase.name,
-    children: phase === _CountState.prepare ? _buildPrepareScreen(state) : _buildExerciseScreen(state),
-    overlay: phase === _CountState.countdown ? buildCountdownOverlay(state) : null,
-  });
+  return buildPhaseScaffold(state, { testId: 'count-mode-page', prepare: _buildPrepareScreen, exercise: _buildExerciseScreen });
 }
 
 /** What the page registry builds for the page type (the page takes no arguments). */
 export const modeNumberPageBuilder = (): ReactNode => <DeviceTk820ModeNumberPage />;
 
-// ---- gradient border ----------------------------------------------------------------------------
-
-/**
- * `_GradientBorderPainter`: a rounded rectangle (radius 10) stroked 3 wide just
- * inside the box edge, in a diagonal blue-violet gradient across the whole box.
- * It is static, so it is plain SVG drawn over the child.
- */
-export function _GradientBorderPainter(): ReactNode {
-  const inset = BORDER_STROKE / 2;
-  return (
-    <svg data-testid="gradient-border" aria-hidden="true" style={borderStyles.svg}>
-      <defs>
-        <linearGradient id="kv-count-border" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={BORDER_GRADIENT[0]} />
-          <stop offset="1" stopColor={BORDER_GRADIENT[1]} />
-        </linearGradient>
-      </defs>
-      <rect
-        x={inset}
-        y={inset}
-        rx={BOX_RADIUS}
-        ry={BOX_RADIUS}
-        fill="none"
-        stroke="url(#kv-count-border)"
-        strokeWidth={BORDER_STROKE}
-        style={{ width: `calc(100% - ${BORDER_STROKE}px)`, height: `calc(100% - ${BORDER_STROKE}px)` }}
-      />
-    </svg>
-  );
-}
-
-/** The child, with the gradient border over it while `active`. */
-export function _GradientBorderBox({ active, children }: { active: boolean; children: ReactNode }): ReactNode {
-  return (
-    <div data-active={active ? 'true' : 'false'} style={borderStyles.box}>
-      {children}
-      {active ? <_GradientBorderPainter /> : null}
-    </div>
-  );
-}
-
-const borderStyles = {
-  box: { position: 'relative', borderRadius: BOX_RADIUS, alignSelf: 'stretch' },
-  svg: { position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' },
-} satisfies Record<string, CSSProperties>;
-
 // ---- prepare -----------------------------------------------------------------------------------
 
 export function _buildPrepareScreen(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return (
-    <>
-      {buildAppBar(state, () => state._handleBack(), { centerTitle: true })}
-      {buildMemberList(state)}
-      {_buildPrepareCard(state)}
-    </>
-  );
+  return buildPrepareScreen(state, _buildPrepareCard(state));
 }
 
 function _buildPrepareCard(state: _DeviceTk820ModeNumberPageState): ReactNode {
@@ -297,12 +234,12 @@ function _buildSportingHeader(state: _DeviceTk820ModeNumberPageState): ReactNode
 }
 
 function _buildExerciseCard(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildExerciseCard(
+  return buildModeCard(
     <div style={styles.exerciseColumn}>
       {_buildExerciseStatsRow(state)}
       {_buildRemainingCountDisplay(state)}
     </div>,
-    { testId: 'count-exercise-card', style: styles.exerciseCard },
+    { testId: 'count-exercise-card', style: styles.exerciseCard, picture: PICTURES.exerciseCard },
   );
 }
 
@@ -336,25 +273,10 @@ function _buildRemainingCountDisplay(state: _DeviceTk820ModeNumberPageState): Re
 }
 
 function _buildExerciseControls(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  if (state._state === _CountState.paused) {
-    return buildPlayStopControls(
-      () => state._resume(),
-      () => state._confirmStop(),
-    );
-  }
-  return buildPauseControls(() => state._pause());
+  return buildPhaseControls(state, { pauseInCountdown: true });
 }
 
 // ---- styles --------------------------------------------------------------------------------------
-
-const bareButton: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 const styles = {
   prepareCard: { flex: 1, minHeight: 0, marginTop: 6, marginBottom: 20 },
@@ -373,7 +295,7 @@ const styles = {
   box: {
     position: 'relative',
     height: 60,
-    borderRadius: BOX_RADIUS,
+    borderRadius: TARGET_ROW_RADIUS,
     display: 'flex',
     alignItems: 'center',
     gap: 10,

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../platform/preferences';
 import { startLeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
-import { PageRoute } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import type { SimHost } from '../../../dev/host/sim_host';
+import type { SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { LAST_MEMBER_ID_KEY, ROUND_END_PATH } from './device_tk820_mode_base';
+import { LAST_MEMBER_ID_KEY, ROUND_END_PATH, Tk820ModePhase } from './device_tk820_mode_base';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,
@@ -26,40 +17,41 @@ import {
   type _DisconnectCountdownDialogState,
 } from './device_tk820_mode_dialogs';
 import {
-  _CountState,
   _DeviceTk820ModeNumberPageState,
   _FocusNode,
   _MaxValueFormatter,
   _TextController,
   parseCountText,
 } from './device_tk820_mode_number_page_state';
-import { Tk820RealData } from './device_tk820_record';
+import {
+  TK820_TEST_HOME as HOME,
+  TK820_TEST_ROPE_ID as ROPE_ID,
+  confirmTop,
+  connectRope,
+  frame,
+  openTk820Page,
+  ropeCalls,
+  roundEndBodies,
+  setUpTk820Env,
+  settle,
+  stack,
+  type OpenedTk820Page,
+} from './device_tk820_test_env';
 
-const ROPE_ID = 'C8:47:8C:10:A2:01';
 const PAGE = 'DeviceTk820ModeNumberPage';
-const HOME = 'DeviceTk820HomePage';
 const TWENTY_FIVE_DIGITS = '1234567890123456789012345';
 
+const env = setUpTk820Env({ ropeRate: 0 });
 let host: SimHost;
 let rope: SimRope;
-let storage: MemoryStorage;
-let log: { lines: string[]; stop: () => void };
+beforeEach(() => {
+  ({ host, rope } = env);
+});
 
-interface Page {
-  state: _DeviceTk820ModeNumberPageState;
-  nav: Navigator;
-  route: PageRoute;
-  screen: MountedScreen<_DeviceTk820ModeNumberPageState, unknown>;
-}
+type Page = OpenedTk820Page<_DeviceTk820ModeNumberPageState>;
 
-/** The page pushed over a home page, as the device home opens it. */
 function openPage(): Page {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: HOME, builder: () => null }) });
-  const route = new PageRoute({ pageType: PAGE, builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820ModeNumberPageState();
-  const screen = mountScreenState(state, {}, { navigator: nav, route }) as unknown as MountedScreen<_DeviceTk820ModeNumberPageState, unknown>;
-  return { state, nav, route, screen };
+  return openTk820Page(new _DeviceTk820ModeNumberPageState(), PAGE);
 }
 
 /** Opened, with its members and recent targets loaded. */
@@ -67,14 +59,6 @@ async function openLoaded(): Promise<Page> {
   const page = openPage();
   await settle();
   return page;
-}
-
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
-}
-
-function ropeCalls(): { method: string; args: unknown }[] {
-  return host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host').map((e) => ({ method: e.method, args: e.args }));
 }
 
 function ropeMethods(): string[] {
@@ -87,20 +71,6 @@ function countJumps(): unknown[] {
     .map((c) => c.args);
 }
 
-function frame(totalSkip: number, status = 1): Tk820RealData {
-  return new Tk820RealData({ status, time: 0, totalSkip, instantaneousSpeed: 0, interruptTimes: 0, currentContinueSkip: 0, totalEnergy: 0 });
-}
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function connectRope(): Promise<void> {
-  await Tk820JumpRopeManager.shared.connectPeripheral(ROPE_ID);
-  await settle(900);
-  expect(Tk820JumpRopeManager.shared.currentDeviceInfo).not.toBeNull();
-}
-
 function type(state: _DeviceTk820ModeNumberPageState, text: string): void {
   state._onCountInputChanged(text);
 }
@@ -110,23 +80,12 @@ async function startRunning(page: Page, target = 30): Promise<void> {
   type(page.state, String(target));
   page.state._pressGo();
   await settle(4000);
-  expect(page.state._state).toBe(_CountState.running);
+  expect(page.state._state).toBe(Tk820ModePhase.running);
   await settle(200);
 }
 
-function confirmTop(nav: Navigator): void {
-  (nav.topRoute!.arguments as _ConfirmDialogState).confirm();
-}
-
-function roundEndBodies(): Record<string, unknown>[] {
-  return host.server.requestsTo(ROUND_END_PATH, 'post').map((r) => JSON.parse(r.params) as Record<string, unknown>);
-}
-
-function storedText(key: string): string | null {
-  const raw = storage.getItem(`kv.${key}`);
-  if (raw === null) return null;
-  const parsed = JSON.parse(raw) as { t: string; v: unknown };
-  return parsed.t === 'string' ? (parsed.v as string) : `<${parsed.t}>`;
+async function storedText(key: string): Promise<string | null> {
+  return (await Preferences.getInstance()).getString(key);
 }
 
 async function store(key: string, text: string): Promise<void> {
@@ -136,39 +95,6 @@ async function store(key: string, text: string): Promise<void> {
 function member(featureId: number, nickname = `m${featureId}`): FamilyMemberBean {
   return FamilyMemberBean.fromJson({ featureId, memberNickname: nickname });
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 0, 0));
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  rope.setRate(0);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  storage = new MemoryStorage();
-  Preferences.resetForTest(storage);
-  SystemChannel.resetForTest();
-  FrameScheduler.resetForTest();
-  GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
-  Tk820JumpRopeManager.shared.setup();
-  log = captureDebugPrint();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  host.dispose();
-  GameAudioManager.resetForTest();
-  vi.useRealTimers();
-});
-
-describe('_CountState', () => {
-  it('has the four phases in order with their text forms', () => {
-    expect(_CountState.values.map(String)).toEqual(['_CountState.prepare', '_CountState.countdown', '_CountState.running', '_CountState.paused']);
-  });
-});
 
 describe('set-up and closing', () => {
   it('loads the members, then the selected member\'s recent targets, choosing none of them', async () => {
@@ -193,7 +119,7 @@ describe('set-up and closing', () => {
     expect(state._recentCounts).toEqual([80]);
     state._addRecentCount(120);
     await settle();
-    expect(storedText('tk820_recent_counts')).toBe('[120,80]');
+    expect(await storedText('tk820_recent_counts')).toBe('[120,80]');
   });
 
   it('closing gives back the slot, the listeners, the input and every timer, and sends the rope no jump command', async () => {
@@ -284,7 +210,7 @@ describe('target input', () => {
     state._countFocusNode.requestFocus();
     state._pressGo();
     expect(state._countFocusNode.hasFocus).toBe(false);
-    expect(state._state).toBe(_CountState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(state._recentCounts).toEqual([]);
     await settle(5000);
@@ -371,9 +297,9 @@ describe('recent targets', () => {
     type(state, String(target));
     state._pressGo();
     expect(state._recentCounts).toEqual(result);
-    expect(state._state).toBe(_CountState.countdown);
+    expect(state._state).toBe(Tk820ModePhase.countdown);
     await settle();
-    expect(storedText(key)).toBe(JSON.stringify(result));
+    expect(await storedText(key)).toBe(JSON.stringify(result));
   });
 
   it('GO from the second recent target moves its value to the front; the second place stays chosen and now holds the other', async () => {
@@ -393,10 +319,10 @@ describe('recent targets', () => {
     type(state, '50');
     state._pressGo();
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
-    expect(state._state).toBe(_CountState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(state._recentCounts).toEqual([]);
     await settle();
-    expect(storedText(key)).toBeNull();
+    expect(await storedText(key)).toBeNull();
   });
 
   it.each([
@@ -417,7 +343,7 @@ describe('recent targets', () => {
     // What stays chosen is the same value as before, or the typed number.
     if (after !== null) expect(state._selectedCount).toBe(chosenValue);
     await settle();
-    expect(storedText(key)).toBe(JSON.stringify(list));
+    expect(await storedText(key)).toBe(JSON.stringify(list));
   });
 
   it('a member change chooses the typed number and shows that member\'s targets; saving goes under the new member', async () => {
@@ -434,8 +360,8 @@ describe('recent targets', () => {
 
     state._addRecentCount(450);
     await settle();
-    expect(storedText(`tk820_recent_counts_${b}`)).toBe('[450,300]');
-    expect(storedText(`tk820_recent_counts_${a}`)).toBe('[100,200]');
+    expect(await storedText(`tk820_recent_counts_${b}`)).toBe('[450,300]');
+    expect(await storedText(`tk820_recent_counts_${a}`)).toBe('[100,200]');
 
     // A member with nothing stored shows no recent targets.
     await state.selectMember(member(99));
@@ -481,12 +407,12 @@ describe('rounds', () => {
     const { state } = page;
     type(state, '30');
     state._pressGo();
-    expect([state._state, state._targetCount, state._finished]).toEqual([_CountState.countdown, 30, false]);
+    expect([state._state, state._targetCount, state._finished]).toEqual([Tk820ModePhase.countdown, 30, false]);
     await settle(3000);
     expect(state.countdownValue).toBe(0);
     expect(countJumps()).toEqual([]);
     await settle(1000);
-    expect(state._state).toBe(_CountState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
     await settle(0);
@@ -509,7 +435,7 @@ describe('rounds', () => {
     rope.jump(18);
     await settle(1000);
     // Never shown with 0 remaining: the same frame put the page back in prepare.
-    expect(state._state).toBe(_CountState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(state._finished).toBe(true);
     expect([state.skipCount, state.elapsedSeconds]).toEqual([0, 0]);
     expect(state.isMonitoring).toBe(false);
@@ -535,7 +461,7 @@ describe('rounds', () => {
     page.state._onRealData(frame(7));
     if (pause) page.state._pause();
     page.state._onRealData(frame(7, 0));
-    expect(page.state._state).toBe(_CountState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     await settle(0);
     expect(ropeMethods()).toContain('tk820_stop');
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 7, whole: true, sportMode: 3 })]);
@@ -555,14 +481,14 @@ describe('rounds', () => {
     await connectRope();
     const { state } = await openLoaded();
     state._onRealData(frame(50, 0));
-    expect([state._state, state.skipCount, state._finished]).toEqual([_CountState.prepare, 50, false]);
+    expect([state._state, state.skipCount, state._finished]).toEqual([Tk820ModePhase.prepare, 50, false]);
     type(state, '30');
     state._pressGo();
     state._onRealData(frame(40, 0));
-    expect([state._state, state.skipCount, state._finished]).toEqual([_CountState.countdown, 40, false]);
+    expect([state._state, state.skipCount, state._finished]).toEqual([Tk820ModePhase.countdown, 40, false]);
     await settle(4000);
     // The round begins with its own count.
-    expect(state._state).toBe(_CountState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(state.skipCount).toBe(0);
   });
 
@@ -573,11 +499,11 @@ describe('rounds', () => {
     await startRunning(page);
     await settle(1800);
     state._pause();
-    expect(state._state).toBe(_CountState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     state._resume();
-    expect(state._state).toBe(_CountState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeMethods()).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
@@ -595,7 +521,7 @@ describe('rounds', () => {
     expect(nav.topRoute?.pageType).toBe(CONFIRM_STOP_DIALOG);
     expect((nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确定结束课程吗？');
     confirmTop(nav);
-    expect(state._state).toBe(_CountState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 9, whole: false, sportMode: 3 })]);
@@ -608,7 +534,7 @@ describe('rounds', () => {
     expect(state._navigatedToRecord).toBe(false);
     expect(state._finished).toBe(false);
     expect([state._state, state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([
-      _CountState.prepare,
+      Tk820ModePhase.prepare,
       0,
       0,
       null,
@@ -628,7 +554,7 @@ describe('rounds', () => {
     const builds = page.screen.builds;
     await host.sendResume();
     await settle(0);
-    expect([page.state._state, page.state.skipCount, page.screen.builds]).toEqual([_CountState.running, 9, builds]);
+    expect([page.state._state, page.state.skipCount, page.screen.builds]).toEqual([Tk820ModePhase.running, 9, builds]);
   });
 
   it.each([
@@ -663,10 +589,10 @@ describe('rounds', () => {
     expect(host.openedPages).toEqual([]);
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._state, state._finished, state._countController.text, state._recentCounts]).toEqual([_CountState.prepare, true, '30', [30]]);
+    expect([state._state, state._finished, state._countController.text, state._recentCounts]).toEqual([Tk820ModePhase.prepare, true, '30', [30]]);
 
     state._pressGo();
-    expect([state._state, state._finished]).toEqual([_CountState.countdown, false]);
+    expect([state._state, state._finished]).toEqual([Tk820ModePhase.countdown, false]);
   });
 });
 
@@ -735,7 +661,7 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(_CountState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     expect(state.countOffset).toBe(20);
     expect((nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
     const elapsed = state.elapsedSeconds;
@@ -743,7 +669,7 @@ describe('disconnect watch', () => {
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(state.elapsedSeconds).toBe(elapsed);
     await settle(2500);
-    expect(state._state).toBe(_CountState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(countJumps()).toEqual([30, 10]);
 
     rope.jump(4);
@@ -751,7 +677,7 @@ describe('disconnect watch', () => {
     expect([state.skipCount, state.doneCount, state.remainingCount]).toEqual([24, 24, 6]);
     rope.jump(6);
     await settle(1000);
-    expect(state._state).toBe(_CountState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 30, whole: true, sportMode: 3 })]);
   });
@@ -781,7 +707,7 @@ describe('disconnect watch', () => {
     await settle(10_000);
     rope.dropLink();
     await settle(60_000);
-    expect(page.state._state).toBe(_CountState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 25, duration: 10, whole: false })]);
   });
 
@@ -795,6 +721,78 @@ describe('disconnect watch', () => {
     (page.nav.topRoute!.arguments as _DisconnectCountdownDialogState).exit();
     await settle(0);
     expect(stack(page.nav)).toEqual([HOME]);
+  });
+});
+
+describe('one end per round', () => {
+  it.each([
+    { question: CONFIRM_STOP_DIALOG, ask: (p: Page) => p.state._confirmStop() },
+    { question: CONFIRM_EXIT_DIALOG, ask: (p: Page) => p.state._handleBack() },
+  ])('a $question open when the round finishes by itself closes with it; the round after a drop leaves no offset behind', async ({ question, ask }) => {
+    await connectRope();
+    const page = await openLoaded();
+    const { state, nav } = page;
+    await startRunning(page, 30);
+    rope.jump(20);
+    await settle(3000);
+    rope.dropLink({ reconnectAfterMs: 3000 });
+    await settle(3000 + 2500 + 600);
+    expect([state._state, state.countOffset]).toEqual([Tk820ModePhase.running, 20]);
+    ask(page);
+    const asked = nav.topRoute!;
+    expect(asked.pageType).toBe(question);
+    rope.jump(10);
+    await settle(2000);
+    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 30, whole: true })]);
+    expect(stack(nav)).toEqual([HOME, PAGE]);
+    expect(state.countOffset).toBe(0);
+
+    (asked.arguments as _ConfirmDialogState).confirm();
+    await settle(10_000);
+    expect(roundEndBodies()).toHaveLength(1);
+    expect(stack(nav)).toEqual([HOME, PAGE]);
+  });
+
+  it.each([
+    { when: 'before GO', frameAt: -1 },
+    { when: 'during the countdown', frameAt: 1500 },
+  ])('leaving during the countdown with a frame from $when closes the page and reports nothing', async ({ frameAt }) => {
+    await connectRope();
+    const page = await openLoaded();
+    if (frameAt < 0) page.state._onRealData(frame(4));
+    type(page.state, '30');
+    page.state._pressGo();
+    if (frameAt >= 0) {
+      await settle(frameAt);
+      page.state._onRealData(frame(4));
+    }
+    await settle(500);
+    page.state._handleBack();
+    confirmTop(page.nav);
+    await settle(10_000);
+    expect(stack(page.nav)).toEqual([HOME]);
+    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
+  });
+
+  it('a GO while the new member is still being remembered saves the target under that member, with that member\'s list', async () => {
+    await connectRope();
+    const [a, b] = host.server.members.map((m) => m.featureId);
+    await store(`tk820_recent_counts_${a}`, '[100,200]');
+    await store(`tk820_recent_counts_${b}`, '[300]');
+    const page = await openLoaded();
+    const { state } = page;
+    state._onRecentCountTap(1);
+    // The remembered member is written slowly.
+    const slowWrite = vi.spyOn(Preferences.prototype, 'setInt').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 1000)));
+    void state.selectMember(state.members[1]);
+    await settle(500);
+    type(state, '450');
+    state._pressGo();
+    expect(state._targetCount).toBe(450);
+    await settle(1000);
+    expect(slowWrite).toHaveBeenCalledWith(LAST_MEMBER_ID_KEY, b);
+    expect(await storedText(`tk820_recent_counts_${b}`)).toBe('[450,300]');
+    expect(await storedText(`tk820_recent_counts_${a}`)).toBe('[100,200]');
   });
 });
 

@@ -4,34 +4,11 @@
 // status 0; pause, resume and an early stop. The round is reported with "whole"
 // telling the two ends apart, its record page opened through the host, and the
 // host's next "onResume" brings the page back to prepare. The session logic is
-// Tk820ModeMixin's.
-import { Preferences } from '../../platform/preferences';
-import { ScreenState } from '../../platform/ui/screen_state';
-import { Timer, clock } from '../../platform/ui/timer';
-import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
+// Tk820ModeMixin's and Tk820TrainingPageState's.
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModeMixin } from './device_tk820_mode_base';
-import { showConfirmExitDialog, showConfirmStopDialog } from './device_tk820_mode_dialogs';
+import { Tk820ModePhase, Tk820RecentTargets, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_mode_base';
 import type { Tk820RealData } from './device_tk820_record';
-
-/** The page's phases, in this order. */
-export class _CountState {
-  static readonly prepare = new _CountState('prepare', 0);
-  static readonly countdown = new _CountState('countdown', 1);
-  static readonly running = new _CountState('running', 2);
-  static readonly paused = new _CountState('paused', 3);
-  static readonly values: readonly _CountState[] = [_CountState.prepare, _CountState.countdown, _CountState.running, _CountState.paused];
-
-  private constructor(
-    readonly name: 'prepare' | 'countdown' | 'running' | 'paused',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `_CountState.${this.name}`;
-  }
-}
 
 export const COUNT_MODE_TITLE = '倒计数模式';
 /** The largest target the input takes. */
@@ -163,32 +140,17 @@ export class _FocusNode {
   }
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
+const recentCounts = new Tk820RecentTargets(RECENT_COUNTS_KEY, MAX_RECENT_COUNTS);
 
-/** A stored list of recent targets, or null when the text is not a JSON list of integers. */
-function readRecentCounts(text: string): number[] | null {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) return null;
-  if (!decoded.every((v) => typeof v === 'number' && Number.isInteger(v))) return null;
-  return decoded as number[];
-}
-
-export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState) {
+export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
   readonly logTag: string = 'Number';
   readonly sportMode: number = 3;
   readonly videoId: number = 10605;
-
-  override get disconnectSubject(): string {
-    return '课程';
-  }
 
   override get modeTitle(): string {
     return COUNT_MODE_TITLE;
   }
 
-  _state: _CountState = _CountState.prepare;
   readonly _countController = new _TextController();
   readonly _countFocusNode = new _FocusNode();
   /** The chosen entry of `_recentCounts`; null: the typed number is chosen. */
@@ -199,15 +161,8 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
   _targetCount = 0;
   /** From a round's end until the next GO: no second end starts. */
   _finished = false;
-  /** From the opening of a round's record page until the host's next "onResume". */
-  _navigatedToRecord = false;
 
   readonly _maxValueFormatter = new _MaxValueFormatter(MAX_TARGET_COUNT);
-  private _removeBackGuard: (() => void) | null = null;
-
-  get _isExercising(): boolean {
-    return this._state === _CountState.countdown || this._state === _CountState.running || this._state === _CountState.paused;
-  }
 
   /** The chosen recent target, else the typed number (0 when there is none). */
   get _selectedCount(): number {
@@ -217,91 +172,59 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
   }
 
   get _recentCountsKey(): string {
-    const member = this.selectedMember;
-    return member === null ? RECENT_COUNTS_KEY : `${RECENT_COUNTS_KEY_PREFIX}${member.featureId}`;
+    return recentCounts.keyFor(this.selectedMember);
   }
 
   // ---- life cycle -------------------------------------------------------------------
 
   override initState(): void {
-    const link = Tk820JumpRopeManager.shared;
-    // The live frames come through the link's host handler; a page opened on its own must install it.
-    link.setup();
+    super.initState();
     void this.loadMembers().then(() => this._loadRecentCounts());
     this._countFocusNode.addListener(this._onFocusChanged);
-    link.onRealData = this._onRealData;
-    DataChannelManager.getInstance().addListener('onResume', this._onPageResume);
-    // The back key closes the page at once only in prepare; during a round it asks first.
-    this._removeBackGuard = this.route?.addBackGuard(this._backGuard) ?? null;
   }
 
   override dispose(): void {
-    DataChannelManager.getInstance().removeListener('onResume', this._onPageResume);
-    this.stopDisconnectMonitor();
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
     this._countFocusNode.removeListener(this._onFocusChanged);
     this._countController.dispose();
     this._countFocusNode.dispose();
-    // Only while it is still ours: the page below may already have taken the slot back.
-    Tk820JumpRopeManager.shared.clearIfOwner('onRealData', this._onRealData);
-    this._removeBackGuard?.();
-    this._removeBackGuard = null;
     super.dispose();
   }
 
   // ---- member and recent targets ------------------------------------------------------------
 
-  /** A tap in the member row: the mixin's choice, then the typed number is chosen and the member's targets load. */
+  /**
+   * A tap in the member row: the typed number is chosen and the new member's targets
+   * load at once; the member is remembered on the side (a GO meanwhile must not save
+   * the old member's list under the new member).
+   */
   override async selectMember(member: FamilyMemberBean): Promise<void> {
-    await super.selectMember(member);
-    if (!this.mounted) return;
+    const remembered = super.selectMember(member);
     this.setState(() => {
       this._selectedRecentIndex = null;
     });
     await this._loadRecentCounts();
+    void remembered;
   }
 
   /** Reads the selected member's targets; anything unreadable leaves the list as it was. */
   async _loadRecentCounts(): Promise<void> {
     const key = this._recentCountsKey;
-    try {
-      const prefs = await Preferences.getInstance();
-      let text = await prefs.getString(key);
-      if (text === null) {
-        // A value of another type under the key is unreadable, not absent.
-        if (await prefs.containsKey(key)) return;
-        text = '[]';
-      }
-      const list = readRecentCounts(text);
-      // A member changed meanwhile: this list is not the shown member's.
-      if (list === null || !this.mounted || this._recentCountsKey !== key) return;
-      this.setState(() => {
-        this._recentCounts = list;
-      });
-    } catch {
-      // Unreadable store or text: the list on screen stays.
-    }
+    const list = await recentCounts.load(key);
+    // A member changed meanwhile: this list is not the shown member's.
+    if (list === null || !this.mounted || this._recentCountsKey !== key) return;
+    this.setState(() => {
+      this._recentCounts = list;
+    });
   }
 
   /** Writes the list under the selected member's key; nobody waits and a failure changes nothing. */
   _saveRecentCounts(): void {
-    const key = this._recentCountsKey;
-    const text = JSON.stringify(this._recentCounts);
-    void Preferences.getInstance()
-      .then((prefs) => prefs.setString(key, text))
-      .catch((e: unknown) => this._log(`saving ${key} failed: ${errorText(e)}`));
+    void recentCounts.save(this._recentCountsKey, this._recentCounts, (line) => this._log(line));
   }
 
   /** The target moves (or comes) to the front; at most two stay. The chosen index is left as it is. */
   _addRecentCount(value: number): void {
-    const list = [...this._recentCounts];
-    const at = list.indexOf(value);
-    if (at >= 0) list.splice(at, 1);
-    list.unshift(value);
-    if (list.length > MAX_RECENT_COUNTS) list.length = MAX_RECENT_COUNTS;
+    const list = recentCounts.added(this._recentCounts, value);
     this.setState(() => {
       this._recentCounts = list;
     });
@@ -311,17 +234,13 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
   /** The delete icon of a recent target; the chosen value stays chosen when it is still there. */
   _deleteRecentCount(index: number): void {
     if (index < 0 || index >= this._recentCounts.length) return;
-    const list = [...this._recentCounts];
-    list.splice(index, 1);
+    const next = recentCounts.deleted(this._recentCounts, index, this._selectedRecentIndex);
     this.setState(() => {
-      this._recentCounts = list;
-      const selected = this._selectedRecentIndex;
-      if (selected === index) this._selectedRecentIndex = null;
-      else if (selected !== null && selected > index) this._selectedRecentIndex = selected - 1;
+      this._recentCounts = next.list;
+      this._selectedRecentIndex = next.chosen;
     });
     this._saveRecentCounts();
   }
-
   // ---- the target input ----------------------------------------------------------------------
 
   /** What the input would show after an edit: digits only, and no number above 10000. */
@@ -387,8 +306,9 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
       this.skipCount = data.totalSkip + this.countOffset;
     });
     if (this._finished) return;
-    if (this._state !== _CountState.running && this._state !== _CountState.paused) return;
+    if (this._state !== Tk820ModePhase.running && this._state !== Tk820ModePhase.paused) return;
     if (this.skipCount < this._targetCount && data.status !== 0) return;
+    if (!this._claimRoundEnd()) return;
     this._finished = true;
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
@@ -396,10 +316,14 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
     void this._saveRecord(true);
   };
 
+  _sendStartJump(afterReconnect: boolean): Promise<void> {
+    return Tk820JumpRopeManager.shared.sendStartCountJump(afterReconnect ? this.remainingAfterReconnect : this._targetCount);
+  }
+
   // ---- round ---------------------------------------------------------------------------
 
   _pressGo(): void {
-    if (this._state !== _CountState.prepare) return;
+    if (this._state !== Tk820ModePhase.prepare) return;
     this._countFocusNode.unfocus();
     const target = this._selectedCount;
     if (target <= 0) return;
@@ -408,61 +332,13 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
     this.setState(() => {
       this._targetCount = target;
       this._finished = false;
-      this._state = _CountState.countdown;
     });
-    this.startCountdown(() => this._beginExercise());
-  }
-
-  _beginExercise(): void {
-    if (!this.mounted || this._state !== _CountState.countdown) return;
-    this.startTime = clock.now();
-    void this.startRound();
-    this.startDisconnectMonitor();
-    Tk820JumpRopeManager.shared.sendStartCountJump(this._targetCount).catch((e: unknown) => this._log(`sendStartCountJump failed: ${errorText(e)}`));
-    this.startExerciseBgm();
-    this.setState(() => {
-      this._state = _CountState.running;
-      this.elapsedSeconds = 0;
-    });
-    this._startExerciseTimer();
-  }
-
-  _startExerciseTimer(): void {
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = Timer.periodic(
-      1000,
-      () => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.elapsedSeconds += 1;
-        });
-      },
-      'Number.exercise',
-    );
-  }
-
-  _pause(): void {
-    if (this._state !== _CountState.running) return;
-    Tk820JumpRopeManager.shared.sendPause().catch((e: unknown) => this._log(`sendPause failed: ${errorText(e)}`));
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    this.setState(() => {
-      this._state = _CountState.paused;
-    });
-  }
-
-  _resume(): void {
-    if (this._state !== _CountState.paused) return;
-    Tk820JumpRopeManager.shared.sendResume().catch((e: unknown) => this._log(`sendResume failed: ${errorText(e)}`));
-    this.setState(() => {
-      this._state = _CountState.running;
-    });
-    this._startExerciseTimer();
+    this._enterCountdown();
   }
 
   /** The user ends the round (stop, exit, the disconnect dialog): reported with `whole` false. */
   async _stop(): Promise<void> {
-    if (this._finished) return;
+    if (this._finished || !this._claimRoundEnd()) return;
     this._finished = true;
     Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
     this.exerciseTimer?.cancel();
@@ -482,100 +358,24 @@ export class _DeviceTk820ModeNumberPageState extends Tk820ModeMixin(ScreenState)
     this.stopExerciseBgm();
     this.stopDisconnectMonitor();
     if (!this.mounted) return;
-    if (this.skipCount === 0) {
+    const duration = this.elapsedSeconds;
+    const count = this._roundCount;
+    this._backToPrepare();
+    if (count === 0) {
       this._closePage();
       return;
     }
-    const duration = this.elapsedSeconds;
-    const count = this.skipCount;
-    this.setState(() => {
-      this._state = _CountState.prepare;
-      this.elapsedSeconds = 0;
-      this.skipCount = 0;
-    });
-    this.showUploadingDialog();
-    const sportId = await this.endRound(duration, count, { whole });
-    if (!this.mounted) return;
-    this.hideUploadingDialog();
-    if (sportId !== null) {
-      this._navigatedToRecord = true;
-      this.navigateToRecord(sportId);
-    }
+    await this._reportRound(duration, count, { whole });
   }
 
-  // ---- back ------------------------------------------------------------------------------
-
-  /** The app bar's back button and every back attempt during a round. */
-  _handleBack(): void {
-    if (this._isExercising) {
-      showConfirmExitDialog(this.navigator, () => void this._stop());
-      return;
-    }
-    this._closePage();
-  }
-
-  /** The stop button. */
-  _confirmStop(): void {
-    showConfirmStopDialog(this.navigator, () => void this._stop());
-  }
-
-  private readonly _backGuard = (): boolean => {
-    if (!this._isExercising) return true;
-    this._handleBack();
-    return false;
-  };
-
-  _closePage(): void {
-    const route = this.route;
-    if (route !== null) route.close();
-    else this.navigator.pop();
-  }
-
-  // ---- host ------------------------------------------------------------------------------
-
-  /** The host's "onResume": back from the record page, the round is over for good. */
-  readonly _onPageResume: HostCallListener = () => {
-    if (!this.mounted || !this._navigatedToRecord) return;
-    this._navigatedToRecord = false;
-    this._finished = false;
-    this.setState(() => {
-      this._state = _CountState.prepare;
-      this.elapsedSeconds = 0;
-      this.skipCount = 0;
-    });
-    this.resetExerciseState();
-  };
-
-  // ---- disconnect watch hooks ---------------------------------------------------------------
-
-  onExercisePausedByDisconnect(): void {
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._state = _CountState.paused;
-    });
-  }
-
-  /** The rope came back: a new count jump of what is left (at least 1); the count goes on through `countOffset`. */
-  onExerciseResumedByReconnect(): void {
-    if (!this.mounted) return;
-    const remaining = this.remainingAfterReconnect;
-    Tk820JumpRopeManager.shared.sendStartCountJump(remaining).catch(() => undefined);
-    this.setState(() => {
-      this._state = _CountState.running;
-    });
-    this._startExerciseTimer();
-  }
-
-  onExerciseStoppedByTimeout(): void {
-    void this._stop();
+  override _handlePageResume(): void {
+    if (this.mounted && this._navigatedToRecord) this._finished = false;
+    super._handlePageResume();
   }
 
   /** The rope's new target after a reconnect: target less done, within 1 … target. */
   get remainingAfterReconnect(): number {
-    const target = this._targetCount;
-    return Math.min(Math.max(target - this.skipCount, 1), Math.max(target, 1));
+    return tk820RestartTarget(this._targetCount, this.skipCount);
   }
 
   // ---- what the view shows --------------------------------------------------------------------

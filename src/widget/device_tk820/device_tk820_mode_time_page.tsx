@@ -6,47 +6,34 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
-import { _DeviceTk820ModeTimePageState, _TimedState } from './device_tk820_mode_time_page_state';
+import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import {
   NAVY,
   PICTURES,
   SLATE_TEXT,
-  buildAppBar,
+  _GradientBorderBox,
+  bareButton,
   buildCounterRing,
-  buildCountdownOverlay,
-  buildExerciseCard,
   buildGoButton,
-  buildMemberList,
   buildModeCard,
-  buildModeScaffold,
-  buildPauseControls,
-  buildPlayStopControls,
+  buildPrepareScreen,
+  buildPhaseControls,
+  buildPhaseScaffold,
   buildProgressBar,
   buildSportingHeader,
   buildStatsRow,
   modeText,
 } from './device_tk820_mode_widgets';
 
-export { _DeviceTk820ModeTimePageState, _TimedState } from './device_tk820_mode_time_page_state';
+export { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 
-const MARKS = {
-  selected: 'assets/device_tk820/device_tk820_selected.png',
-  edit: 'assets/device_tk820/device_tk820_edit.png',
-  delete: 'assets/device_tk820/device_tk820_delete.png',
-  stopwatch: 'assets/time_mode/time_mode_stopwatch.png',
-} as const;
+const STOPWATCH = 'assets/time_mode/time_mode_stopwatch.png';
 
 // The page's own picture travels with its code, which loads on first use.
 
 export function DeviceTk820ModeTimePage(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820ModeTimePageState(), {});
-  const phase = state._state;
-  return buildModeScaffold({
-    testId: 'time-mode-page',
-    phase: phase.name,
-    children: phase === _TimedState.prepare ? _buildPrepareScreen(state) : _buildExerciseScreen(state),
-    overlay: phase === _TimedState.countdown ? buildCountdownOverlay(state) : null,
-  });
+  return buildPhaseScaffold(state, { testId: 'time-mode-page', prepare: _buildPrepareScreen, exercise: _buildExerciseScreen });
 }
 
 /** What the page registry builds for the page type (the page takes no arguments). */
@@ -55,13 +42,7 @@ export const modeTimePageBuilder = (): ReactNode => <DeviceTk820ModeTimePage />;
 // ---- prepare -----------------------------------------------------------------------------------
 
 export function _buildPrepareScreen(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return (
-    <>
-      {buildAppBar(state, () => state._handleBack(), { centerTitle: true })}
-      {buildMemberList(state)}
-      {_buildPrepareCard(state)}
-    </>
-  );
+  return buildPrepareScreen(state, _buildPrepareCard(state));
 }
 
 function _buildPrepareCard(state: _DeviceTk820ModeTimePageState): ReactNode {
@@ -81,7 +62,7 @@ function _buildPrepareCard(state: _DeviceTk820ModeTimePageState): ReactNode {
         ) : null}
       </div>
       <div style={styles.picture}>
-        <AssetImage asset={MARKS.stopwatch} fit="contain" style={styles.pictureImage} />
+        <AssetImage asset={STOPWATCH} fit="contain" style={styles.pictureImage} />
       </div>
       <div style={styles.goBox}>{buildGoButton(() => state._pressGo(), { width: 200 })}</div>
     </div>,
@@ -137,7 +118,7 @@ function _buildCustomRow(state: _DeviceTk820ModeTimePageState): ReactNode {
                 state._showTimerPicker();
               }}
             >
-              <AssetImage asset={MARKS.edit} width={20} height={20} />
+              <AssetImage asset={PICTURES.edit} width={20} height={20} />
             </button>
           </>
         ) : (
@@ -177,7 +158,7 @@ function _buildRecentRow(state: _DeviceTk820ModeTimePageState, seconds: number, 
             state._deleteRecentTimer(index);
           }}
         >
-          <AssetImage asset={MARKS.delete} width={18} height={18} />
+          <AssetImage asset={PICTURES.delete} width={18} height={18} />
         </button>
       </div>
     </_GradientBorderBox>
@@ -186,22 +167,8 @@ function _buildRecentRow(state: _DeviceTk820ModeTimePageState, seconds: number, 
 
 /** The filled mark of the chosen row, a hollow white circle on the others (16 by 16). */
 function _buildMark(chosen: boolean): ReactNode {
-  if (chosen) return <AssetImage asset={MARKS.selected} width={16} height={16} style={{ flexShrink: 0 }} />;
+  if (chosen) return <AssetImage asset={PICTURES.selected} width={16} height={16} style={{ flexShrink: 0 }} />;
   return <span aria-hidden="true" data-mark="hollow" style={styles.hollowMark} />;
-}
-
-/**
- * Wraps a row with a corner radius of 10; when active, a 3-wide ring in a diagonal
- * gradient of translucent blue and violet is painted over it, along the inside of
- * its edge. Inactive, the row shows alone.
- */
-export function _GradientBorderBox({ active, children, testId, radius = 10 }: { active: boolean; children: ReactNode; testId?: string; radius?: number }): ReactNode {
-  return (
-    <div data-testid={testId} data-active={active ? 'true' : 'false'} style={{ position: 'relative', borderRadius: radius }}>
-      {children}
-      {active ? <span aria-hidden="true" data-gradient-border="" style={{ ...styles.gradientBorder, borderRadius: radius }} /> : null}
-    </div>
-  );
 }
 
 // ---- exercise ------------------------------------------------------------------------------------
@@ -217,7 +184,7 @@ export function _buildExerciseScreen(state: _DeviceTk820ModeTimePageState): Reac
 }
 
 function _buildExerciseCard(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return buildExerciseCard(
+  return buildModeCard(
     <div style={styles.exerciseColumn}>
       {buildStatsRow([
         { icon: PICTURES.time, fallback: 'clock', label: '已运动时间', value: state.formatTime(state.elapsedSeconds), testId: 'time-elapsed' },
@@ -226,7 +193,7 @@ function _buildExerciseCard(state: _DeviceTk820ModeTimePageState): ReactNode {
       {_buildRemainingTimeDisplay(state)}
       {buildProgressBar(state.remainingFraction)}
     </div>,
-    { testId: 'time-exercise-card', style: styles.exerciseCard },
+    { testId: 'time-exercise-card', style: styles.exerciseCard, picture: PICTURES.exerciseCard },
   );
 }
 
@@ -251,14 +218,7 @@ function _buildRemainingTimeDisplay(state: _DeviceTk820ModeTimePageState): React
 
 /** The controls, centred in the room under the card. */
 function _buildExerciseControls(state: _DeviceTk820ModeTimePageState): ReactNode {
-  const controls =
-    state._state === _TimedState.paused
-      ? buildPlayStopControls(
-          () => state._resume(),
-          () => state._confirmStop(),
-        )
-      : buildPauseControls(() => state._pause());
-  return <div style={styles.controlsBox}>{controls}</div>;
+  return <div style={styles.controlsBox}>{buildPhaseControls(state, { pauseInCountdown: true })}</div>;
 }
 
 // ---- styles --------------------------------------------------------------------------------------
@@ -324,19 +284,7 @@ const styles = {
     letterSpacing: 1,
   },
   rowHint: { fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: SLATE_TEXT, letterSpacing: 0.5 },
-  iconButton: {
-    flexShrink: 0,
-    width: 44,
-    height: 44,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-  },
+  iconButton: { ...bareButton, flexShrink: 0, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   hollowMark: {
     flexShrink: 0,
     width: 16,
@@ -345,18 +293,6 @@ const styles = {
     borderRadius: '50%',
     background: '#FFFFFF',
     border: '1.5px solid #C4CEDF',
-  },
-  // A ring painted over the row: the gradient shows only between the padding edge and the border edge.
-  gradientBorder: {
-    position: 'absolute',
-    inset: 0,
-    padding: 3,
-    boxSizing: 'border-box',
-    pointerEvents: 'none',
-    background: 'linear-gradient(135deg,rgba(59,167,255,0.85),rgba(123,108,255,0.85))',
-    mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
-    WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
-    WebkitMaskComposite: 'xor',
   },
   // The card grows first, up to its largest; the controls are centred in what is left.
   exerciseCard: { flex: '100 1 0', minHeight: 0, maxHeight: 540, marginTop: 4 },

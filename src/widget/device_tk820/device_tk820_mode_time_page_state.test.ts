@@ -1,70 +1,64 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingAudioPlayer } from '../../platform/audio_player';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../platform/preferences';
 import { startLeakCheck } from '../../platform/ui/leak_check';
-import { flushPostFrameCallbacks, mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
+import { flushPostFrameCallbacks, mountScreenState } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type ModalRoute } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import type { SimHost } from '../../../dev/host/sim_host';
+import { TK820_CHANNEL, type SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { ROUND_END_PATH } from './device_tk820_mode_base';
+import { LAST_MEMBER_ID_KEY, ROUND_END_PATH, Tk820ModePhase, formatTk820Time } from './device_tk820_mode_base';
 import {
   CONFIRM_EXIT_DIALOG,
+  CONFIRM_STOP_DIALOG,
   DISCONNECT_COUNTDOWN_DIALOG,
   UPLOADING_DIALOG,
   UPLOAD_ERROR_DIALOG,
   type _ConfirmDialogState,
   type _DisconnectCountdownDialogState,
 } from './device_tk820_mode_dialogs';
-import { _DeviceTk820ModeTimePageState, _TimedState, formatRemainingTime } from './device_tk820_mode_time_page_state';
-import { Tk820RealData } from './device_tk820_record';
+import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
+import {
+  TK820_TEST_HOME as HOME,
+  confirmTop,
+  connectRope,
+  frame,
+  openTk820Page,
+  ropeCalls,
+  roundEndBodies,
+  setUpTk820Env,
+  settle,
+  stack,
+  type OpenedTk820Page,
+} from './device_tk820_test_env';
 import { TIMER_PICKER_SHEET, _TimerPickerSheetState, type TimerPickerSheetProps } from './device_tk820_wheel_picker';
 
-const ROPE_ID = 'C8:47:8C:10:A2:01';
 const PAGE = 'DeviceTk820ModeTimePage';
-const HOME = 'DeviceTk820HomePage';
 /** The fixture family's first member, selected when nothing was saved. */
 const FIRST_MEMBER = 10021;
 const SECOND_MEMBER = 10022;
 
+const env = setUpTk820Env({ ropeRate: 0 });
 let host: SimHost;
 let rope: SimRope;
-let storage: MemoryStorage;
-let log: { lines: string[]; stop: () => void };
+beforeEach(() => {
+  ({ host, rope } = env);
+});
 
-interface Page {
-  state: _DeviceTk820ModeTimePageState;
-  nav: Navigator;
-  route: PageRoute;
-  screen: MountedScreen<_DeviceTk820ModeTimePageState, unknown>;
-}
+type Page = OpenedTk820Page<_DeviceTk820ModeTimePageState>;
 
 /** The page pushed over a home page, as the device home opens it; members and recent targets loaded. */
 async function openPage(): Promise<Page> {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: HOME, builder: () => null }) });
-  const route = new PageRoute({ pageType: PAGE, builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820ModeTimePageState();
-  const screen = mountScreenState(state, {}, { navigator: nav, route }) as unknown as MountedScreen<_DeviceTk820ModeTimePageState, unknown>;
+  const page = openTk820Page(new _DeviceTk820ModeTimePageState(), PAGE);
   await settle();
-  return { state, nav, route, screen };
-}
-
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
+  return page;
 }
 
 /** The rope commands the module sent, with their arguments. */
 function ropeCommands(): [string, unknown][] {
-  return host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host').map((e) => [e.method, e.args]);
+  return ropeCalls().map((c) => [c.method, c.args]);
 }
 
 function timedJumps(): unknown[] {
@@ -73,23 +67,8 @@ function timedJumps(): unknown[] {
     .map(([, a]) => a);
 }
 
-function frame(totalSkip: number, status = 1): Tk820RealData {
-  return new Tk820RealData({ status, time: 0, totalSkip, instantaneousSpeed: 0, interruptTimes: 0, currentContinueSkip: 0, totalEnergy: 0 });
-}
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-async function connectRope(): Promise<void> {
-  await Tk820JumpRopeManager.shared.connectPeripheral(ROPE_ID);
-  await settle(900);
-  expect(Tk820JumpRopeManager.shared.currentDeviceInfo).not.toBeNull();
-}
-
-function storeTimers(key: string, text: string): void {
-  // As Preferences writes a string: its typed JSON under the module prefix.
-  storage.setItem(`kv.${key}`, JSON.stringify({ t: 'string', v: text }));
+async function storeTimers(key: string, text: string): Promise<void> {
+  await (await Preferences.getInstance()).setString(key, text);
 }
 
 async function storedTimers(key: string): Promise<string | null> {
@@ -104,18 +83,10 @@ function pick(state: _DeviceTk820ModeTimePageState, minutes: number, seconds: nu
 /** GO with the chosen target and the 4 s of the countdown: the round runs. */
 async function startRunning(page: Page): Promise<void> {
   page.state._pressGo();
-  expect(page.state._state).toBe(_TimedState.countdown);
+  expect(page.state._state).toBe(Tk820ModePhase.countdown);
   await settle(4000);
-  expect(page.state._state).toBe(_TimedState.running);
+  expect(page.state._state).toBe(Tk820ModePhase.running);
   await settle(0);
-}
-
-function confirmTop(nav: Navigator): void {
-  (nav.topRoute!.arguments as _ConfirmDialogState).confirm();
-}
-
-function roundEndBodies(): Record<string, unknown>[] {
-  return host.server.requestsTo(ROUND_END_PATH, 'post').map((r) => JSON.parse(r.params) as Record<string, unknown>);
 }
 
 /** Keeps the rope from running the timed jump, so only the page's clock and the test's frames count. */
@@ -123,42 +94,9 @@ function silenceRope(): void {
   host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startTimedJump' }, { kind: 'noHandler' });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 0, 0));
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  rope.setRate(0);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  storage = new MemoryStorage();
-  Preferences.resetForTest(storage);
-  SystemChannel.resetForTest();
-  FrameScheduler.resetForTest();
-  GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
-  Tk820JumpRopeManager.shared.setup();
-  log = captureDebugPrint();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  host.dispose();
-  GameAudioManager.resetForTest();
-  vi.useRealTimers();
-});
-
-describe('_TimedState', () => {
-  it('has the four phases in order with their text forms', () => {
-    expect(_TimedState.values.map(String)).toEqual(['_TimedState.prepare', '_TimedState.countdown', '_TimedState.running', '_TimedState.paused']);
-  });
-});
-
 describe('set-up', () => {
   it('has the time mode\'s settings, takes the live-data slot and chooses the first stored target', async () => {
-    storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
     const { state } = await openPage();
     expect([state.logTag, state.sportMode, state.videoId, state.disconnectSubject, state.modeTitle]).toEqual(['Time', 2, 10605, '课程', '倒计时模式']);
     expect(state.selectedMember?.featureId).toBe(FIRST_MEMBER);
@@ -170,7 +108,7 @@ describe('set-up', () => {
 
   it('without members it keeps its targets under "tk820_recent_timers"', async () => {
     host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'errorEnvelope' });
-    storeTimers('tk820_recent_timers', '[45]');
+    await storeTimers('tk820_recent_timers', '[45]');
     const { state } = await openPage();
     expect(state.selectedMember).toBeNull();
     expect(state._recentTimersKey).toBe('tk820_recent_timers');
@@ -214,9 +152,9 @@ describe('recent targets', () => {
   ])('loading $stored gives $list, chosen $index', async ({ stored, list, index }) => {
     const { state } = await openPage();
     state._recentTimers = [30];
-    const key = `kv.tk820_recent_timers_${FIRST_MEMBER}`;
-    if (stored === null) storage.removeItem(key);
-    else storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, stored);
+    const key = `tk820_recent_timers_${FIRST_MEMBER}`;
+    if (stored === null) await (await Preferences.getInstance()).remove(key);
+    else await storeTimers(key, stored);
     await state._loadRecentTimers();
     expect(state._recentTimers).toEqual(list);
     expect(state._selectedRecentIndex).toBe(index);
@@ -260,7 +198,7 @@ describe('recent targets', () => {
 
   it('a round started from the second entry keeps the second position chosen, now holding the other value', async () => {
     await connectRope();
-    storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[30,90]');
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[30,90]');
     const page = await openPage();
     page.state._selectRecentTimer(1);
     page.state._pressGo();
@@ -271,8 +209,8 @@ describe('recent targets', () => {
   });
 
   it('switching member loads that member\'s list and chooses its first entry; a member without targets chooses the custom row', async () => {
-    storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
-    storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
+    await storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
     const { state } = await openPage();
     const [, second, third] = state.members;
     await state.selectMember(second);
@@ -289,7 +227,7 @@ describe('recent targets', () => {
   });
 
   it('a slow load of the member chosen before is dropped when another member was chosen meanwhile', async () => {
-    storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
+    await storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
     const { state } = await openPage();
     const pending = state._loadRecentTimers();
     state.selectedMember = new FamilyMemberBean({ featureId: SECOND_MEMBER });
@@ -328,7 +266,7 @@ describe('choosing the target', () => {
   });
 
   it('an unset custom row opens the picker; "确定" sets the time and chooses it; closing the sheet otherwise changes nothing', async () => {
-    storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90]');
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90]');
     const { state, nav } = await openPage();
     expect(state._selectedRecentIndex).toBe(0);
     state._tapCustomRow();
@@ -363,18 +301,18 @@ describe('choosing the target', () => {
     const { state, nav } = await openPage();
     state._pressGo();
     await settle(5000);
-    expect(state._state).toBe(_TimedState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBeNull();
     expect(timedJumps()).toEqual([]);
   });
 
   it('GO without a ready rope opens the device search and leaves the recent list alone', async () => {
-    storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90]');
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90]');
     const { state, nav } = await openPage();
     pick(state, 0, 30);
     state._pressGo();
-    expect(state._state).toBe(_TimedState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
     expect(state._recentTimers).toEqual([90]);
     await settle();
@@ -410,11 +348,11 @@ describe('the round', () => {
     const { state } = page;
     pick(state, 0, 20);
     state._pressGo();
-    expect([state._state, state._targetSeconds]).toEqual([_TimedState.countdown, 20]);
+    expect([state._state, state._targetSeconds]).toEqual([Tk820ModePhase.countdown, 20]);
     await settle(3999);
     expect(timedJumps()).toEqual([]);
     await settle(1);
-    expect(state._state).toBe(_TimedState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(state.startTime?.getTime()).toBe(Date.now());
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
@@ -436,9 +374,9 @@ describe('the round', () => {
     state._onRealData(frame(14));
     await settle(9000);
     state._onRealData(frame(27));
-    expect(state._state).toBe(_TimedState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     await settle(1000);
-    expect(state._state).toBe(_TimedState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     expect([state.elapsedSeconds, state.skipCount]).toEqual([0, 0]);
     expect(ropeCommands().map(([m]) => m)).toContain('tk820_stop');
     await settle(0);
@@ -470,7 +408,7 @@ describe('the round', () => {
     state._onRealData(frame(33));
     if (phase === 'paused') state._pause();
     state._onRealData(frame(35, 0));
-    expect(state._state).toBe(_TimedState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 35, duration: 12, whole: true, sportMode: 2 })]);
     // The exercise clock stopped with the round.
@@ -535,11 +473,11 @@ describe('the round', () => {
     await startRunning(page);
     await settle(2000);
     state._pause();
-    expect(state._state).toBe(_TimedState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     state._resume();
-    expect(state._state).toBe(_TimedState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeCommands().map(([m]) => m)).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
@@ -551,7 +489,7 @@ describe('the round', () => {
     pick(page.state, 0, 5);
     await startRunning(page);
     await settle(6000);
-    expect(page.state._state).toBe(_TimedState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
     expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
     expect([page.state._isStopping, page.state.isMonitoring, page.state.roundId]).toEqual([false, false, null]);
@@ -570,9 +508,9 @@ describe('the round', () => {
     expect(nav.topRoute?.arguments).toEqual({ message: '上报运动数据失败，请稍后重试' });
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._state, state._isStopping, state._navigatedToRecord]).toEqual([_TimedState.prepare, false, false]);
+    expect([state._state, state._isStopping, state._navigatedToRecord]).toEqual([Tk820ModePhase.prepare, false, false]);
     state._pressGo();
-    expect(state._state).toBe(_TimedState.countdown);
+    expect(state._state).toBe(Tk820ModePhase.countdown);
   });
 });
 
@@ -591,7 +529,7 @@ describe('stop', () => {
     await connectRope();
     const page = await openPage();
     await runAndStop(page, 21);
-    expect(page.state._state).toBe(_TimedState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     expect(page.nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 21, duration: 7, whole: false, sportMode: 2 })]);
@@ -704,23 +642,23 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(_TimedState.paused);
+    expect(state._state).toBe(Tk820ModePhase.paused);
     expect(state.countOffset).toBe(20);
     expect(nav.topRoute?.pageType).toBe(DISCONNECT_COUNTDOWN_DIALOG);
     await settle(8000);
     expect(state.elapsedSeconds).toBe(dropAt);
     await settle(2500);
-    expect(state._state).toBe(_TimedState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     expect(timedJumps()).toEqual([target, restart]);
 
     // The rope's new jump counts on from the 20 carried over.
     rope.jump(5);
     await settle((restart - 1) * 1000);
-    expect(state._state).toBe(_TimedState.running);
+    expect(state._state).toBe(Tk820ModePhase.running);
     if (restart > 1) expect(state.skipCount).toBe(25);
     // The page's own clock reaches the full target: the round is 'target' seconds long.
     await settle(1000);
-    expect(state._state).toBe(_TimedState.prepare);
+    expect(state._state).toBe(Tk820ModePhase.prepare);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 25, duration: target, whole: true })]);
   });
@@ -734,7 +672,7 @@ describe('disconnect watch', () => {
     page.state._pause();
     rope.dropLink({ reconnectAfterMs: 2000 });
     await settle(4500);
-    expect(page.state._state).toBe(_TimedState.running);
+    expect(page.state._state).toBe(Tk820ModePhase.running);
     expect(timedJumps()).toEqual([40, 37]);
   });
 
@@ -749,8 +687,53 @@ describe('disconnect watch', () => {
     await settle(0);
     expect((page.nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
     await settle(60_000);
-    expect(page.state._state).toBe(_TimedState.prepare);
+    expect(page.state._state).toBe(Tk820ModePhase.prepare);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 18, duration: 10, whole: false })]);
+  });
+});
+
+describe('one end per round', () => {
+  it.each([
+    { question: CONFIRM_STOP_DIALOG, ask: (p: Page) => p.state._confirmStop() },
+    { question: CONFIRM_EXIT_DIALOG, ask: (p: Page) => p.state._handleBack() },
+  ])('a $question left open while the 60 s for a lost rope run out is closed with the round, which leaves no offset behind', async ({ question, ask }) => {
+    await connectRope();
+    const page = await openPage();
+    const { state, nav } = page;
+    pick(state, 5, 0);
+    await startRunning(page);
+    rope.jump(18);
+    await settle(10_000);
+    ask(page);
+    const asked = nav.topRoute!;
+    expect(asked.pageType).toBe(question);
+    rope.dropLink();
+    await settle(60_000);
+    expect(roundEndBodies()).toHaveLength(1);
+    expect(stack(nav)).not.toContain(question);
+    expect(state.countOffset).toBe(0);
+    (asked.arguments as _ConfirmDialogState).confirm();
+    await settle(10_000);
+    expect(roundEndBodies()).toHaveLength(1);
+  });
+
+  it('a GO while the new member is still being remembered saves the target under that member, with that member\'s list', async () => {
+    await connectRope();
+    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
+    await storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
+    const page = await openPage();
+    const { state } = page;
+    state._selectRecentTimer(1);
+    // The remembered member is written slowly.
+    const slowWrite = vi.spyOn(Preferences.prototype, 'setInt').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 1000)));
+    void state.selectMember(state.members[1]);
+    await settle(500);
+    state._pressGo();
+    expect(state._targetSeconds).toBe(120);
+    await settle(1000);
+    expect(slowWrite).toHaveBeenCalledWith(LAST_MEMBER_ID_KEY, SECOND_MEMBER);
+    expect(await storedTimers(`tk820_recent_timers_${SECOND_MEMBER}`)).toBe('[120]');
+    expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBe('[90,60]');
   });
 });
 
@@ -766,7 +749,7 @@ describe('host resume', () => {
     await host.sendResume();
     await settle(0);
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect([page.state._state, page.state.skipCount]).toEqual([_TimedState.running, 9]);
+    expect([page.state._state, page.state.skipCount]).toEqual([Tk820ModePhase.running, 9]);
   });
 
   it('the page\'s first frame closes an uploading dialog asked for before it', async () => {
@@ -806,7 +789,7 @@ describe('remaining time', () => {
     [600, '10:00'],
     [3659, '60:59'],
     [-4, '00:00'],
-  ])('formatRemainingTime(%i) is %s', (seconds, text) => {
-    expect(formatRemainingTime(seconds)).toBe(text);
+  ])('the remaining time of %i s reads %s', (seconds, text) => {
+    expect(formatTk820Time(seconds)).toBe(text);
   });
 });

@@ -10,7 +10,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { precacheImage } from '../../platform/assets';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
+import { Tk820ModePhase } from './device_tk820_mode_base';
 
 export const NAVY = '#1F2A44';
 /** Secondary text on white (5.3:1). */
@@ -42,6 +42,10 @@ export const PICTURES = {
   pauseHold: 'assets/device_tk820/device_tk820_pause_hold.png',
   play: 'assets/device_tk820/device_tk820_play.png',
   stop: 'assets/device_tk820/device_tk820_stop.png',
+  // The marks of the count and time pages' target rows.
+  selected: 'assets/device_tk820/device_tk820_selected.png',
+  edit: 'assets/device_tk820/device_tk820_edit.png',
+  delete: 'assets/device_tk820/device_tk820_delete.png',
 } as const;
 
 /**
@@ -82,7 +86,8 @@ export interface Tk820ModeView {
   readonly countdownValue: number;
 }
 
-const bareButton: CSSProperties = {
+/** A button that shows only its content. */
+export const bareButton: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
@@ -118,6 +123,39 @@ export function buildModeScaffold({ testId, children, overlay, phase }: ModeScaf
       <div style={frameStyles.column}>{children}</div>
       {overlay}
     </div>
+  );
+}
+
+/** What a training page's phase scaffold reads of its state. */
+export interface Tk820PhaseView extends Tk820ModeView {
+  readonly _state: Tk820ModePhase;
+}
+
+/**
+ * A training page: the prepare screen in prepare, the exercise screen otherwise,
+ * and the 3-2-1 overlay over it during the countdown.
+ */
+export function buildPhaseScaffold<S extends Tk820PhaseView>(
+  state: S,
+  { testId, prepare, exercise }: { testId: string; prepare: (state: S) => ReactNode; exercise: (state: S) => ReactNode },
+): ReactNode {
+  const phase = state._state;
+  return buildModeScaffold({
+    testId,
+    phase: phase.name,
+    children: phase === Tk820ModePhase.prepare ? prepare(state) : exercise(state),
+    overlay: phase === Tk820ModePhase.countdown ? buildCountdownOverlay(state) : null,
+  });
+}
+
+/** A prepare screen: the app bar (its back is the page's), the member row, then the page's card. */
+export function buildPrepareScreen(state: Tk820ModeView & { _handleBack(): void }, card: ReactNode): ReactNode {
+  return (
+    <>
+      {buildAppBar(state, () => state._handleBack(), { centerTitle: true })}
+      {buildMemberList(state)}
+      {card}
+    </>
   );
 }
 
@@ -303,21 +341,14 @@ const memberStyles = {
 
 // ---- cards and buttons ----------------------------------------------------------------------
 
-/** The prepare screen's rounded card: its picture fills it, the children stand in a column over it. */
-export function buildModeCard(children: ReactNode, { style, testId = 'mode-card' }: { style?: CSSProperties; testId?: string } = {}): ReactNode {
+/** A rounded card: its picture (the mode card's by default, or the exercise card's) fills it, the children stand in a column over it. */
+export function buildModeCard(
+  children: ReactNode,
+  { style, testId = 'mode-card', picture = PICTURES.modeCard }: { style?: CSSProperties; testId?: string; picture?: string } = {},
+): ReactNode {
   return (
     <div data-testid={testId} style={{ ...cardStyles.card, ...style }}>
-      <AssetImage asset={PICTURES.modeCard} fit="cover" style={cardStyles.fill} />
-      <div style={cardStyles.column}>{children}</div>
-    </div>
-  );
-}
-
-/** The exercise screen's card: as the mode card, on the exercise picture. */
-export function buildExerciseCard(children: ReactNode, { style, testId = 'exercise-card' }: { style?: CSSProperties; testId?: string } = {}): ReactNode {
-  return (
-    <div data-testid={testId} style={{ ...cardStyles.card, ...style }}>
-      <AssetImage asset={PICTURES.exerciseCard} fit="cover" style={cardStyles.fill} />
+      <AssetImage asset={picture} fit="cover" style={cardStyles.fill} />
       <div style={cardStyles.column}>{children}</div>
     </div>
   );
@@ -388,6 +419,75 @@ export function buildPlayStopControls(onPlay: () => void, onStop: () => void): R
     </div>
   );
 }
+
+/**
+ * The exercise screen's controls for the phase: pause while running, play and stop
+ * while paused; during the countdown the page says which (`pauseInCountdown`).
+ */
+export function buildPhaseControls(
+  state: { readonly _state: Tk820ModePhase; _pause(): void; _resume(): void; _confirmStop(): void },
+  { pauseInCountdown }: { pauseInCountdown: boolean },
+): ReactNode {
+  const phase = state._state;
+  const pause = phase === Tk820ModePhase.running || (pauseInCountdown && phase === Tk820ModePhase.countdown);
+  return pause
+    ? buildPauseControls(() => state._pause())
+    : buildPlayStopControls(
+        () => state._resume(),
+        () => state._confirmStop(),
+      );
+}
+
+/** Two half-transparent colours of a chosen target row's border: sky blue to violet. */
+export const BORDER_GRADIENT: readonly [string, string] = ['rgba(59,167,255,0.55)', 'rgba(123,108,255,0.55)'];
+/** The corner radius of the count and time pages' target rows. */
+export const TARGET_ROW_RADIUS = 10;
+const BORDER_STROKE = 3;
+
+/**
+ * `_GradientBorderPainter`: a rounded rectangle (radius 10) stroked 3 wide just
+ * inside the box edge, in a diagonal blue-violet gradient across the whole box.
+ */
+export function _GradientBorderPainter(): ReactNode {
+  // Every painter defines the same gradient, so one id for all of them is enough.
+  const id = 'kv-target-row-border';
+  const inset = BORDER_STROKE / 2;
+  return (
+    <svg data-testid="gradient-border" data-gradient-border="" aria-hidden="true" style={borderStyles.svg}>
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={BORDER_GRADIENT[0]} />
+          <stop offset="1" stopColor={BORDER_GRADIENT[1]} />
+        </linearGradient>
+      </defs>
+      <rect
+        x={inset}
+        y={inset}
+        rx={TARGET_ROW_RADIUS}
+        ry={TARGET_ROW_RADIUS}
+        fill="none"
+        stroke={`url(#${id})`}
+        strokeWidth={BORDER_STROKE}
+        style={{ width: `calc(100% - ${BORDER_STROKE}px)`, height: `calc(100% - ${BORDER_STROKE}px)` }}
+      />
+    </svg>
+  );
+}
+
+/** A target row, with the gradient border over it while `active`. */
+export function _GradientBorderBox({ active, children, testId }: { active: boolean; children: ReactNode; testId?: string }): ReactNode {
+  return (
+    <div data-testid={testId} data-active={active ? 'true' : 'false'} style={borderStyles.box}>
+      {children}
+      {active ? <_GradientBorderPainter /> : null}
+    </div>
+  );
+}
+
+const borderStyles = {
+  box: { position: 'relative', borderRadius: TARGET_ROW_RADIUS, alignSelf: 'stretch' },
+  svg: { position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' },
+} satisfies Record<string, CSSProperties>;
 
 const controlStyles = {
   row: { flexShrink: 0, height: 96, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 14 },
@@ -693,5 +793,4 @@ export const modeText = {
     fontVariantNumeric: 'tabular-nums',
     letterSpacing: 0,
   },
-  display: { fontFamily: TK820_TITLE_FONT, fontWeight: 900 },
 } satisfies Record<string, CSSProperties>;

@@ -15,6 +15,7 @@ import { Timer } from '../../platform/ui/timer';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
+import { pad2 } from '../../util/time_format_util';
 
 export const TIMER_PICKER_SHEET = 'TimerPickerSheet';
 export const MAX_PICKER_MINUTES = 60;
@@ -36,7 +37,6 @@ const MAX_OVERSCROLL = WHEEL_ITEM_EXTENT * 1.5;
 /** A press that moves less than this is a tap on an item. */
 const TAP_SLOP = 6;
 
-const two = (n: number): string => String(n).padStart(2, '0');
 
 function clampInt(value: number, min: number, max: number): number {
   const v = Number.isFinite(value) ? Math.trunc(value) : min;
@@ -359,8 +359,6 @@ function TimerPickerSheet(props: TimerPickerSheetProps): ReactNode {
   );
 }
 
-export const _TimerPickerSheet = TimerPickerSheet;
-
 /** One wheel, 00 to `maxValue`; the item equal to `value` is dark, the others faded. */
 export function _buildWheel(
   controller: FixedExtentScrollController,
@@ -465,7 +463,7 @@ function Wheel({ controller, value, unit, maxValue, onChanged, testId }: WheelPr
           fontWeight: current ? 800 : 600,
         }}
       >
-        {two(i)}
+        {pad2(i)}
       </div>,
     );
   }
@@ -480,7 +478,7 @@ function Wheel({ controller, value, unit, maxValue, onChanged, testId }: WheelPr
         aria-valuemin={0}
         aria-valuemax={maxValue}
         aria-valuenow={value}
-        aria-valuetext={`${two(value)} ${unit}`}
+        aria-valuetext={`${pad2(value)} ${unit}`}
         data-testid={testId}
         data-value={value}
         style={wheelStyles.drum}

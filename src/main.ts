@@ -86,7 +86,8 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   sleepMatDataDescription: () => showNothing(),
 };
 
-let started = false;
+// The entry point running now; a warm-up page still takes the real one later.
+let started: EntryPointName | null = null;
 let messenger: WebViewMessenger | null = null;
 
 /** Installs the WebView bridge once; every entry point needs it before its first call. */
@@ -97,23 +98,27 @@ function ensureBridge(): void {
   messenger.install();
 }
 
-/** Starts one entry point; a module runs one entry point per page load. */
+/**
+ * Starts one entry point; a module runs one entry point per page load, except that
+ * a page warmed with engineWarmup is started once more at its real entry point.
+ */
 export async function startModule(name: string, route: string = '/'): Promise<boolean> {
   ensureBridge();
   if (!Object.hasOwn(entryPoints, name)) {
     debugPrint(`[KvModule] unknown entry point: ${name}`);
     return false;
   }
-  if (started) {
+  if (started !== null && (started !== 'engineWarmup' || name === 'engineWarmup')) {
     debugPrint(`[KvModule] already started; ignoring ${name}`);
     return false;
   }
-  started = true;
+  const previous = started;
+  started = name as EntryPointName;
   try {
     await entryPoints[name as EntryPointName](route);
   } catch (e) {
     // A screen whose code could not load (offline WebView, broken bundle) may be started again.
-    started = false;
+    started = previous;
     debugPrint(`[KvModule] ${name} failed to start: ${String(e)}`);
     return false;
   }

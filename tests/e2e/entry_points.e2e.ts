@@ -85,16 +85,21 @@ test.describe('production bundle on a bare host bridge', () => {
       await page.waitForFunction(() => window.kvModule !== undefined);
     });
 
-    test('shows nothing until the host starts engineWarmup, and starts only once', async ({ page }) => {
+    test('shows nothing until the host starts engineWarmup, then takes one real entry point', async ({ page }) => {
       await expect(page.locator('#root')).toBeEmpty();
       expect((await recordedFrames(page)).map((f) => f.t)).toEqual(['hello']);
 
       expect(await page.evaluate(() => window.kvModule!.start('engineWarmup', '/'))).toBe(true);
       await expect(page.locator('html')).toHaveAttribute('data-kv-entry', 'engineWarmup');
       await expect(page.locator('[data-kv-warmup]')).toHaveCount(1);
+      expect(await page.evaluate(() => window.kvModule!.start('engineWarmup', '/'))).toBe(false);
 
-      expect(await page.evaluate(() => window.kvModule!.start('sleepMat', '/'))).toBe(false);
-      await expect(page.locator('html')).toHaveAttribute('data-kv-entry', 'engineWarmup');
+      // The warmed page becomes the real screen; after that it starts nothing else.
+      expect(await page.evaluate(() => window.kvModule!.start('sleepMat', '/'))).toBe(true);
+      await expect(page.locator('html')).toHaveAttribute('data-kv-entry', 'sleepMat');
+      await expect(page.locator('[data-kv-warmup]')).toHaveCount(0);
+      expect(await page.evaluate(() => window.kvModule!.start('sleepMatDataDescription', '/'))).toBe(false);
+      await expect(page.locator('html')).toHaveAttribute('data-kv-entry', 'sleepMat');
       // Still one session: the bridge was not installed a second time.
       expect((await recordedFrames(page)).filter((f) => f.t === 'hello')).toHaveLength(1);
     });

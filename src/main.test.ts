@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bytesToBase64 } from './platform/channel/base64';
+import { StandardMethodCodec } from './platform/channel/standard_method_codec';
+import type { BridgeWindow } from './platform/channel/webview_messenger';
+
+// The screens are not what is under test here; only which entry point ran.
+vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn() }));
+
+type Frame = { t: string; sid?: string; id?: number; p?: string | null };
+
+let frames: Frame[];
+let win: BridgeWindow & Record<string, unknown>;
+
+beforeEach(() => {
+  vi.resetModules();
+  frames = [];
+  win = { KvHostBridge: { postMessage: (f: string) => frames.push(JSON.parse(f) as Frame) } };
+  const root = {};
+  vi.stubGlobal('window', win);
+  vi.stubGlobal('location', { search: '' });
+  vi.stubGlobal('document', { getElementById: () => root, documentElement: { dataset: {} as Record<string, string> } });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function loadModule() {
+  const main = await import('./main');
+  const render = await import('./entry_render');
+  return { start: main.startModule, render };
+}
+
+describe('startModule', () => {
+  it('starts a page warmed with engineWarmup once more at its real entry point, and no further', async () => {
+    const { start, render } = await loadModule();
+    await expect(start('engineWarmup')).resolves.toBe(true);
+    expect(render.renderWarmup).toHaveBeenCalledTimes(1);
+
+    await expect(start('engineWarmup')).resolves.toBe(false);
+    await expect(start('sleepMat', '/')).resolves.toBe(true);
+    expect(render.renderEmpty).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset.kvEntry).toBe('sleepMat');
+
+    await expect(start('sleepMatDataDescription')).resolves.toBe(false);
+    await expect(start('engineWarmup')).resolves.toBe(false);
+    expect(render.renderEmpty).toHaveBeenCalledTimes(1);
+    expect(render.renderWarmup).toHaveBeenCalledTimes(1);
+    // One bridge for the whole page.
+    expect(frames.filter((f) => f.t === 'hello')).toHaveLength(1);
+  });
+
+  it.each([['noSuchEntry'], ['constructor'], ['toString']])('refuses the unknown name %s and stays startable', async (name) => {
+    const { start } = await loadModule();
+    await expect(start(name)).resolves.toBe(false);
+    await expect(start('sleepMat')).resolves.toBe(true);
+  });
+
+  it('jumpRopeGame: a host "onGameContainerExit" call, whatever its arguments, empties the music stack and stops both players', async () => {
+    const { start } = await loadModule();
+    const { RecordingAudioPlayer } = await import('./platform/audio_player');
+    const { GameAudioManager, GameBgmScene } = await import('./widget/jump_rope_game/game_audio_manager');
+    const bgm = new RecordingAudioPlayer('bgm');
+    const sfx = new RecordingAudioPlayer('sfx');
+    const audio = GameAudioManager.resetForTest({ bgm, sfx })!;
+    const entry = audio.pushBgm(GameBgmScene.lobby);
+
+    await expect(start('jumpRopeGame')).resolves.toBe(true);
+    const sid = frames.find((f) => f.t === 'hello')!.sid!;
+    const call = StandardMethodCodec.encodeMethodCall({ method: 'onGameContainerExit', args: { reason: 'back' } });
+    win.__kvBridge!.dispatch(JSON.stringify({ v: 1, t: 'msg', sid, ch: 'com.qiv.kinvale/request', id: 1, p: bytesToBase64(call) }));
+
+    await vi.waitFor(() => expect(frames.some((f) => f.t === 'reply' && f.id === 1)).toBe(true));
+    const reply = frames.find((f) => f.t === 'reply')!;
+    expect(reply.p).toBe(bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(null)));
+    await vi.waitFor(() => expect(sfx.log).toContain('stop()'));
+    expect(bgm.log.at(-1)).toBe('stop()');
+    // The stack is empty: the screen's old entry is stale now.
+    bgm.calls.length = 0;
+    audio.popBgm(entry);
+    expect(bgm.calls).toEqual([]);
+  });
+});

@@ -34,7 +34,9 @@ describe('parseStrictInt', () => {
     [' 1', null],
     ['1.0', null],
     ['0x10', null],
+    ['-0', 0],
+    ['00', 0],
   ])('%j -> %j', (text, expected) => {
-    expect(parseStrictInt(text)).toBe(expected);
+    expect(Object.is(parseStrictInt(text), expected)).toBe(true);
   });
 });

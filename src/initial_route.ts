@@ -22,7 +22,8 @@ export function parseRouteQuery(route: string): URLSearchParams | null {
 /** Strict: optional sign and decimal digits only, within the safe integer range. */
 export function parseStrictInt(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
+  // `|| 0` folds "-0" into a plain 0.
+  const n = Number(text) || 0;
   return Number.isSafeInteger(n) ? n : null;
 }
 

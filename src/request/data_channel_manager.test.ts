@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimHost, type Fault } from '../../dev/host/sim_host';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../platform/channel/binary_messenger';
 import { MethodChannel } from '../platform/channel/method_channel';
+import { WebViewMessenger, type BridgeWindow } from '../platform/channel/webview_messenger';
 import type { CodecValue } from '../platform/channel/standard_message_codec';
 import { MissingPluginException, PlatformException } from '../platform/channel/standard_method_codec';
 import { captureDebugPrint } from '../platform/debug_print';
@@ -91,6 +92,25 @@ describe('getNetData', () => {
     expect(answer.code).toBe(500);
     expect(answer.msg).toMatch(/^FormatException/);
     expect(answer.data).toBeNull();
+    expect(printed.lines).toEqual([]);
+  });
+
+  it('turns a frame the host refused into the envelope without a log line', async () => {
+    const win: BridgeWindow = {
+      KvHostBridge: {
+        postMessage(frame) {
+          if ((JSON.parse(frame) as { t: string }).t === 'msg') throw new Error('Java exception was raised during method invocation');
+        },
+      },
+    };
+    const messenger = new WebViewMessenger(win, () => undefined, 'cd34');
+    messenger.install();
+    setDefaultBinaryMessenger(messenger);
+    DataChannelManager.resetForTest();
+
+    const answer = JSON.parse((await bridge().getNetData('/v4/app/kv/user'))!) as Record<string, unknown>;
+    expect(answer).toEqual({ code: 500, msg: expect.stringMatching(/^MessengerException\(.*Java exception/), data: null });
+    expect(Object.keys(answer)).toEqual(['code', 'msg', 'data']);
     expect(printed.lines).toEqual([]);
   });
 

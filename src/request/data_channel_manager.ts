@@ -1,3 +1,4 @@
+import { MessengerException } from '../platform/channel/binary_messenger';
 import { MethodChannel } from '../platform/channel/method_channel';
 import type { CodecValue } from '../platform/channel/standard_message_codec';
 import { FormatException } from '../platform/channel/standard_message_codec';
@@ -62,7 +63,9 @@ export class DataChannelManager {
         return errorEnvelope(message);
       }
       // Host-side exceptions become envelopes; programming errors (TypeError, ...) surface.
-      if (e instanceof MissingPluginException || e instanceof FormatException) return errorEnvelope(e.toString());
+      if (e instanceof MissingPluginException || e instanceof FormatException || e instanceof MessengerException) {
+        return errorEnvelope(e.toString());
+      }
       throw e;
     }
     if (answer !== null && answer !== undefined && typeof answer !== 'string') {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from './base64';
+import { MessengerException } from './binary_messenger';
 import { FormatException } from './standard_message_codec';
 import { WebViewMessenger, type BridgeWindow } from './webview_messenger';
 
@@ -42,7 +43,9 @@ describe('WebViewMessenger', () => {
     // The hello went before anything was refused.
     expect(sent.map((f) => f.t)).toEqual(['hello']);
     refuse = true;
-    await expect(messenger.send('c', new Uint8Array([1]))).rejects.toThrow('bridge busy');
+    const refused = messenger.send('c', new Uint8Array([1]));
+    await expect(refused).rejects.toBeInstanceOf(MessengerException);
+    await expect(refused).rejects.toThrow('bridge busy');
     const second = messenger.send('c', new Uint8Array([2]));
     const frame = sent.filter((f) => f.t === 'msg').at(-1)!;
     reply(frame.id!, null);

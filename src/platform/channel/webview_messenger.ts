@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { BinaryMessenger, MessageHandler } from './binary_messenger';
+import { MessengerException, type BinaryMessenger, type MessageHandler } from './binary_messenger';
 import { FormatException } from './standard_message_codec';
 import { StandardMethodCodec } from './standard_method_codec';
 
@@ -178,7 +178,7 @@ export class WebViewMessenger implements BinaryMessenger {
       } catch (e) {
         // One refused frame fails its own call; the frames after it still go.
         this.log(`[KvBridge] host refused a frame: ${String(e)}`);
-        next.onFail?.(e);
+        next.onFail?.(new MessengerException(`host refused the frame: ${String(e)}`, { cause: e }));
       }
     }
   }

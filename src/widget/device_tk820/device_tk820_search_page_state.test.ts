@@ -569,6 +569,21 @@ describe('finishing in each form', () => {
     expect(state._pageState).toBe(_PageState.connectSuccess);
   });
 
+  it('embedded: a connection made after a new scan finishes again, once', async () => {
+    const { state } = await openPage(EMBEDDED, { root: true });
+    await connectReport(A);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(navigationCalls()).toEqual(['hide_nav', 'dismiss']);
+    // The host left the page up; the link drops and the user scans again.
+    await disconnectReport(A);
+    state._onCloseTap();
+    expect(state._pageState).toBe(_PageState.scanning);
+    await connectReport(B);
+    state._onCloseTap();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(navigationCalls()).toEqual(['hide_nav', 'dismiss', 'dismiss']);
+  });
+
   it.each([
     ['a plain factory', (route: Route) => route],
     ['a lazily loading factory', (route: Route) => Promise.resolve(route)],

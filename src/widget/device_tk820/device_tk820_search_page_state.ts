@@ -100,7 +100,7 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   _connectedIds: string[] = [];
   _autoConnecting = false;
   _disconnectDialogShowing = false;
-  /** Set by the first finish: the close icon's finish and the armed one must not both run. */
+  /** Set by the first finish: the close icon's finish and the armed one must not both run (embedded: until a new scan). */
   _finished = false;
   _scanTimer: Timer | null = null;
   _pulseController: AnimationController | null = null;
@@ -179,6 +179,8 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   // ---- scanning -------------------------------------------------------------------
 
   _startScan(): void {
+    // The embedded page stays after asking the host to close; a later connection must finish again.
+    if (this.popOnConnected && this.embedded) this._finished = false;
     this.setState(() => {
       this._devices = [];
       this._autoConnecting = false;

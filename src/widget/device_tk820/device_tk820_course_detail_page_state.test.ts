@@ -683,6 +683,27 @@ describe('a lost network', () => {
     expect(state._recoveryTimer).toBeNull();
   });
 
+  it('a network lost once the video is complete, while the course starts, stops nothing and reloads nothing', async () => {
+    const { state } = await openPage();
+    serveWhole(media.lastVideo, bytes(20_000, 5));
+    await settle();
+    expect(dir.fileNames()).toContain(DONE);
+    // Within the 2.5 s before free jumping: the download is over, the view still shows it.
+    expect(state._state).toBe(_DetailState.downloading);
+    Connectivity.setOnlineForTest(false);
+    await settle();
+    expect(state._offlineDialogShown).toBe(false);
+    expect(state._waitingForNetwork).toBe(false);
+    Connectivity.setOnlineForTest(true);
+    await settle();
+    await expectPlaying(state);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(detailRequests()).toBe(1);
+    expect(toasts()).toEqual([]);
+    expect(video.controllers).toHaveLength(1);
+    expect(state._controller).toBe(video.last);
+  });
+
   it('"知道了" hides the overlay; the page keeps waiting', async () => {
     const { state } = await openPage();
     media.lastVideo.respond(200, { length: 1000 });

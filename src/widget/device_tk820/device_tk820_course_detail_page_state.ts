@@ -412,6 +412,9 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
       this._stopwatch.stop();
       await this._doneFile.writeAsString(TK820_COURSE_DONE_CONTENT);
       await Tk820CourseVideoCache.touch(this._videoFile);
+      // The video is complete: a network lost while the course starts must not
+      // stop or reload it (a second search or player would follow).
+      this._downloading = false;
       if (!this._isGone) await this._startPlayback();
       return true;
     } catch (e) {

@@ -77,8 +77,10 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
+// Spacing as padding around the card: stacked margins would collapse and halve the gap between rows.
+const rowSpacing: CSSProperties = { padding: '10px 16px' };
+
 const card: CSSProperties = {
-  margin: '10px 16px',
   borderRadius: 10,
   background: '#FFFFFF',
   position: 'relative',
@@ -104,103 +106,105 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
   // The box shows what the page's selection says each time the row is drawn.
   const isSelected = isMergeSelected;
   return (
-    <div style={card} data-testid="family-member-row" data-member-id={user.featureId} {...press}>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 81, padding: '0 16px', boxSizing: 'border-box' }}>
-        <div style={{ position: 'relative', width: 53, height: 57, flex: 'none' }}>
-          <AvatarCircle address={user.memberAvatar} radius={26.5} />
-          <IdentityBadge text={user.memberIdentity} width={47} height={13} fontSize={9} style={{ left: 3, bottom: 0 }} />
-        </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
-          <div
-            data-member-name=""
-            style={{ fontSize: 14, fontWeight: 700, color: '#1E1E1E', lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {nickname}
+    <div style={rowSpacing}>
+      <div style={card} data-testid="family-member-row" data-member-id={user.featureId} {...press}>
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: 81, padding: '0 16px', boxSizing: 'border-box' }}>
+          <div style={{ position: 'relative', width: 53, height: 57, flex: 'none' }}>
+            <AvatarCircle address={user.memberAvatar} radius={26.5} />
+            <IdentityBadge text={user.memberIdentity} width={47} height={13} fontSize={9} style={{ left: 3, bottom: 0 }} />
           </div>
-          <div style={{ marginTop: 4, fontSize: 11, lineHeight: '16px', color: '#6A6A6A' }}>
-            <div data-member-duration="">总时长: {durationText(user)}</div>
-            <div data-member-sports="">运动记录: {sportCountText(user)}</div>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
+            <div
+              data-member-name=""
+              style={{ fontSize: 14, fontWeight: 700, color: '#1E1E1E', lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {nickname}
+            </div>
+            <div style={{ marginTop: 4, fontSize: 11, lineHeight: '16px', color: '#6A6A6A' }}>
+              <div data-member-duration="">总时长: {durationText(user)}</div>
+              <div data-member-sports="">运动记录: {sportCountText(user)}</div>
+            </div>
           </div>
-        </div>
-        {user.isMerge === true ? (
-          <button
-            type="button"
-            role="checkbox"
-            data-testid="family-merge-box"
-            aria-checked={isSelected}
-            aria-label={`选择${nickname}`}
-            style={iconButton}
-            onClick={(e) => {
-              e.stopPropagation();
-              onSelect(user.featureId, user);
-            }}
-          >
-            <span
-              style={{
-                width: 20,
-                height: 20,
-                boxSizing: 'border-box',
-                border: '1px solid #E9ECED',
-                borderRadius: 4,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: '#FFFFFF',
+          {user.isMerge === true ? (
+            <button
+              type="button"
+              role="checkbox"
+              data-testid="family-merge-box"
+              aria-checked={isSelected}
+              aria-label={`选择${nickname}`}
+              style={iconButton}
+              onClick={(e) => {
+                e.stopPropagation();
+                onSelect(user.featureId, user);
               }}
             >
-              {isSelected ? <AssetImage asset="assets/images/icon_checked.png" width={18} height={18} /> : null}
-            </span>
-          </button>
-        ) : (
-          <button
-            type="button"
-            data-testid="family-member-edit"
-            aria-label={`编辑${nickname}`}
-            style={iconButton}
-            onClick={(e) => {
-              e.stopPropagation();
-              onEdit(user);
-            }}
-          >
-            <AssetImage asset="assets/images/icon_edit.png" width={20} height={20} />
-          </button>
-        )}
-      </div>
-      {showDeleteOverlay ? (
-        <div
-          data-testid="family-delete-overlay"
-          onClick={stop}
-          onPointerDown={stop}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 12,
-            background: 'rgba(0,0,0,0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <button
-            type="button"
-            onClick={() => onDelete(user)}
-            style={{
-              width: 88,
-              height: 37,
-              borderRadius: 10,
-              border: 'none',
-              background: '#FF3262',
-              color: '#FFFFFF',
-              fontSize: 13,
-              fontFamily: 'inherit',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            删除成员
-          </button>
+              <span
+                style={{
+                  width: 20,
+                  height: 20,
+                  boxSizing: 'border-box',
+                  border: '1px solid #E9ECED',
+                  borderRadius: 4,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: '#FFFFFF',
+                }}
+              >
+                {isSelected ? <AssetImage asset="assets/images/icon_checked.png" width={18} height={18} /> : null}
+              </span>
+            </button>
+          ) : (
+            <button
+              type="button"
+              data-testid="family-member-edit"
+              aria-label={`编辑${nickname}`}
+              style={iconButton}
+              onClick={(e) => {
+                e.stopPropagation();
+                onEdit(user);
+              }}
+            >
+              <AssetImage asset="assets/images/icon_edit.png" width={20} height={20} />
+            </button>
+          )}
         </div>
-      ) : null}
+        {showDeleteOverlay ? (
+          <div
+            data-testid="family-delete-overlay"
+            onClick={stop}
+            onPointerDown={stop}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 12,
+              background: 'rgba(0,0,0,0.5)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <button
+              type="button"
+              onClick={() => onDelete(user)}
+              style={{
+                width: 88,
+                height: 37,
+                borderRadius: 10,
+                border: 'none',
+                background: '#FF3262',
+                color: '#FFFFFF',
+                fontSize: 13,
+                fontFamily: 'inherit',
+                padding: 0,
+                cursor: 'pointer',
+              }}
+            >
+              删除成员
+            </button>
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -281,7 +281,7 @@ function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holde
           </button>
         </div>
       </div>
-      <div data-testid="family-member-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: 6 }}>
+      <div data-testid="family-member-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {shown.microAppList.map((member) => (
           <FamilyListItem
             key={member.featureId}

@@ -89,6 +89,11 @@ test('nothing loads before "onResume"; then the members show with their totals, 
   expect(members.some((mb) => mb.duration === null), 'the fixture family has a member without a total').toBe(true);
   await expect(m.getByTestId('family-smart-switch')).toHaveAttribute('data-on', 'true');
   await expect(m.getByTestId('family-bottom-button')).toHaveText('新增用户成员');
+  // The masked identity numbers fit their badges whole, without an ellipsis.
+  const badges = m.getByTestId('identity-badge-text');
+  await expect(badges.first()).toHaveText(/^\d{3}\*{3}[\dXx]{4}$/);
+  const clipped = await badges.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+  expect(clipped).toEqual([]);
   await shoot(page, 'list');
 });
 

@@ -86,7 +86,9 @@ export function IdentityBadge({ text, width, height, fontSize, style }: Identity
       <div
         style={{
           position: 'absolute',
-          inset: '0 3px',
+          // A masked number ("110***3570") only just fits a 40 to 47 wide badge.
+          inset: 0,
+          letterSpacing: '-0.04em',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -98,7 +100,9 @@ export function IdentityBadge({ text, width, height, fontSize, style }: Identity
           textOverflow: 'ellipsis',
         }}
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{maskIdentity(text)}</span>
+        <span data-testid="identity-badge-text" style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {maskIdentity(text)}
+        </span>
       </div>
     </div>
   );

@@ -25,6 +25,7 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, formatRoundEndTime } from './device_tk820_mode_base';
 import type { Tk820PeripheralInfo, Tk820RealData } from './device_tk820_record';
 import { openDeviceSearchForResult } from './device_tk820_search_page';
+import { EnumValue } from '../../util/enum_value';
 
 export const COURSE_DETAIL_PATH = '/v4/app/kv/video/queryAppCourseDetail';
 export const MAX_DOWNLOAD_ATTEMPTS = 4;
@@ -64,23 +65,15 @@ const TAG = '[CourseDetail]';
 const LANDSCAPE: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight'];
 const PORTRAIT: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 
-export class _DetailState {
+export class _DetailState extends EnumValue {
   static readonly loading = new _DetailState('loading', 0);
   static readonly downloading = new _DetailState('downloading', 1);
   static readonly playing = new _DetailState('playing', 2);
   static readonly error = new _DetailState('error', 3);
   static readonly values: readonly _DetailState[] = [_DetailState.loading, _DetailState.downloading, _DetailState.playing, _DetailState.error];
 
-  readonly name: string;
-  readonly index: number;
-
   private constructor(name: string, index: number) {
-    this.name = name;
-    this.index = index;
-  }
-
-  toString(): string {
-    return `_DetailState.${this.name}`;
+    super('_DetailState', name, index);
   }
 }
 

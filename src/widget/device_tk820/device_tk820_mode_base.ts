@@ -32,6 +32,7 @@ import {
 } from './device_tk820_mode_dialogs';
 import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
 import { deviceSearchPageRoute } from './device_tk820_search_page';
+import { EnumValue } from '../../util/enum_value';
 
 export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
 export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
@@ -698,20 +699,15 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 export type Tk820ModeState = InstanceType<ReturnType<typeof Tk820ModeMixin<ScreenStateConstructor>>>;
 
 /** The phases of a training page, in this order. */
-export class Tk820ModePhase {
+export class Tk820ModePhase extends EnumValue<'prepare' | 'countdown' | 'running' | 'paused'> {
   static readonly prepare = new Tk820ModePhase('prepare', 0);
   static readonly countdown = new Tk820ModePhase('countdown', 1);
   static readonly running = new Tk820ModePhase('running', 2);
   static readonly paused = new Tk820ModePhase('paused', 3);
   static readonly values: readonly Tk820ModePhase[] = [Tk820ModePhase.prepare, Tk820ModePhase.countdown, Tk820ModePhase.running, Tk820ModePhase.paused];
 
-  private constructor(
-    readonly name: 'prepare' | 'countdown' | 'running' | 'paused',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `Tk820ModePhase.${this.name}`;
+  private constructor(name: 'prepare' | 'countdown' | 'running' | 'paused', index: number) {
+    super('Tk820ModePhase', name, index);
   }
 }
 

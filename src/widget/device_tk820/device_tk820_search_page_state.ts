@@ -16,6 +16,7 @@ import { DataChannelManager } from '../../request/data_channel_manager';
 import { NavigationChannel } from '../common/navigation_channel';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { EnumValue } from '../../util/enum_value';
 
 export const CONNECTED_DEVICE_IDS_KEY = 'tk820_connected_device_ids';
 export const MAX_SAVED_IDS = 10;
@@ -32,7 +33,7 @@ export const PULSE_MAX = 1.18;
 const TAG = '[DeviceSearch]';
 
 /** What the page shows: scanning, or the overlay card of one of the other four. */
-export class _PageState {
+export class _PageState extends EnumValue {
   static readonly scanning = new _PageState('scanning', 0);
   static readonly connecting = new _PageState('connecting', 1);
   static readonly connectSuccess = new _PageState('connectSuccess', 2);
@@ -46,16 +47,8 @@ export class _PageState {
     _PageState.disconnected,
   ];
 
-  readonly name: string;
-  readonly index: number;
-
   private constructor(name: string, index: number) {
-    this.name = name;
-    this.index = index;
-  }
-
-  toString(): string {
-    return `_PageState.${this.name}`;
+    super('_PageState', name, index);
   }
 }
 

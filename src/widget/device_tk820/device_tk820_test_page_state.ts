@@ -9,6 +9,7 @@ import { snackBarControllerOf, type SnackBarController } from '../../platform/ui
 import { Timer } from '../../platform/ui/timer';
 import { Tk820JumpRopeManager, type Tk820Slots } from './device_tk820_manager';
 import { Tk820DeviceInfo, type Tk820HistoryData, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
+import { EnumValue } from '../../util/enum_value';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const SNACK_BAR_MS = 2_000;
@@ -33,7 +34,7 @@ export const Tk820TestColors = {
 export type Tk820TestColor = (typeof Tk820TestColors)[keyof typeof Tk820TestColors];
 
 /** The link phase the page shows. */
-export class _Tk820State {
+export class _Tk820State extends EnumValue {
   static readonly idle = new _Tk820State('idle', 0);
   static readonly scanning = new _Tk820State('scanning', 1);
   static readonly connecting = new _Tk820State('connecting', 2);
@@ -49,16 +50,8 @@ export class _Tk820State {
     _Tk820State.paused,
   ];
 
-  readonly name: string;
-  readonly index: number;
-
   private constructor(name: string, index: number) {
-    this.name = name;
-    this.index = index;
-  }
-
-  toString(): string {
-    return `_Tk820State.${this.name}`;
+    super('_Tk820State', name, index);
   }
 }
 

@@ -6,8 +6,9 @@ import { assetUrl, registerAssets } from '../../platform/assets';
 import { soundAssets } from '../../assets/sound_assets';
 import { createAudioPlayer } from '../../platform/audio_player';
 import type { AudioContextConfig, AudioPlayer } from '../../platform/audio_player';
+import { EnumValue } from '../../util/enum_value';
 
-export class GameBgmScene {
+export class GameBgmScene extends EnumValue {
   static readonly silence = new GameBgmScene('silence', 0);
   static readonly lobby = new GameBgmScene('lobby', 1);
   static readonly comic = new GameBgmScene('comic', 2);
@@ -25,17 +26,12 @@ export class GameBgmScene {
     GameBgmScene.fitness,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `GameBgmScene.${this.name}`;
+  private constructor(name: string, index: number) {
+    super('GameBgmScene', name, index);
   }
 }
 
-export class GameSfx {
+export class GameSfx extends EnumValue {
   static readonly buildingRepair = new GameSfx('buildingRepair', 0);
   static readonly buildingUpgradeSuccess = new GameSfx('buildingUpgradeSuccess', 1);
   static readonly pkWin = new GameSfx('pkWin', 2);
@@ -47,13 +43,8 @@ export class GameSfx {
     GameSfx.pkLose,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `GameSfx.${this.name}`;
+  private constructor(name: string, index: number) {
+    super('GameSfx', name, index);
   }
 }
 

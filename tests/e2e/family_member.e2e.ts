@@ -241,6 +241,8 @@ test('edit sends "start_Activity" with the member\'s JSON; coming back reloads; 
 test('the entry route can name the host\'s add and edit actions', async ({ page }) => {
   const { m, members, row } = await openList(page, { route: '/?addMemberAction=host.ADD&editMemberAction=host.EDIT' });
   await row(members[0].featureId).getByTestId('family-member-edit').click();
+  await expect.poll(() => hostCalls(page, 'start_Activity')).toHaveLength(1);
+  await page.evaluate(() => window.__sim!.host.closeTopPage());
   await m.getByTestId('family-bottom-button').click();
   await expect.poll(async () => (await hostCalls(page, 'start_Activity')).map((a) => (a as string[])[0])).toEqual(['host.EDIT', 'host.ADD']);
 });

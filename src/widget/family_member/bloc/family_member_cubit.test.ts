@@ -5,13 +5,14 @@ import { initialize, INITIALIZED_KEY } from '../../../di/di_initializer';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../../../platform/channel/binary_messenger';
 import { ServiceLocator } from '../../../platform/service_locator';
 import { Navigator } from '../../../platform/ui/navigator';
+import { setClockForTest } from '../../../platform/ui/timer';
 import { PageRoute } from '../../../platform/ui/route';
 import { DataChannelManager } from '../../../request/data_channel_manager';
 import { FamilyMemberBean } from '../../../request/model/family_member_bean';
 import { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
 import { showMemberMergeDialog } from '../dialog/confirm_merge_dialog';
 import { configureFamilyMemberSettings, DEFAULT_FAMILY_MEMBER_SETTINGS, resetFamilyMemberSettingsForTest } from '../family_member_settings';
-import { FamilyMemberCubit } from './family_member_cubit';
+import { FamilyMemberCubit, NATIVE_SCREEN_TAP_GUARD_MS } from './family_member_cubit';
 import { FamilyMemberState, FamilyMemberStatus } from './family_member_state';
 
 vi.mock('../dialog/confirm_merge_dialog', () => ({ showMemberMergeDialog: vi.fn() }));
@@ -66,6 +67,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await cubit?.close();
+  setClockForTest(null);
   vi.useRealTimers();
 });
 
@@ -330,22 +332,54 @@ describe('host screens for adding and editing', () => {
     const c = await loaded();
     const member = c.state.microAppList[1];
     c.addMember();
+    await flush();
+    await host.closeTopPage();
+    await flush();
     c.editMember(member);
     await flush();
     expect(hostCalls('start_Activity').map((e) => e.args)).toEqual([
       [DEFAULT_FAMILY_MEMBER_SETTINGS.addMemberAction, ''],
       [DEFAULT_FAMILY_MEMBER_SETTINGS.editMemberAction, JSON.stringify(member.toJson())],
     ]);
-    expect(JSON.parse(host.openedPages[1].params!)).toEqual(host.server.members[1]);
+    expect(JSON.parse(host.openedPages.at(-1)!.params!)).toEqual(host.server.members[1]);
   });
 
   it('uses the action names given in the entry route', async () => {
     configureFamilyMemberSettings('/?addMemberAction=host.ADD&editMemberAction=host.EDIT&x=1');
     const c = makeCubit();
     c.addMember();
+    await flush();
+    await host.closeTopPage();
     c.editMember(new FamilyMemberBean({ featureId: 7 }));
     await flush();
     expect(hostCalls('start_Activity').map((e) => (e.args as string[])[0])).toEqual(['host.ADD', 'host.EDIT']);
+  });
+
+  it('a repeated tap opens one host screen, until the host brings this screen back or the guard time has passed', async () => {
+    let now = 5_000_000;
+    setClockForTest(() => new Date(now));
+    const c = await loaded();
+    const member = c.state.microAppList[0];
+    const opened = () => hostCalls('start_Activity').length;
+    c.addMember();
+    c.addMember();
+    c.editMember(member);
+    await flush();
+    expect(opened()).toBe(1);
+    // Back from the host screen: the next tap is a new one.
+    await host.closeTopPage();
+    await flush();
+    c.editMember(member);
+    await flush();
+    expect(opened()).toBe(2);
+    now += NATIVE_SCREEN_TAP_GUARD_MS - 1;
+    c.addMember();
+    await flush();
+    expect(opened()).toBe(2);
+    now += 1;
+    c.addMember();
+    await flush();
+    expect(opened()).toBe(3);
   });
 
   it.each(['/', '/?addMemberAction=', '%zz'])('keeps the default action names for the route %j', (route) => {

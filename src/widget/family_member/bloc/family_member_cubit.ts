@@ -2,6 +2,7 @@ import { Cubit } from '../../../platform/cubit';
 import type { CodecValue } from '../../../platform/channel/standard_message_codec';
 import { debugPrint } from '../../../platform/debug_print';
 import type { Navigator } from '../../../platform/ui/navigator';
+import { clock } from '../../../platform/ui/timer';
 import { DataChannelManager } from '../../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
 import type { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
@@ -19,6 +20,12 @@ export const CHANGE_SMART_SWITCH_PATH = '/v4/app/kv/user/changeSmartSwitch';
 export const DELETE_MEMBER_PATH = '/v4/app/kv/userMember/delete';
 export const CHOICE_MAIN_ID_PATH = '/v4/app/kv/userMember/choiceMainId';
 export const MERGE_MEMBER_PATH = '/v4/app/kv/userMember/merge';
+
+/**
+ * A second add or edit this soon after opening a host screen, before the host has
+ * brought this screen back, is the same tap: two native screens would stack.
+ */
+export const NATIVE_SCREEN_TAP_GUARD_MS = 1000;
 
 export const MERGE_TITLE: readonly [string, string] = ['合并', 'F7567C'];
 export const CANCEL_MERGE_TITLE: readonly [string, string] = ['取消', '000000'];
@@ -45,6 +52,7 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
   private readonly _onRightTitleClick = (args: CodecValue): void => this.rightClickEvent(args);
   private readonly _onResume = (args: CodecValue): void => this.resume(args);
   private readonly _onPause = (args: CodecValue): void => this.onPause(args);
+  private _nativeScreenOpenedAt: number | null = null;
 
   constructor() {
     super(FamilyMemberState.initial());
@@ -63,6 +71,7 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
 
   /** The host brought the screen to the front: the list and the switch load side by side. */
   resume(_args?: unknown): void {
+    this._nativeScreenOpenedAt = null;
     void this.getFamilyMemberList();
     void this.getUserInfo();
   }
@@ -101,11 +110,20 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
   }
 
   addMember(): void {
+    if (this._isRepeatedOpen()) return;
     this.channel.startActivity(familyMemberSettings.addMemberAction);
   }
 
   editMember(member: FamilyMemberBean): void {
+    if (this._isRepeatedOpen()) return;
     this.channel.startActivity(familyMemberSettings.editMemberAction, { params: JSON.stringify(member.toJson()) });
+  }
+
+  private _isRepeatedOpen(): boolean {
+    const now = clock.now().getTime();
+    if (this._nativeScreenOpenedAt !== null && now - this._nativeScreenOpenedAt < NATIVE_SCREEN_TAP_GUARD_MS) return true;
+    this._nativeScreenOpenedAt = now;
+    return false;
   }
 
   /** Asks the server which member stays; confirming in the dialog merges the rest into it. */

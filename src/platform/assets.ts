@@ -56,6 +56,11 @@ export function precacheImage(key: string): Promise<void> {
   return pending;
 }
 
+/** Precaches pictures a screen shows only later; a failure is left to the picture's own fallback. */
+export function precacheImages(keys: readonly string[]): void {
+  for (const key of keys) precacheImage(key).catch(() => undefined);
+}
+
 /** Forgets every registration (tests only). */
 export function resetAssetsForTest(): void {
   urls.clear();

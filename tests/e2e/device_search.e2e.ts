@@ -122,6 +122,10 @@ test('deviceSearch: a scan lists the simulated ropes, a tap connects, and the pa
   expect(Math.max(...widths) - Math.min(...widths)).toBeGreaterThan(1);
   expect(new Set(samples.map((s) => s.spin)).size).toBeGreaterThan(1);
   await shoot(page, 'scanning');
+  // The cards' art has loaded while the page scanned, so no card first shows without it.
+  const overlayArt = () =>
+    page.frame({ name: 'module' })!.evaluate(() => performance.getEntriesByType('resource').filter((e) => /device_tk820_connect_(suc|fal)/.test(e.name)).length);
+  await expect.poll(overlayArt).toBeGreaterThanOrEqual(4);
 
   await rows.nth(1).click();
   await expect(m.getByTestId('device-search-card')).toContainText('正在连接中...');

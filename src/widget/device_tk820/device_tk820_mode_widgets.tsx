@@ -7,7 +7,7 @@
 // The stop and exit confirmations are in device_tk820_mode_dialogs.tsx.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { precacheImage } from '../../platform/assets';
+import { precacheImages } from '../../platform/assets';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820ModePhase } from './device_tk820_mode_base';
@@ -71,7 +71,7 @@ export function precacheTrainingPictures(): void {
     'assets/device_tk820/device_control_dialog_error_bg.png',
     'assets/device_tk820/device_tk820_warming.png',
   ];
-  for (const key of later) precacheImage(key).catch(() => undefined);
+  precacheImages(later);
 }
 
 /** What the pieces read of a training page's state (`Tk820ModeMixin` provides all of it). */

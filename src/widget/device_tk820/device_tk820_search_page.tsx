@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { registerAppAssets } from '../../assets/asset_map';
 import type { Animation } from '../../platform/animation/animation_controller';
 import { AssetImage } from '../../platform/asset_image';
+import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type CloseRoute } from '../../platform/ui/route';
@@ -39,10 +40,22 @@ const ROW_GAP = 14;
 const LONG_PRESS_MS = 500;
 const CARD_HEIGHT = 236;
 
+// The overlay cards show a second or more after the page opens: their pictures load
+// meanwhile, so no card appears without its art.
+const OVERLAY_PICTURES = [
+  'assets/device_search/device_tk820_conneting.png',
+  'assets/device_search/device_tk820_close.png',
+  'assets/device_search/device_tk820_connect_suc_bg.png',
+  'assets/device_search/device_tk820_connect_suc.png',
+  'assets/device_search/device_tk820_connect_fal_bg.png',
+  'assets/device_search/device_tk820_connect_fal.png',
+] as const;
+
 // ---- the page ------------------------------------------------------------------------
 
 export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
   const state = useScreenState(() => new _DeviceSearchState({ disconnectDialog: (close) => <DisconnectDialog close={close} /> }), props);
+  useEffect(() => precacheImages(OVERLAY_PICTURES), []);
   const pageState = state._pageState;
   const overlay = pageState !== _PageState.scanning;
   return (

@@ -569,6 +569,16 @@ describe('finishing in each form', () => {
     expect(state._pageState).toBe(_PageState.connectSuccess);
   });
 
+  it('embedded: a tap on the close icon after an ignored "dismiss" asks again', async () => {
+    const { state } = await openPage(EMBEDDED, { root: true });
+    await connectReport(A);
+    await vi.advanceTimersByTimeAsync(2_000);
+    state._onCloseTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigationCalls()).toEqual(['hide_nav', 'dismiss', 'dismiss']);
+    expect(state._pageState).toBe(_PageState.connectSuccess);
+  });
+
   it('embedded: a connection made after a new scan finishes again, once', async () => {
     const { state } = await openPage(EMBEDDED, { root: true });
     await connectReport(A);

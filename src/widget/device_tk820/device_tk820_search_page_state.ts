@@ -296,8 +296,11 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
     });
   }
 
-  _finish(p: Tk820PeripheralInfo): void {
-    if (!this.mounted || this._finished) return;
+  _finish(p: Tk820PeripheralInfo, { byUser = false }: { byUser?: boolean } = {}): void {
+    if (!this.mounted) return;
+    // The embedded page is still up after its "dismiss" when the host did not close it:
+    // a tap on the close icon asks again. Any other second finish would pop a caller too.
+    if (this._finished && !(byUser && this.popOnConnected && this.embedded)) return;
     this._finished = true;
     this._manager.stopScan().catch(logFailure('stopScan'));
     if (this.popOnConnected) {
@@ -370,7 +373,7 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
       if (this._manager.isConnected) this._manager.disconnect().catch(logFailure('disconnect'));
     }
     if (this._pageState === _PageState.connectSuccess && selected) {
-      this._finish(selected);
+      this._finish(selected, { byUser: true });
       return;
     }
     this._startScan();

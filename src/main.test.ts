@@ -5,6 +5,8 @@ import type { BridgeWindow } from './platform/channel/webview_messenger';
 
 // The screens are not what is under test here; only which entry point ran.
 vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn() }));
+vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ startDeviceHome: vi.fn() }));
+vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ startDeviceTk820: vi.fn() }));
 
 type Frame = { t: string; sid?: string; id?: number; p?: string | null };
 
@@ -54,6 +56,21 @@ describe('startModule', () => {
     const { start } = await loadModule();
     await expect(start(name)).resolves.toBe(false);
     await expect(start('sleepMat')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['main', './widget/device_tk820/device_tk820_home_page', 'startDeviceHome'],
+    ['deviceTk820', './widget/device_tk820/device_tk820_test_page', 'startDeviceTk820'],
+  ])('%s shows its screen even when the course video clean-up fails', async (name, screenModule, starter) => {
+    const { start } = await loadModule();
+    const { Tk820CourseVideoCache } = await import('./widget/device_tk820/device_tk820_course_cache');
+    const cleanup = vi.spyOn(Tk820CourseVideoCache, 'cleanupAtLaunch').mockRejectedValue(new Error('storage refused'));
+    const screen = ((await import(screenModule)) as Record<string, ReturnType<typeof vi.fn>>)[starter];
+
+    await expect(start(name)).resolves.toBe(true);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(screen).toHaveBeenCalledTimes(1);
+    expect(document.documentElement.dataset.kvEntry).toBe(name);
   });
 
   it('jumpRopeGame: a host "onGameContainerExit" call, whatever its arguments, empties the music stack and stops both players', async () => {

@@ -401,9 +401,14 @@ describe('a download', () => {
         queueMicrotask(() => t.fail());
       } else serveWhole(t, data);
     };
+    let videoDeletes = 0;
+    dir.hook = (op, name) => {
+      if (op === 'delete' && name === VIDEO) videoDeletes++;
+    };
     const { state } = await openPage();
     await settle();
     expect(media.videos).toHaveLength(failures + 1);
+    expect(videoDeletes).toBe(failures);
     expect(toasts()).toEqual(failures > 0 ? ['网络异常，下载已暂停'] : []);
     expect(deletions()).toEqual(Array.from({ length: failures }, (_, i) => `[CourseDetail] 课程下载失败: 第 ${i + 1}/4 次`));
     expect(dir.bytesOf(VIDEO)).toEqual(data);

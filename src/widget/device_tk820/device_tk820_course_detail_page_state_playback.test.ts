@@ -533,9 +533,29 @@ describe('the reconnect scan', () => {
     expect(state._reconnecting).toBe(false);
   });
 
-  it('nothing found within 15 s: one toast, then no scan and no question until the same rope connects', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the link drops',
+      async () => {
+        rope.dropLink();
+        await settle();
+      },
+    ],
+    [
+      'the host answers that no rope is connected',
+      async () => {
+        // The host lost the rope without telling the link, and no scan finds it.
+        rope.setRopes([]);
+        rope.setHostHoldsRope(false);
+        await advance(2000);
+        // Back in range once the scan has looked.
+        rope.setRopes([ROPE]);
+      },
+    ],
+  ])('%s and nothing is found within 15 s: one toast, then no scan and no question until the same rope connects', async (_label, lose) => {
     const { state } = await openPlaying();
-    rope.dropLink();
+    await lose();
+    expect(ropeCalls('tk820_startScan')).toHaveLength(1);
     await advance(14_999);
     expect(toasts()).toEqual([]);
     await advance(1);
@@ -562,6 +582,7 @@ describe('the reconnect scan', () => {
     expect(ropeCalls('tk820_startFreeJump')).toHaveLength(2);
     await advance(1000);
     expect(ropeCalls('tk820_queryConnectionState').length).toBeGreaterThan(queries);
+    expect(ropeCalls('tk820_startScan')).toHaveLength(scans);
   });
 
   it.each<[string, () => void, string]>([

@@ -800,6 +800,23 @@ describe('disconnect dialog', () => {
     expect(await result).toBe(true);
   });
 
+  it('"取消" in the standalone form opens the device home with the long-pressed rope, not the connected one', async () => {
+    const homes: string[] = [];
+    setDeviceHomeRouteFactory((p) => {
+      homes.push(p.id);
+      return new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
+    });
+    const { state, nav } = await withDialog(STANDALONE);
+    Tk820JumpRopeManager.shared.onConnect = null;
+    await connectReport(C);
+    const closed = state._onLongPress(state._devices[0]);
+    dialogOf(nav).close('cancel');
+    await closed;
+    await settle();
+    expect(homes).toEqual([A.id]);
+    expect(stack(nav)).toEqual(['Caller', 'DeviceTk820HomePage']);
+  });
+
   it('"取消" in the embedded form only asks the host to close; the page goes on scanning when it was on the success card', async () => {
     await seedSavedIds([A.id]);
     const { state, nav } = await openPage(EMBEDDED, { root: true });

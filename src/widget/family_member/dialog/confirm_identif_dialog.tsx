@@ -1,7 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetImage } from '../../../platform/asset_image';
 import { showDialog } from '../../../platform/ui/dialogs';
 import type { Navigator } from '../../../platform/ui/navigator';
+import { ScreenState } from '../../../platform/ui/screen_state';
+import { useScreenState } from '../../../platform/ui/use_screen_state';
 import { DataChannelManager } from '../../../request/data_channel_manager';
 import { ACCENT, FamilyDialogFrame } from './dialog_frame';
 
@@ -26,15 +28,46 @@ export function showAutoIdentifiDialog(screen: Navigator, onConfirm: () => void)
   });
 }
 
-function ConfirmIdentifDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
-  // A new dialog starts unticked.
-  const [agreed, setAgreed] = useState(false);
-  const open = (): void => {
-    if (agreed) onConfirm();
+export interface ConfirmIdentifDialogProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The dialog's one value, the agreement tick; a new dialog starts unticked. */
+export class _ConfirmIdentifDialogState extends ScreenState<ConfirmIdentifDialogProps> {
+  agreed = false;
+
+  _toggleAgreed(): void {
+    this.setState(() => {
+      this.agreed = !this.agreed;
+    });
+  }
+
+  /** The agreement page opens over the host; the dialog and its tick stay as they are. */
+  _openAgreement(): void {
+    DataChannelManager.getInstance().goToWebActivity(AGREEMENT_TITLE, AGREEMENT_PATH);
+  }
+
+  /** "开启": only with the tick; without it a toast, and the dialog stays open. */
+  _open(): void {
+    if (this.agreed) this.props.onConfirm();
     else DataChannelManager.getInstance().showToast('请先同意用户数据协议');
-  };
+  }
+}
+
+function ConfirmIdentifDialog(props: ConfirmIdentifDialogProps): ReactNode {
+  const state = useScreenState(() => new _ConfirmIdentifDialogState(), props);
+  const { agreed } = state;
   return (
-    <FamilyDialogFrame height={181} label="自动识别" testId="family-identify-dialog" onCancel={onCancel} actionText="开启" actionColor="#000000" onAction={open}>
+    <FamilyDialogFrame
+      height={181}
+      label="自动识别"
+      testId="family-identify-dialog"
+      onCancel={props.onCancel}
+      actionText="开启"
+      actionColor="#000000"
+      onAction={() => state._open()}
+    >
       <div style={{ padding: '24px 23px 0' }}>
         <div style={{ height: 60, fontSize: 14, lineHeight: 1.5, color: '#212121', overflow: 'hidden' }}>开启自动识别后，可区分家庭成员运动记录</div>
         <div style={{ marginTop: 10, height: 20, display: 'flex', alignItems: 'center' }}>
@@ -43,7 +76,7 @@ function ConfirmIdentifDialog({ onCancel, onConfirm }: { onCancel: () => void; o
             role="checkbox"
             aria-checked={agreed}
             aria-label="同意用户隐私协议"
-            onClick={() => setAgreed((a) => !a)}
+            onClick={() => state._toggleAgreed()}
             style={{
               width: 20,
               height: 20,
@@ -65,7 +98,7 @@ function ConfirmIdentifDialog({ onCancel, onConfirm }: { onCancel: () => void; o
           <span style={{ marginLeft: 6, fontSize: 14, color: '#212121' }}>同意</span>
           <button
             type="button"
-            onClick={() => DataChannelManager.getInstance().goToWebActivity(AGREEMENT_TITLE, AGREEMENT_PATH)}
+            onClick={() => state._openAgreement()}
             style={{
               margin: 0,
               padding: 0,

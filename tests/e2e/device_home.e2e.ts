@@ -210,7 +210,11 @@ test.describe('device home at main', () => {
     await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
     await expect(failed).toBeVisible();
     await page.unroute(lost);
+    // Some Chromium versions never fetch a module again once its fetch failed: the retry
+    // asks for the chunk under a fresh address.
+    const fresh = page.waitForRequest(/device_tk820_mode_free_page\.tsx\?(.+&)?t=/);
     await failed.getByTestId('tk820-page-retry').click();
+    await fresh;
     await expect(m.getByTestId('free-mode-page')).toBeVisible({ timeout: 15_000 });
   });
 

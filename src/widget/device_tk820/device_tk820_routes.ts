@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { debugPrint } from '../../platform/debug_print';
+import { retryableImport } from '../../platform/retryable_import';
 import { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
@@ -22,11 +23,17 @@ export type Tk820PageBuilder = (args: unknown) => ReactNode;
 /** Loads a page's code and gives its builder (a dynamic import). */
 export type Tk820PageLoader = () => Promise<Tk820PageBuilder>;
 
+// Each loader tries a lost chunk again under a fresh address (see retryableImport).
+const numberPage = retryableImport(() => import('./device_tk820_mode_number_page'));
+const timePage = retryableImport(() => import('./device_tk820_mode_time_page'));
+const freePage = retryableImport(() => import('./device_tk820_mode_free_page'));
+const coursePage = retryableImport(() => import('./device_tk820_course_detail_page'));
+
 const PAGE_LOADERS: Readonly<Record<string, Tk820PageLoader>> = {
-  [TK820_PAGES.modeNumber]: async () => (await import('./device_tk820_mode_number_page')).modeNumberPageBuilder,
-  [TK820_PAGES.modeTime]: async () => (await import('./device_tk820_mode_time_page')).modeTimePageBuilder,
-  [TK820_PAGES.modeFree]: async () => (await import('./device_tk820_mode_free_page')).modeFreePageBuilder,
-  [TK820_PAGES.courseDetail]: async () => (await import('./device_tk820_course_detail_page')).courseDetailPageBuilder,
+  [TK820_PAGES.modeNumber]: async () => (await numberPage()).modeNumberPageBuilder,
+  [TK820_PAGES.modeTime]: async () => (await timePage()).modeTimePageBuilder,
+  [TK820_PAGES.modeFree]: async () => (await freePage()).modeFreePageBuilder,
+  [TK820_PAGES.courseDetail]: async () => (await coursePage()).courseDetailPageBuilder,
 };
 
 const loaderOverrides = new Map<string, Tk820PageLoader>();

@@ -100,6 +100,42 @@ test.describe('device home at main', () => {
     await m.getByTestId('device-bar-action').click();
     await expect(m.getByTestId('device-search-page')).toBeVisible();
     await expect.poll(async () => (await callsTo(page, 'com.qiv.kinvale/tk820_ble')).map(([method]) => method)).toContain('tk820_disconnect');
+    // The old rope's loss reaches the new page, which opens clean all the same.
+    await expect
+      .poll(() => page.evaluate(() => window.__sim!.log().some((e) => e.dir === 'host→module' && e.method === 'tk820_didDisconnect')))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    await expect(m.getByTestId('device-search-page')).not.toContainText('连接已断开');
+    await expect(m.getByText('扫描设备中...')).toBeVisible();
+  });
+
+  test('a double tap on a mode card, a course card or a course list card opens one page', async ({ page }) => {
+    await openHome(page);
+    const m = moduleLocator(page);
+    await page.evaluate(() => window.__sim!.rope.setHostHoldsRope(true));
+    await page.evaluate(() => window.__sim!.host.sendResume());
+    await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201');
+    const pages = m.locator('[data-kv-route]');
+
+    await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').dblclick();
+    await expect(m.getByTestId('free-mode-page')).toBeVisible({ timeout: 15_000 });
+    await expect(pages).toHaveCount(2);
+    await m.getByTestId('free-mode-page').getByTestId('mode-back').click();
+    await expect(pages).toHaveCount(1);
+
+    await m.getByTestId('course-card').first().dblclick();
+    await expect(m.getByTestId('course-detail-page')).toBeVisible({ timeout: 15_000 });
+    await expect(pages).toHaveCount(2);
+    await m.getByTestId('course-detail-back').click();
+    await expect(pages).toHaveCount(1);
+
+    await m.getByTestId('more-courses').dblclick();
+    const list = m.getByTestId('course-list-page');
+    await expect(list).toBeVisible();
+    await expect(pages).toHaveCount(2);
+    await list.getByTestId('course-list-card').nth(2).dblclick();
+    await expect(m.getByTestId('course-detail-page')).toBeVisible({ timeout: 15_000 });
+    await expect(pages).toHaveCount(3);
   });
 
   test('"更多课程" lists every course of the server in one request of 20', async ({ page }) => {

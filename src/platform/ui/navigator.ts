@@ -311,7 +311,8 @@ export class Navigator {
     this.runPresentWaiters(route);
   }
 
-  private whenPresented(route: Route, fn: () => void): void {
+  /** Runs `fn` once `route` is fully shown (entrance over), or at once when it is already, or gone. */
+  whenPresented(route: Route, fn: () => void): void {
     if (route.presented || route.status === 'disposed') {
       fn();
       return;

@@ -182,6 +182,18 @@ describe.each<[string, () => Promise<Opened<CoursePage>>, string[]]>([
     expect(top(nav).arguments).toEqual({ courseId: 3102 });
   });
 
+  it.each([
+    ['the host holds a rope', true, 'DeviceTk820CourseDetailPage'],
+    ['no rope', false, 'DeviceSearchPage'],
+  ])('a double tap opens one page when %s', async (_what, holds, page) => {
+    rope.setHostHoldsRope(holds);
+    const { nav, state } = await open();
+    void state._onCourseTap(item(3102));
+    void state._onCourseTap(item(3103));
+    await settle();
+    expect(stack(nav)).toEqual([...base, page]);
+  });
+
   it('without a rope goes through the returning search and opens the detail only on true', async () => {
     const { nav, state } = await open();
     void state._onCourseTap(item(3103));

@@ -3,6 +3,7 @@
 // with the device home's course section, which asks for three.
 import { debugPrint } from '../../platform/debug_print';
 import { ScreenState } from '../../platform/ui/screen_state';
+import { OpenGuard, routeShown } from '../../platform/ui/open_guard';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { AppCourseBean } from '../../request/model/app_course_bean';
 import { AppCourseListResponse } from '../../request/response/app_course_response';
@@ -77,20 +78,28 @@ export function isNetworkImageUrl(url: string | null): url is string {
 /**
  * Opens a course's detail over `screen` once a rope is connected, through the returning
  * search when the link has none. Gives the detail route's `closed` future, or null when
- * nothing was opened (the search gave no rope, or `screen` closed meanwhile).
+ * nothing was opened (the search gave no rope, `screen` closed meanwhile, or `guard`
+ * already had an opening under way). The guard holds until the detail has mounted.
  */
 export async function openCourseDetail(
   screen: ScreenState<unknown>,
   manager: Tk820JumpRopeManager,
   courseId: number,
+  guard: OpenGuard,
 ): Promise<{ closed: Promise<unknown> } | null> {
-  await manager.syncConnectionState();
-  if (!screen.mounted) return null;
-  if (!manager.isConnected) {
-    const connected = await openDeviceSearchForResult(screen.navigator);
-    if (!screen.mounted || !connected) return null;
-  }
-  return { closed: screen.navigator.push(tk820PageRoute(TK820_PAGES.courseDetail, { courseId })) };
+  const opened = await guard.run(async () => {
+    await manager.syncConnectionState();
+    if (!screen.mounted) return null;
+    if (!manager.isConnected) {
+      const connected = await openDeviceSearchForResult(screen.navigator);
+      if (!screen.mounted || !connected) return null;
+    }
+    const route = tk820PageRoute(TK820_PAGES.courseDetail, { courseId });
+    const closed = screen.navigator.push(route);
+    await routeShown(route);
+    return { closed };
+  });
+  return opened ?? null;
 }
 
 export class _DeviceTk820CourseListPageState extends ScreenState<Record<string, never>> {
@@ -98,6 +107,8 @@ export class _DeviceTk820CourseListPageState extends ScreenState<Record<string, 
   _future: Promise<_CourseItem[]> | null = null;
   /** The rows once the request has answered; empty until then. */
   _items: readonly _CourseItem[] = [];
+  /** One course opens per tap. */
+  readonly _opening = new OpenGuard();
 
   override initState(): void {
     this._future = this._fetchCourses();
@@ -117,7 +128,7 @@ export class _DeviceTk820CourseListPageState extends ScreenState<Record<string, 
   }
 
   async _openCourseDetail(courseId: number): Promise<void> {
-    await openCourseDetail(this, this._manager, courseId);
+    await openCourseDetail(this, this._manager, courseId, this._opening);
   }
 
   _onBackTap(): void {

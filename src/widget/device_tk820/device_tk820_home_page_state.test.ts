@@ -14,6 +14,7 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820PeripheralInfo } from './device_tk820_record';
 import {
   GAME_CARDS,
+  HOST_PAGE_TAP_GUARD_MS,
   MODE_CARDS,
   NO_DEVICE_BARRIER,
   RECORDS_PATH,
@@ -294,6 +295,8 @@ describe('keep-screen-on and the game cards', () => {
     expect(navigationCalls()).toEqual([]);
 
     state._onGameTap('plan');
+    // A second later the host page has had its time: the next tap is a new one.
+    await vi.advanceTimersByTimeAsync(HOST_PAGE_TAP_GUARD_MS);
     state._onGameTap('run');
     await host.sendResume();
     await host.sendResume();
@@ -328,6 +331,55 @@ describe('top bar', () => {
     expect(navigationCalls()).toEqual(['dismiss']);
     expect(moduleCalls(REQUEST).filter((c) => c.startsWith('goTo_WebActivity'))).toEqual([`goTo_WebActivity(${JSON.stringify(['', RECORDS_PATH])})`]);
     expect(host.openedPages.map((p) => p.path)).toEqual(['/h5-tovimo/page/#/jump-rope-record?']);
+  });
+});
+
+describe('one opening per tap', () => {
+  const hostCalls = () => host.log.filter((e) => e.dir === 'module→host' && ['goTo_WebActivity', 'pushJumpRopeGame'].includes(e.method)).length;
+
+  it.each<[string, (s: _DeviceTk820HomePageState) => unknown, string[]]>([
+    ['a mode card with a rope', (s) => s._onModeTap(MODE_CARDS[1].pageType), ['DeviceTk820HomePage', MODE_CARDS[1].pageType]],
+    ['a mode card without a rope', (s) => s._onModeTap(MODE_CARDS[0].pageType), ['DeviceTk820HomePage', 'DeviceAlertDialog']],
+    ['"更多课程"', (s) => s._onMoreCourses(), ['DeviceTk820HomePage', 'DeviceTk820CourseListPage']],
+    ['"更换设备"', (s) => s._onDeviceAction(), ['DeviceSearchPage']],
+  ])('a double tap on %s opens one page', async (name, tap, expected) => {
+    const { nav, state } = await openHome();
+    if (name === 'a mode card with a rope') state._currentPeripheral = peripheral(A);
+    void tap(state);
+    void tap(state);
+    await settle();
+    expect(stack(nav)).toEqual(expected);
+  });
+
+  it('a page opens again once the first one is up and has closed', async () => {
+    const { nav, state } = await openHome();
+    state._currentPeripheral = peripheral(A);
+    const first = state._onModeTap(MODE_CARDS[0].pageType);
+    await settle();
+    rope.setHostHoldsRope(true);
+    nav.pop();
+    await first;
+    void state._onModeTap(MODE_CARDS[0].pageType);
+    expect(stack(nav)).toEqual(['DeviceTk820HomePage', MODE_CARDS[0].pageType]);
+  });
+
+  it('a host page opens once per tap until the host resumes the module or a second has passed', async () => {
+    const { state } = await openHome();
+    state._onGameTap('plan');
+    state._onGameTap('plan');
+    state._onRecordsTap();
+    await settle();
+    expect(hostCalls()).toBe(1);
+    await host.sendResume();
+    await settle();
+    state._onRecordsTap();
+    state._onRecordsTap();
+    await settle();
+    expect(hostCalls()).toBe(2);
+    await vi.advanceTimersByTimeAsync(HOST_PAGE_TAP_GUARD_MS);
+    state._onRecordsTap();
+    await settle();
+    expect(hostCalls()).toBe(3);
   });
 });
 

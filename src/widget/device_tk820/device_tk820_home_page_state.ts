@@ -4,8 +4,10 @@
 // disconnect slots back at every refresh. The view only draws this state.
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/debug_print';
-import { showDialog, type ModalFuture } from '../../platform/ui/dialogs';
-import type { CloseRoute, DialogRoute } from '../../platform/ui/route';
+import { showDialog } from '../../platform/ui/dialogs';
+import { OpenGuard, routeShown } from '../../platform/ui/open_guard';
+import type { CloseRoute, Route } from '../../platform/ui/route';
+import { Timer } from '../../platform/ui/timer';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
 import { parseRouteQuery } from '../../initial_route';
@@ -26,6 +28,8 @@ export const RECORDS_PATH = '/h5-tovimo/page/#/jump-rope-record?';
 export const WEB_RUN_PATH = '/training/webRun/';
 export const WEB_SKIP_PATH = '/training/webSkip/';
 export const NO_DEVICE_BARRIER = 'rgba(0,0,0,0.5)';
+/** A host page gives no word when it is up: a second tap this soon (before "onResume") is the same tap. */
+export const HOST_PAGE_TAP_GUARD_MS = 1000;
 
 /** Where the web training games live; the entry route's query "gamesSite" may override it. */
 export const tk820Settings = {
@@ -116,6 +120,9 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   _coursesFuture: Promise<_CourseItem[]> | null = null;
   /** The course rows once the request has answered; empty until then (and after any failure). */
   _courses: readonly _CourseItem[] = [];
+  /** Every page, dialog and host page opened from here goes through it: one per tap. */
+  readonly _opening = new OpenGuard();
+  private _hostPageWait: { timer: Timer; done: () => void } | null = null;
 
   private readonly _deviceAlertDialog: DeviceAlertDialogBuilder;
 
@@ -154,6 +161,7 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
 
   override dispose(): void {
     DataChannelManager.getInstance().removeListener('onResume', this._onPageResume);
+    this._endHostPageWait();
     this._dropKeepScreenOn();
     // Only while they are still ours: the search page that replaces this one may have bound its own.
     this._manager.clearIfOwner('onConnect', this._onConnect);
@@ -206,6 +214,7 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
 
   /** The host's "onResume" (a host page over the module has closed); its arguments are not read. */
   readonly _onPageResume: HostCallListener = () => {
+    this._endHostPageWait();
     this._dropKeepScreenOn();
     if (!this.mounted || this._isConnecting) return;
     // Under a training page the slots belong to its round's disconnect watch; they come
@@ -218,6 +227,30 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
     return closed.then(() => {
       if (this.mounted) return this._refreshDeviceState();
     });
+  }
+
+  /** Pushes `route` unless another opening is under way; refreshes once it returns. */
+  private _pushAndRefresh(route: Route): Promise<void> {
+    const pushed = this._opening.push(this.navigator, route);
+    return pushed ? this._refreshAfter(pushed.closed) : Promise.resolve();
+  }
+
+  /** Opens a host page through the guard, which holds until the host resumes the module (or a second has passed). */
+  private _openHostPage(open: () => void): void {
+    void this._opening.run(() => {
+      open();
+      return new Promise<void>((done) => {
+        this._hostPageWait = { timer: Timer.run(HOST_PAGE_TAP_GUARD_MS, () => this._endHostPageWait(), 'Tk820Home host page'), done };
+      });
+    });
+  }
+
+  private _endHostPageWait(): void {
+    const wait = this._hostPageWait;
+    if (!wait) return;
+    this._hostPageWait = null;
+    wait.timer.cancel();
+    wait.done();
   }
 
   // ---- keep-screen-on -----------------------------------------------------------------
@@ -240,49 +273,60 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   }
 
   _onRecordsTap(): void {
-    DataChannelManager.getInstance().goToWebActivity('', RECORDS_PATH);
+    this._openHostPage(() => DataChannelManager.getInstance().goToWebActivity('', RECORDS_PATH));
   }
 
   /** "更换设备" / "连接设备": let the rope go, then the standalone search in place of this page. */
   _onDeviceAction(): void {
-    if (this._currentPeripheral !== null || this._manager.isConnected) {
-      this._manager.disconnect().catch(logFailure('disconnect'));
-      this.setState(() => (this._currentPeripheral = null));
-    }
-    void this.navigator.pushReplacement(deviceSearchPageRoute({ popOnConnected: false, embedded: false }));
+    void this._opening.run(() => {
+      if (this._currentPeripheral !== null || this._manager.isConnected) {
+        this._manager.disconnect().catch(logFailure('disconnect'));
+        this.setState(() => (this._currentPeripheral = null));
+      }
+      const search = deviceSearchPageRoute({ popOnConnected: false, embedded: false });
+      void this.navigator.pushReplacement(search);
+      return routeShown(search);
+    });
   }
 
   _onGameTap(kind: GameKind): void {
-    this._enableKeepScreenOn();
-    switch (kind) {
-      case 'plan':
-        void NavigationChannel.invoke('pushJumpRopeGame', null, TAG);
-        break;
-      case 'run':
-        void NavigationChannel.invoke('openLandscapeWeb', `${tk820Settings.gamesSiteOrigin}${WEB_RUN_PATH}`, TAG);
-        break;
-      case 'skip':
-        void NavigationChannel.invoke('openLandscapeWeb', `${tk820Settings.gamesSiteOrigin}${WEB_SKIP_PATH}`, TAG);
-        break;
-    }
+    this._openHostPage(() => {
+      this._enableKeepScreenOn();
+      switch (kind) {
+        case 'plan':
+          void NavigationChannel.invoke('pushJumpRopeGame', null, TAG);
+          break;
+        case 'run':
+          void NavigationChannel.invoke('openLandscapeWeb', `${tk820Settings.gamesSiteOrigin}${WEB_RUN_PATH}`, TAG);
+          break;
+        case 'skip':
+          void NavigationChannel.invoke('openLandscapeWeb', `${tk820Settings.gamesSiteOrigin}${WEB_SKIP_PATH}`, TAG);
+          break;
+      }
+    });
   }
 
   /** A mode card: needs a rope in the device bar (not merely one the link knows of). */
   _onModeTap(pageType: string): Promise<void> {
     if (this._currentPeripheral === null) {
-      void this._showDeviceAlertDialog();
+      this._showDeviceAlertDialog();
       return Promise.resolve();
     }
-    return this._refreshAfter(this.navigator.push(tk820PageRoute(pageType)));
+    return this._pushAndRefresh(tk820PageRoute(pageType));
   }
 
-  _showDeviceAlertDialog(): ModalFuture<void, DialogRoute<void>> {
-    return showDialog<void>(this.navigator, {
-      pageType: 'DeviceAlertDialog',
-      barrierDismissible: true,
-      barrierColor: NO_DEVICE_BARRIER,
-      builder: (close) => this._deviceAlertDialog(close),
-    });
+  _showDeviceAlertDialog(): void {
+    void this._opening.run(
+      () =>
+        routeShown(
+          showDialog<void>(this.navigator, {
+            pageType: 'DeviceAlertDialog',
+            barrierDismissible: true,
+            barrierColor: NO_DEVICE_BARRIER,
+            builder: (close) => this._deviceAlertDialog(close),
+          }).route,
+        ),
+    );
   }
 
   // ---- courses ------------------------------------------------------------------------------
@@ -292,7 +336,7 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   }
 
   _onMoreCourses(): Promise<void> {
-    return this._refreshAfter(this.navigator.push(deviceTk820CourseListRoute()));
+    return this._pushAndRefresh(deviceTk820CourseListRoute());
   }
 
   _onCourseTap(item: _CourseItem): Promise<void> {
@@ -301,7 +345,7 @@ export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePagePr
   }
 
   async _openCourseDetail(courseId: number): Promise<void> {
-    const opened = await openCourseDetail(this, this._manager, courseId);
+    const opened = await openCourseDetail(this, this._manager, courseId, this._opening);
     if (opened) await this._refreshAfter(opened.closed);
   }
 

@@ -96,6 +96,8 @@ export class Tk820JumpRopeManager implements Tk820Slots {
   private _isConnected = false;
   private _currentPeripheral: Tk820PeripheralInfo | null = null;
   private _pendingConnectReport = false;
+  /** The rope a disconnect was asked for, until the host reports the link's next change. */
+  private _disconnectRequestedFor: string | null = null;
   private _handlerInstalled = false;
   private _firstNonRealDataLogged = false;
 
@@ -198,7 +200,13 @@ export class Tk820JumpRopeManager implements Tk820Slots {
     return this._command('tk820_connect', id);
   }
 
+  /** The id of the connected rope a disconnect was asked for, until the host reports it (or a new link). */
+  get pendingDisconnectId(): string | null {
+    return this._disconnectRequestedFor;
+  }
+
   disconnect(): Promise<void> {
+    if (this._isConnected && this._currentPeripheral) this._disconnectRequestedFor = this._currentPeripheral.id;
     return this._command('tk820_disconnect');
   }
 
@@ -302,6 +310,7 @@ export class Tk820JumpRopeManager implements Tk820Slots {
         if (this.onDiscoverPeripheral) this.onDiscoverPeripheral(Tk820PeripheralInfo.fromMap(args));
         break;
       case 'tk820_didConnect':
+        this._disconnectRequestedFor = null;
         debugPrint('[Tk820] DidConnect → _pendingConnectReport=true, waiting for deviceInfo...');
         this._isConnected = true;
         this._pendingConnectReport = true;
@@ -309,12 +318,14 @@ export class Tk820JumpRopeManager implements Tk820Slots {
         this.onConnect?.(this._currentPeripheral);
         break;
       case 'tk820_didFailConnect':
+        this._disconnectRequestedFor = null;
         debugPrint(`[Tk820] DidFailConnect → ${textForm(field(args, 'error'))}`);
         this._isConnected = false;
         this._pendingConnectReport = false;
         if (this.onFailConnect) this.onFailConnect(Tk820PeripheralInfo.fromMap(args), readErrorText(args));
         break;
       case 'tk820_didDisconnect':
+        this._disconnectRequestedFor = null;
         debugPrint(`[Tk820] DidDisconnect → _currentDeviceInfo=${textForm(this._currentDeviceInfo)}`);
         this._isConnected = false;
         this._pendingConnectReport = false;

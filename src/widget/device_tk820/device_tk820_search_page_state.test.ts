@@ -176,6 +176,22 @@ describe('opening', () => {
     expect(state._pageState).toBe(_PageState.scanning);
   });
 
+  it('opened right after the page before let its rope go (the home\'s "更换设备"), it opens clean and shows no loss of that rope', async () => {
+    rope.setRopes([]);
+    Tk820JumpRopeManager.shared.setup();
+    await connectReport(B);
+    void Tk820JumpRopeManager.shared.disconnect().catch(() => undefined);
+    const { state } = await openPage(STANDALONE);
+    expect(state._selectedDevice).toBeNull();
+    await disconnectReport(B);
+    expect(state._pageState).toBe(_PageState.scanning);
+    // A loss after that is news again.
+    await connectReport(A);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await disconnectReport(A);
+    expect(state._pageState).toBe(_PageState.disconnected);
+  });
+
   it('the state has a text form per value, in declaration order', () => {
     expect(_PageState.values.map(String)).toEqual([
       '_PageState.scanning',

@@ -95,6 +95,8 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   _disconnectDialogShowing = false;
   /** Set by the first finish: the close icon's finish and the armed one must not both run (embedded: until a new scan). */
   _finished = false;
+  /** A rope whose disconnect was asked for before this page opened; its report is skipped once. */
+  _releasedBeforeOpening: string | null = null;
   _scanTimer: Timer | null = null;
   _pulseController: AnimationController | null = null;
   _pulseAnim: Animation<number> | null = null;
@@ -161,7 +163,9 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
     this._manager.onFailConnect = this._onFailConnect;
     this._manager.onDisconnect = this._onDisconnect;
     const current = this._manager.currentPeripheral;
-    if (this._manager.isConnected && current) {
+    // The rope the page before let go (the home's "更换设备"): its loss is no news to this page.
+    this._releasedBeforeOpening = this._manager.pendingDisconnectId;
+    if (this._manager.isConnected && current && current.id !== this._releasedBeforeOpening) {
       // Stays scanning: right after a disconnect request the old rope may still be reported as connected.
       this._saveId(current.id);
       this._selectedDevice = current;
@@ -235,6 +239,7 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
 
   readonly _onConnect = (p: Tk820PeripheralInfo): void => {
     if (!this.mounted) return;
+    this._releasedBeforeOpening = null;
     this._saveId(p.id);
     if (this._pageState === _PageState.scanning) {
       this.setState(() => {
@@ -261,8 +266,12 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
     });
   };
 
-  readonly _onDisconnect = (_p: Tk820PeripheralInfo, _error: string | null): void => {
+  readonly _onDisconnect = (p: Tk820PeripheralInfo, _error: string | null): void => {
     if (!this.mounted) return;
+    if (this._releasedBeforeOpening !== null && p.id === this._releasedBeforeOpening) {
+      this._releasedBeforeOpening = null;
+      return;
+    }
     this.setState(() => {
       this._pageState = _PageState.disconnected;
       this._autoConnecting = false;
@@ -275,6 +284,7 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
 
   /** A tap on a row (also while another rope is connecting). */
   _connect(p: Tk820PeripheralInfo): void {
+    this._releasedBeforeOpening = null;
     this.setState(() => {
       this._pageState = _PageState.connecting;
       this._selectedDevice = p;

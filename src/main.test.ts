@@ -4,7 +4,7 @@ import { StandardMethodCodec } from './platform/channel/standard_method_codec';
 import type { BridgeWindow } from './platform/channel/webview_messenger';
 
 // The screens are not what is under test here; only which entry point ran.
-vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn() }));
+vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn(), whenRendered: vi.fn(async () => undefined) }));
 vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ startDeviceHome: vi.fn() }));
 vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ startDeviceTk820: vi.fn() }));
 
@@ -71,6 +71,36 @@ describe('startModule', () => {
     expect(cleanup).toHaveBeenCalledTimes(1);
     expect(screen).toHaveBeenCalledTimes(1);
     expect(document.documentElement.dataset.kvEntry).toBe(name);
+  });
+
+  it('keeps host calls sent at hello until the screen has committed, then answers each once', async () => {
+    const { start, render } = await loadModule();
+    let commit!: () => void;
+    vi.mocked(render.whenRendered).mockReturnValue(new Promise<void>((resolve) => (commit = resolve)));
+    const { RecordingAudioPlayer } = await import('./platform/audio_player');
+    const { GameAudioManager } = await import('./widget/jump_rope_game/game_audio_manager');
+    const sfx = new RecordingAudioPlayer('sfx');
+    GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx });
+
+    const started = start('jumpRopeGame');
+    const sid = frames.find((f) => f.t === 'hello')!.sid!;
+    const send = (ch: string, id: number, method: string) =>
+      win.__kvBridge!.dispatch(JSON.stringify({ v: 1, t: 'msg', sid, ch, id, p: bytesToBase64(StandardMethodCodec.encodeMethodCall({ method, args: null })) }));
+    send('com.qiv.kinvale/request', 4, 'onGameContainerExit');
+    send('com.qiv.kinvale/nobody', 2, 'anything');
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frames.filter((f) => f.t === 'reply')).toEqual([]);
+    expect(sfx.log).not.toContain('stop()');
+
+    commit();
+    await expect(started).resolves.toBe(true);
+    await vi.waitFor(() => expect(frames.filter((f) => f.t === 'reply')).toHaveLength(2));
+    const replies = new Map(frames.filter((f) => f.t === 'reply').map((f) => [f.id, f.p]));
+    expect(replies.get(4)).toBe(bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(null)));
+    // A channel nobody handles once the screen is up still gets the null reply.
+    expect(replies.get(2)).toBeNull();
+    await vi.waitFor(() => expect(sfx.log).toContain('stop()'));
   });
 
   it('jumpRopeGame: a host "onGameContainerExit" call, whatever its arguments, empties the music stack and stops both players', async () => {

@@ -90,12 +90,28 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
 let started: EntryPointName | null = null;
 let messenger: WebViewMessenger | null = null;
 
-/** Installs the WebView bridge once; every entry point needs it before its first call. */
-function ensureBridge(): void {
-  if (messenger) return;
-  messenger = new WebViewMessenger(window as unknown as BridgeWindow, (line) => debugPrint(line));
-  setDefaultBinaryMessenger(messenger);
-  messenger.install();
+// A screen commits well within this; one that never does must not keep the host's calls for ever.
+const HOLD_LIMIT_MS = 3000;
+
+/** The WebView bridge, made once for the page; every entry point needs it before its first call. */
+function bridge(): WebViewMessenger {
+  if (!messenger) {
+    messenger = new WebViewMessenger(window as unknown as BridgeWindow, (line) => debugPrint(line));
+    setDefaultBinaryMessenger(messenger);
+  }
+  return messenger;
+}
+
+/** Resolves once the screen just rendered is committed (its listeners registered), or after the limit. */
+async function screenCommitted(): Promise<void> {
+  const { whenRendered } = await import('./entry_render');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOLD_LIMIT_MS)));
+  try {
+    await Promise.race([whenRendered(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -103,7 +119,18 @@ function ensureBridge(): void {
  * a page warmed with engineWarmup is started once more at its real entry point.
  */
 export async function startModule(name: string, route: string = '/'): Promise<boolean> {
-  ensureBridge();
+  const m = bridge();
+  // A host sends its first calls as soon as it sees the hello: they wait until the screen can take them.
+  const release = m.holdCalls();
+  m.install();
+  try {
+    return await runEntryPoint(name, route);
+  } finally {
+    release();
+  }
+}
+
+async function runEntryPoint(name: string, route: string): Promise<boolean> {
   if (!Object.hasOwn(entryPoints, name)) {
     debugPrint(`[KvModule] unknown entry point: ${name}`);
     return false;
@@ -116,6 +143,7 @@ export async function startModule(name: string, route: string = '/'): Promise<bo
   started = name as EntryPointName;
   try {
     await entryPoints[name as EntryPointName](route);
+    await screenCommitted();
   } catch (e) {
     // A screen whose code could not load (offline WebView, broken bundle) may be started again.
     started = previous;
@@ -136,9 +164,9 @@ function boot(): void {
   const query = new URLSearchParams(location.search);
   if (query.get('log') === '1') setDebugPrintEnabled(true);
   window.kvModule = { start: startModule };
-  ensureBridge();
   const entry = query.get('entry');
   if (entry !== null) void startModule(entry, query.get('route') ?? '/');
+  else bridge().install();
 }
 
 boot();

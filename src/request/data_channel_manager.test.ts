@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimHost, type Fault } from '../../dev/host/sim_host';
+import { bytesToBase64 } from '../platform/channel/base64';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../platform/channel/binary_messenger';
 import { MethodChannel } from '../platform/channel/method_channel';
 import { WebViewMessenger, type BridgeWindow } from '../platform/channel/webview_messenger';
 import type { CodecValue } from '../platform/channel/standard_message_codec';
-import { MissingPluginException, PlatformException } from '../platform/channel/standard_method_codec';
+import { MissingPluginException, PlatformException, StandardMethodCodec } from '../platform/channel/standard_method_codec';
 import { captureDebugPrint } from '../platform/debug_print';
 import { DataChannelManager, REQUEST_CHANNEL, type HostCallListener } from './data_channel_manager';
 
@@ -95,23 +96,33 @@ describe('getNetData', () => {
     expect(printed.lines).toEqual([]);
   });
 
-  it('turns a frame the host refused into the envelope without a log line', async () => {
+  it('sends a request again when the host refused its frame, and returns the answer', async () => {
+    vi.useFakeTimers();
+    let refused = 0;
     const win: BridgeWindow = {
       KvHostBridge: {
-        postMessage(frame) {
-          if ((JSON.parse(frame) as { t: string }).t === 'msg') throw new Error('Java exception was raised during method invocation');
+        postMessage(text) {
+          const frame = JSON.parse(text) as { t: string; id: number };
+          if (frame.t !== 'msg') return;
+          if (refused++ < 2) throw new Error('Java exception was raised during method invocation');
+          const p = bytesToBase64(StandardMethodCodec.encodeSuccessEnvelope(USER_ANSWER));
+          setTimeout(() => win.__kvBridge!.dispatch(JSON.stringify({ v: 1, t: 'reply', sid: 'cd34', id: frame.id, p })), 0);
         },
       },
     };
-    const messenger = new WebViewMessenger(win, () => undefined, 'cd34');
-    messenger.install();
-    setDefaultBinaryMessenger(messenger);
-    DataChannelManager.resetForTest();
+    try {
+      const messenger = new WebViewMessenger(win, () => undefined, 'cd34');
+      messenger.install();
+      setDefaultBinaryMessenger(messenger);
+      DataChannelManager.resetForTest();
 
-    const answer = JSON.parse((await bridge().getNetData('/v4/app/kv/user'))!) as Record<string, unknown>;
-    expect(answer).toEqual({ code: 500, msg: expect.stringMatching(/^MessengerException\(.*Java exception/), data: null });
-    expect(Object.keys(answer)).toEqual(['code', 'msg', 'data']);
-    expect(printed.lines).toEqual([]);
+      const answer = bridge().getNetData('/v4/app/kv/user');
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(answer).resolves.toBe(USER_ANSWER);
+      expect(refused).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, CodecValue]>([

@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { MessengerException, type BinaryMessenger, type MessageHandler } from './binary_messenger';
+import type { BinaryMessenger, MessageHandler } from './binary_messenger';
 import { FormatException } from './standard_message_codec';
 import { StandardMethodCodec } from './standard_method_codec';
 
@@ -12,6 +12,7 @@ export interface KvHostBridge {
 
 export interface KvModuleBridge {
   version: number;
+  /** The module's own dispatch also takes what is not text, and ignores it. */
   dispatch(frame: string): void;
 }
 
@@ -28,6 +29,8 @@ export type Frame =
 
 type Log = (line: string) => void;
 
+type CallFrame = Extract<Frame, { t: 'msg' }>;
+
 interface PendingCall {
   resolve: (bytes: Uint8Array | null) => void;
   reject: (error: unknown) => void;
@@ -35,13 +38,33 @@ interface PendingCall {
 
 interface Outgoing {
   text: string;
-  onFail?: (e: unknown) => void;
+  /** Runs once the host has accepted the frame. */
+  onSent?: () => void;
 }
+
+// A refused frame is offered again after this, doubling up to the cap.
+const RETRY_FIRST_MS = 50;
+const RETRY_MAX_MS = 1000;
+// While the page has no KvHostBridge yet.
+const HOST_POLL_MS = 50;
 
 function randomSid(): string {
   const bytes = new Uint8Array(8);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The frame as an object of the contract, or why it is not one. */
+function readFrame(value: unknown): { frame: Record<string, unknown> } | { problem: string } {
+  if (typeof value !== 'string') return { problem: `frame that is not text (${value === null ? 'null' : typeof value}) ignored` };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return { problem: `unparsable frame ignored: ${value.slice(0, 200)}` };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { problem: `frame that is not an object ignored: ${value.slice(0, 200)}` };
+  return { frame: parsed as Record<string, unknown> };
 }
 
 /**
@@ -56,9 +79,15 @@ export class WebViewMessenger implements BinaryMessenger {
   private readonly pending = new Map<number, PendingCall>();
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly outbox: Outgoing[] = [];
-  // The host numbers its calls in order: one already taken is a repeat, answered once.
-  private lastIncomingId = Number.NEGATIVE_INFINITY;
+  // Host ids taken and not yet answered: the same id again meanwhile is the host repeating itself.
+  private readonly inFlight = new Set<number>();
+  // Host calls that came while a hold was on, in their order.
+  private readonly held: CallFrame[] = [];
+  private holds = 0;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  // A host that answers inside postMessage must not start a second flush over the same head.
+  private flushing = false;
+  private retryMs = 0;
 
   constructor(win: BridgeWindow, log: Log = (line) => console.warn(line), sid: string = randomSid()) {
     this.win = win;
@@ -66,20 +95,34 @@ export class WebViewMessenger implements BinaryMessenger {
     this.sid = sid;
   }
 
-  /** Installs window.__kvBridge and says hello. */
+  /** Installs window.__kvBridge and says hello; once per messenger. */
   install(): void {
-    this.win.__kvBridge = { version: BRIDGE_VERSION, dispatch: (frame) => this.dispatch(frame) };
+    if (this.win.__kvBridge?.dispatch === this.dispatchFromHost) return;
+    this.win.__kvBridge = { version: BRIDGE_VERSION, dispatch: this.dispatchFromHost };
     this.post({ v: BRIDGE_VERSION, t: 'hello', sid: this.sid });
+  }
+
+  /**
+   * Keeps host calls back until the returned release has run (every hold released),
+   * then hands them to their handlers in the order they came. Replies to our own calls
+   * are never held.
+   */
+  holdCalls(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      while (this.holds === 0 && this.held.length > 0) void this.handleIncoming(this.held.shift()!);
+    };
   }
 
   send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.post({ v: BRIDGE_VERSION, t: 'msg', sid: this.sid, ch: channel, id, p: bytesToBase64(message) }, (e) => {
-        this.pending.delete(id);
-        reject(e);
-      });
+      this.post({ v: BRIDGE_VERSION, t: 'msg', sid: this.sid, ch: channel, id, p: bytesToBase64(message) });
     });
   }
 
@@ -88,98 +131,123 @@ export class WebViewMessenger implements BinaryMessenger {
     else this.handlers.delete(channel);
   }
 
-  dispatch(text: string): void {
-    let frame: Frame;
+  // What the host calls: whatever it hands over, nothing is thrown back at it.
+  private readonly dispatchFromHost = (frame: unknown): void => {
     try {
-      frame = JSON.parse(text) as Frame;
-    } catch {
-      this.log(`[KvBridge] unparsable frame ignored: ${text.slice(0, 200)}`);
+      this.dispatch(frame);
+    } catch (e) {
+      this.log(`[KvBridge] frame dropped: ${String(e)}`);
+    }
+  };
+
+  dispatch(text: unknown): void {
+    const read = readFrame(text);
+    if ('problem' in read) {
+      this.log(`[KvBridge] ${read.problem}`);
       return;
     }
-    if (typeof frame !== 'object' || frame === null || frame.v !== BRIDGE_VERSION || frame.sid !== this.sid) {
+    const frame = read.frame;
+    if (frame.v !== BRIDGE_VERSION || frame.sid !== this.sid) {
       this.log(`[KvBridge] frame of another version or session ignored`);
       return;
     }
-    if (frame.t === 'reply') {
-      const call = typeof frame.id === 'number' ? this.pending.get(frame.id) : undefined;
-      if (!call) {
-        this.log(`[KvBridge] reply to unknown id ${String(frame.id)} ignored`);
-        return;
-      }
-      this.pending.delete(frame.id);
-      if (frame.p === null) {
-        call.resolve(null);
-        return;
-      }
-      try {
-        if (typeof frame.p !== 'string') throw new Error('payload is not text');
-        call.resolve(base64ToBytes(frame.p));
-      } catch {
-        // The call is answered, badly: its caller hears a format error rather than waiting forever.
-        this.log(`[KvBridge] reply ${frame.id} with a bad payload`);
-        call.reject(new FormatException(`Reply ${frame.id} carries a payload that is not base64`));
-      }
-      return;
-    }
-    if (frame.t === 'msg') {
-      void this.handleIncoming(frame);
-      return;
-    }
-    this.log(`[KvBridge] frame of unknown type ignored`);
+    if (frame.t === 'reply') this.receiveReply(frame);
+    else if (frame.t === 'msg') this.receiveCall(frame);
+    else this.log(`[KvBridge] frame of unknown type ignored`);
   }
 
-  private async handleIncoming(frame: Extract<Frame, { t: 'msg' }>): Promise<void> {
+  private receiveReply(frame: Record<string, unknown>): void {
     const id = frame.id;
-    if (typeof id !== 'number' || typeof frame.ch !== 'string' || typeof frame.p !== 'string') {
+    const call = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (!call) {
+      this.log(`[KvBridge] reply to unknown id ${String(id)} ignored`);
+      return;
+    }
+    this.pending.delete(id as number);
+    if (frame.p === null) {
+      call.resolve(null);
+      return;
+    }
+    try {
+      if (typeof frame.p !== 'string') throw new Error('payload is not text');
+      call.resolve(base64ToBytes(frame.p));
+    } catch {
+      // The call is answered, badly: its caller hears a format error rather than waiting forever.
+      this.log(`[KvBridge] reply ${String(id)} with a bad payload`);
+      call.reject(new FormatException(`Reply ${String(id)} carries a payload that is not base64`));
+    }
+  }
+
+  private receiveCall(frame: Record<string, unknown>): void {
+    const { id, ch, p } = frame;
+    if (typeof id !== 'number' || !Number.isInteger(id) || typeof ch !== 'string' || typeof p !== 'string') {
       this.log(`[KvBridge] malformed call frame ignored`);
       return;
     }
-    if (id <= this.lastIncomingId) {
+    // The host's ids are its own: only one still being handled makes this a repeat.
+    if (this.inFlight.has(id)) {
       this.log(`[KvBridge] repeated call ${id} ignored`);
       return;
     }
-    this.lastIncomingId = id;
+    this.inFlight.add(id);
+    const call: CallFrame = { v: BRIDGE_VERSION, t: 'msg', sid: this.sid, ch, id, p };
+    if (this.holds > 0) this.held.push(call);
+    else void this.handleIncoming(call);
+  }
+
+  private async handleIncoming(frame: CallFrame): Promise<void> {
+    const { id, ch } = frame;
     let reply: Uint8Array | null = null;
-    const handler = this.handlers.get(frame.ch);
+    const handler = this.handlers.get(ch);
     if (handler) {
       try {
+        // Called before any wait, so handlers see the calls in the order they came.
         reply = await handler(base64ToBytes(frame.p));
       } catch (e) {
-        this.log(`[KvBridge] handler on ${frame.ch} failed: ${String(e)}`);
+        this.log(`[KvBridge] handler on ${ch} failed: ${String(e)}`);
         reply = StandardMethodCodec.encodeErrorEnvelope('error', String(e));
       }
     } else {
-      this.log(`[KvBridge] no handler on ${frame.ch}`);
+      this.log(`[KvBridge] no handler on ${ch}`);
     }
-    this.post({ v: BRIDGE_VERSION, t: 'reply', sid: this.sid, id, p: reply === null ? null : bytesToBase64(reply) });
+    this.post({ v: BRIDGE_VERSION, t: 'reply', sid: this.sid, id, p: reply === null ? null : bytesToBase64(reply) }, () => this.inFlight.delete(id));
   }
 
-  private post(frame: Frame, onFail?: (e: unknown) => void): void {
-    this.outbox.push({ text: JSON.stringify(frame), onFail });
-    this.flush();
+  private post(frame: Frame, onSent?: () => void): void {
+    this.outbox.push({ text: JSON.stringify(frame), onSent });
+    if (this.flushTimer === null && !this.flushing) this.flush();
   }
 
-  // Calls made before the host has injected its bridge wait here.
+  // Frames leave in order; one the host refuses stays at the head and is offered again.
   private flush(): void {
+    this.flushTimer = null;
     const host = this.win.KvHostBridge;
     if (!host) {
-      if (this.flushTimer === null) {
-        this.flushTimer = setTimeout(() => {
-          this.flushTimer = null;
-          this.flush();
-        }, 50);
-      }
+      // Calls made before the host has injected its bridge wait here.
+      if (this.outbox.length > 0) this.flushTimer = setTimeout(() => this.flush(), HOST_POLL_MS);
       return;
     }
-    while (this.outbox.length > 0) {
-      const next = this.outbox.shift()!;
-      try {
-        host.postMessage(next.text);
-      } catch (e) {
-        // One refused frame fails its own call; the frames after it still go.
-        this.log(`[KvBridge] host refused a frame: ${String(e)}`);
-        next.onFail?.(new MessengerException(`host refused the frame: ${String(e)}`, { cause: e }));
+    this.flushing = true;
+    try {
+      while (this.outbox.length > 0) {
+        const next = this.outbox[0];
+        try {
+          host.postMessage(next.text);
+        } catch (e) {
+          if (this.retryMs === 0) this.log(`[KvBridge] host refused a frame; sending it again until it takes it: ${String(e)}`);
+          this.retryMs = this.retryMs === 0 ? RETRY_FIRST_MS : Math.min(this.retryMs * 2, RETRY_MAX_MS);
+          this.flushTimer = setTimeout(() => this.flush(), this.retryMs);
+          return;
+        }
+        if (this.retryMs !== 0) {
+          this.retryMs = 0;
+          this.log(`[KvBridge] host takes frames again`);
+        }
+        this.outbox.shift();
+        next.onSent?.();
       }
+    } finally {
+      this.flushing = false;
     }
   }
 }

@@ -1040,7 +1040,9 @@ const freeArt = (() => {
   };
 })();
 
-const timeArt =
+// Set low enough that the crown clears the caption drawn over the card's top left.
+const timeArt = g(
+  { transform: 'translate(12 34) scale(0.94)' },
   g(
     { filter: 'url(#sh)' },
     rect(198, 130, 24, 22, 6, { fill: 'url(#ac)' }),
@@ -1056,7 +1058,8 @@ const timeArt =
     const a = (i * Math.PI) / 2;
     return path(`M${n(210 + Math.cos(a) * 48)} ${n(240 + Math.sin(a) * 48)}L${n(210 + Math.cos(a) * 54)} ${n(240 + Math.sin(a) * 54)}`, stroke(C.mist, 5));
   }).join('') +
-  path('M232 184A60 60 0 0 1 268 226', stroke(C.sky, 8, { opacity: 0.5 }));
+  path('M232 184A60 60 0 0 1 268 226', stroke(C.sky, 8, { opacity: 0.5 })),
+);
 
 const numberArt =
   g(

@@ -113,13 +113,21 @@ function ControlButtons({ state }: { state: _DeviceTk820PageState }): ReactNode 
   );
 }
 
+// A disabled button keeps its colour at 40 % but not its white label: white on the faded
+// fill reads at about 2:1, so the label takes the page's ink instead.
+const DISABLED_FILL_ALPHA = '66';
+
 function RoundedButton({ label, color, enabled, onTap }: Tk820ControlButton): ReactNode {
   return (
     <button
       type="button"
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{ ...styles.button, background: color, opacity: enabled ? 1 : 0.4, cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        ...styles.button,
+        ...(enabled ? { background: color } : { background: `${color}${DISABLED_FILL_ALPHA}`, color: INK }),
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     >
       {label}
     </button>

@@ -336,3 +336,72 @@ describe('reload', () => {
     expect(hostLog.join('\n')).toContain('repeated hello');
   });
 });
+
+describe('host behaviours the harness reproduces', () => {
+  it('restarts its call numbering at 1, giving up the calls still waiting', async () => {
+    const { endpoint, openPage, toPage, hostLog } = setUp();
+    const page = openPage('cc01');
+    const gate = deferred<string>();
+    new MethodChannel('t', page).setMethodCallHandler((call) => (call.method === 'slow' ? gate.promise : call.method));
+    const ch = new MethodChannel('t', endpoint);
+    const one = ch.invokeMethod('one');
+    await settle();
+    await expect(one).resolves.toBe('one');
+    const waiting = ch.invokeMethod('slow').catch((e: unknown) => e);
+    await settle();
+    expect(endpoint.nextCallId).toBe(3);
+
+    endpoint.restartCallIds();
+    expect(await waiting).toBeInstanceOf(MissingPluginException);
+    expect(hostLog.join('\n')).toContain('call numbering restarted at 1; 1 call(s) still waiting given up');
+    expect(endpoint.nextCallId).toBe(1);
+    const again = ch.invokeMethod('again');
+    await settle();
+    await expect(again).resolves.toBe('again');
+    expect(toPage.filter((f) => f.t === 'msg').map((f) => f.id)).toEqual([1, 2, 1]);
+  });
+
+  it('restarting before the hello renumbers nothing twice: the calls queued for the page are given up', async () => {
+    const { endpoint, openPage, toPage } = setUp();
+    const ch = new MethodChannel('t', endpoint);
+    const early = ch.invokeMethod('early').catch((e: unknown) => e);
+    endpoint.restartCallIds();
+    expect(await early).toBeInstanceOf(MissingPluginException);
+    const page = openPage('cc02');
+    new MethodChannel('t', page).setMethodCallHandler((call) => call.method);
+    const late = ch.invokeMethod('late');
+    await settle();
+    await expect(late).resolves.toBe('late');
+    expect(toPage.filter((f) => f.t === 'msg').map((f) => f.id)).toEqual([1]);
+  });
+
+  it('refuses the page\'s next frames by throwing from postMessage, then takes them again', async () => {
+    const { win, endpoint, hostLog } = setUp();
+    endpoint.refuseFrames(2);
+    expect(endpoint.refusing).toBe(2);
+    const hello = JSON.stringify({ v: 1, t: 'hello', sid: 'cc03' });
+    const call = JSON.stringify({ v: 1, t: 'msg', sid: 'cc03', ch: 't', id: 1, p: callBytes('m') });
+    expect(() => win.KvHostBridge!.postMessage(hello)).toThrow('not ready');
+    expect(() => win.KvHostBridge!.postMessage(call)).toThrow('not ready');
+    await settle();
+    expect(endpoint.sid).toBeNull();
+    expect(hostLog).toEqual(['[SimHost] postMessage refused hello frame (1 more to refuse)', '[SimHost] postMessage refused call 1 on t']);
+
+    win.KvHostBridge!.postMessage(hello);
+    await settle();
+    expect([endpoint.sid, endpoint.refusing]).toEqual(['cc03', 0]);
+  });
+
+  it('lets a module that resends refused frames reach it in order: the hello first, then its call', async () => {
+    const { endpoint, openPage, toHost } = setUp();
+    new MethodChannel('t', endpoint).setMethodCallHandler((call) => `got ${call.method}`);
+    endpoint.refuseFrames(2);
+    const page = openPage('cc04');
+    const answer = new MethodChannel('t', page).invokeMethod('first');
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(answer).resolves.toBe('got first');
+    // Both refusals hit the hello (sent, then resent); the call waited behind it.
+    expect(toHost.map((f) => f.t)).toEqual(['hello', 'hello', 'hello', 'msg']);
+    expect(endpoint.sid).toBe('cc04');
+  });
+});

@@ -29,6 +29,8 @@ export class HostFrameEndpoint implements BinaryMessenger {
   // Ids of the page's calls already taken, so that each gets one reply.
   private seenIds = new Set<number>();
   private readonly sessionListeners = new Set<(sid: string, previous: string | null) => void>();
+  // Frames of the page that the bridge object still refuses.
+  private refusals = 0;
 
   /** `deliver` hands a frame to the page (window.__kvBridge.dispatch); it may be set later with setDeliver. */
   constructor(deliver?: Deliver | null, log: Log = (line) => console.warn(line)) {
@@ -43,6 +45,42 @@ export class HostFrameEndpoint implements BinaryMessenger {
   /** The page's session id, once it said hello. */
   get sid(): string | null {
     return this.currentSid;
+  }
+
+  /** The id the host's next call gets. */
+  get nextCallId(): number {
+    return this.nextId;
+  }
+
+  /** How many of the page's next frames KvHostBridge.postMessage still refuses. */
+  get refusing(): number {
+    return this.refusals;
+  }
+
+  /**
+   * Numbers the host's next call 1 again, as a host whose bridge object was recreated
+   * while the page stayed. The calls still waiting for an answer are given up (null).
+   */
+  restartCallIds(): void {
+    const owed = [...this.pending.values()];
+    this.pending.clear();
+    this.queued.length = 0;
+    this.nextId = 1;
+    this.log(`[SimHost] call numbering restarted at 1${owed.length ? `; ${owed.length} call(s) still waiting given up` : ''}`);
+    for (const call of owed) call.resolve(null);
+  }
+
+  /** KvHostBridge.postMessage throws for the page's next `count` frames, as a bridge object that is not ready. */
+  refuseFrames(count: number): void {
+    this.refusals = Math.max(0, Math.floor(count));
+  }
+
+  /** Asked by the bridge object for each frame the page posts: true when this one is refused. */
+  refuses(text: string): boolean {
+    if (this.refusals <= 0) return false;
+    this.refusals--;
+    this.log(`[SimHost] postMessage refused ${describeFrame(text)}${this.refusals ? ` (${this.refusals} more to refuse)` : ''}`);
+    return true;
   }
 
   /** Hears every new session (first load and reloads). */
@@ -202,6 +240,17 @@ export class HostFrameEndpoint implements BinaryMessenger {
   }
 }
 
+function describeFrame(text: string): string {
+  try {
+    const f = JSON.parse(text) as Record<string, unknown>;
+    if (f.t === 'msg') return `call ${String(f.id)} on ${String(f.ch)}`;
+    if (f.t === 'reply') return `reply ${String(f.id)}`;
+    return `${String(f.t)} frame`;
+  } catch {
+    return 'a frame that is not JSON';
+  }
+}
+
 /**
  * Plays the host inside a page: injects window.KvHostBridge and delivers frames through
  * window.__kvBridge.dispatch. Both directions are asynchronous and keep their order,
@@ -231,7 +280,9 @@ export function installSimulatedHostBridge(moduleWindow: BridgeWindow, endpoint:
   });
   moduleWindow.KvHostBridge = {
     postMessage: (frame: string) => {
-      toHost.push(String(frame));
+      const text = String(frame);
+      if (endpoint.refuses(text)) throw new Error('KvHostBridge is not ready');
+      toHost.push(text);
       schedule();
     },
   };

@@ -5,7 +5,7 @@ import type { CodecValue } from '../../src/platform/channel/standard_message_cod
 import { MissingPluginException, PlatformException } from '../../src/platform/channel/standard_method_codec';
 import { SystemChannel } from '../../src/platform/system_channel';
 import { FakeServer } from './fake_server';
-import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, SimHost, toCodecValue, type Fault } from './sim_host';
+import { FaultTable, NAVIGATION_CHANNEL, OFFLINE_ERROR, REQUEST_CHANNEL, SimHost, toCodecValue, type Fault } from './sim_host';
 
 let pair: ReturnType<typeof createMessengerPair>;
 let host: SimHost;
@@ -104,6 +104,25 @@ describe('host pages', () => {
     expect(host.log.filter((e) => e.method === 'onPause')).toEqual([]);
   });
 
+  it('closes the top host page on the back key, resuming the module, and sends "popRoute" only once none is left', async () => {
+    const calls: string[] = [];
+    request().setMethodCallHandler((call) => {
+      calls.push(call.method);
+      return null;
+    });
+    SystemChannel.setPopRouteHandler(() => {
+      calls.push('popRoute');
+      return true;
+    });
+    await request().invokeMethod('goTo_WebActivity', ['用户协议', 'https://example.invalid/terms']);
+    await flush();
+    await expect(host.pressBack()).resolves.toBe(true);
+    expect(host.openedPages).toEqual([]);
+    await expect(host.pressBack()).resolves.toBe(true);
+    expect(calls).toEqual(['onPause', 'onResume', 'popRoute']);
+    expect(host.containerClosed).toBe(false);
+  });
+
   it('does nothing on closeTopPage when no page is open', async () => {
     await host.closeTopPage();
     expect(host.log).toEqual([]);
@@ -142,6 +161,17 @@ describe('navigation and system channels', () => {
     SystemChannel.setPopRouteHandler(handler);
     await expect(host.pressBack()).resolves.toBe(handled);
     expect(host.containerClosed).toBe(closed);
+    expect(host.containerClosedBy).toBe(closed ? 'back key' : null);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['systemNavigatorPop', () => SystemChannel.systemNavigatorPop(), 'systemNavigatorPop'],
+    ['dismiss', () => navigation().invokeMethod('dismiss'), 'dismiss'],
+  ])('remembers that %s closed the container, and keeps the first closer', async (_label, close, by) => {
+    await close();
+    SystemChannel.setPopRouteHandler(() => false);
+    await host.pressBack();
+    expect([host.containerClosed, host.containerClosedBy]).toEqual([true, by]);
   });
 
   it('sends lifecycle states to the module', async () => {
@@ -150,6 +180,38 @@ describe('navigation and system channels', () => {
     await host.setLifecycle('paused');
     await host.setLifecycle('resumed');
     expect(states).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe('offline', () => {
+  it('fails netRequest while offline, as a host without a connection, and answers again once online', async () => {
+    host.setOffline(true);
+    await expect(net('/v4/app/kv/user')).rejects.toMatchObject({ code: OFFLINE_ERROR.code, platformMessage: OFFLINE_ERROR.message });
+    await expect(request().invokeMethod('show_toast', '离线')).resolves.toBeNull();
+    host.setOffline(false);
+    expect(JSON.parse(await net('/v4/app/kv/user')).code).toBe(0);
+  });
+});
+
+describe('a shared fault table', () => {
+  it('applies to every host it is given, set before the host exists or after', async () => {
+    const table = new FaultTable();
+    const changes = vi.fn();
+    table.onChange(changes);
+    table.set({ path: '/v4/app/kv/user' }, { kind: 'errorEnvelope', code: 503 });
+    const first = new SimHost(pair.host, { faults: table });
+    expect(JSON.parse(await net('/v4/app/kv/user')).code).toBe(503);
+    first.dispose();
+
+    const next = createMessengerPair();
+    const second = new SimHost(next.host, { faults: table });
+    second.setFault({ method: 'show_toast' }, { kind: 'noHandler' });
+    expect(table.faults.map((f) => f.fault.kind)).toEqual(['errorEnvelope', 'noHandler']);
+    const answer = await new MethodChannel(REQUEST_CHANNEL, next.module).invokeMethod<string>('netRequest', ['/v4/app/kv/user', '', 'get', '1']);
+    expect(JSON.parse(answer).code).toBe(503);
+    second.clearFaults();
+    expect(first.faults).toEqual([]);
+    expect(changes).toHaveBeenCalledTimes(3);
   });
 });
 

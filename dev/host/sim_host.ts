@@ -48,6 +48,55 @@ export interface ActiveFault {
   readonly fault: Fault;
 }
 
+/**
+ * The faults in force. A host makes its own; the harness hands one table to every
+ * host it starts, so faults set before a start, or before a restart, still apply.
+ */
+export class FaultTable {
+  private readonly list: ActiveFault[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  /** Oldest first. */
+  get faults(): readonly ActiveFault[] {
+    return this.list;
+  }
+
+  /** Replaces the fault for exactly this match; null removes it. The latest matching fault applies. */
+  set(match: FaultMatch, fault: Fault | null): void {
+    const i = this.list.findIndex((f) => sameMatch(f.match, match));
+    if (i >= 0) this.list.splice(i, 1);
+    if (fault) this.list.push({ match: { ...match }, fault });
+    this.changed();
+  }
+
+  clear(): void {
+    if (this.list.length === 0) return;
+    this.list.length = 0;
+    this.changed();
+  }
+
+  /** The fault for a call, the latest matching one. */
+  find(channel: string, method: string, path: string | null): Fault | null {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const { match, fault } = this.list[i];
+      if (match.channel !== undefined && match.channel !== channel) continue;
+      if (match.method !== undefined && match.method !== method) continue;
+      if (match.path !== undefined && match.path !== path) continue;
+      return fault;
+    }
+    return null;
+  }
+
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export interface OpenedPage {
   kind: 'web' | 'native' | 'navigation';
   title?: string;
@@ -61,6 +110,11 @@ export interface OpenedPage {
 
 export type HostHandler = (args: unknown) => unknown | Promise<unknown>;
 export type HostLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+/** What closed the module's container: its own call, or a back key it did not handle. */
+export type ContainerCloser = 'systemNavigatorPop' | 'dismiss' | 'back key';
+
+/** What "netRequest" answers while the phone has no network. */
+export const OFFLINE_ERROR = { code: 'offline', message: 'no network' } as const;
 
 const PK_PLACEHOLDERS = ['pk_buildUrl', 'pk_startSSE', 'pk_stopSSE', 'pk_upload', 'pk_currentUserInfo', 'leaderboard_inviteFriend'];
 
@@ -121,6 +175,10 @@ export class SimHost {
   orientations: string[] = [];
   /** "systemNavigatorPop", navigation "dismiss", or a back key the module did not handle. */
   containerClosed = false;
+  /** Which of those closed it, the first one. */
+  containerClosedBy: ContainerCloser | null = null;
+  /** No network: "netRequest" fails as a host's request without a connection does. */
+  offline = false;
   /** The host's own screen mode: "enterLandscapeMode" sets it, "enterPortraitMode" and "dismissLandscape" clear it. */
   landscape = false;
   keepScreenOn = false;
@@ -131,15 +189,16 @@ export class SimHost {
 
   private readonly messenger: BinaryMessenger;
   private readonly handlers = new Map<string, Map<string, HostHandler>>();
-  private readonly activeFaults: ActiveFault[] = [];
+  private readonly faultTable: FaultTable;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly logListeners = new Set<(e: HostLogEntry) => void>();
   private readonly changeListeners = new Set<() => void>();
   private seq = 0;
 
-  constructor(messenger: BinaryMessenger, opts: { server?: FakeServer } = {}) {
+  constructor(messenger: BinaryMessenger, opts: { server?: FakeServer; faults?: FaultTable } = {}) {
     this.messenger = messenger;
     this.server = opts.server ?? new FakeServer();
+    this.faultTable = opts.faults ?? new FaultTable();
     installFamilyMemberRoutes(this.server);
     this.installRequestChannel();
     this.installNavigationChannel();
@@ -159,18 +218,22 @@ export class SimHost {
 
   /** The faults in force, oldest first. */
   get faults(): readonly ActiveFault[] {
-    return this.activeFaults;
+    return this.faultTable.faults;
   }
 
   /** Replaces the fault for exactly this match; null removes it. The latest matching fault applies. */
   setFault(match: FaultMatch, fault: Fault | null): void {
-    const i = this.activeFaults.findIndex((f) => sameMatch(f.match, match));
-    if (i >= 0) this.activeFaults.splice(i, 1);
-    if (fault) this.activeFaults.push({ match: { ...match }, fault });
+    this.faultTable.set(match, fault);
   }
 
   clearFaults(): void {
-    this.activeFaults.length = 0;
+    this.faultTable.clear();
+  }
+
+  setOffline(offline: boolean): void {
+    if (this.offline === offline) return;
+    this.offline = offline;
+    this.changed();
   }
 
   /** Adds or replaces the host's handler of a module→host method. */
@@ -219,25 +282,34 @@ export class SimHost {
     await this.sendResume();
   }
 
-  /** The back key: true when the module handled it; otherwise the host closes the container. */
+  /**
+   * The back key: a host page over the module closes (true); otherwise the module gets
+   * "popRoute" (true when it handled it), and when it did not the host closes the container.
+   */
   async pressBack(): Promise<boolean> {
+    if (this.openedPages.length > 0) {
+      await this.closeTopPage();
+      return true;
+    }
     let handled: boolean;
     try {
       handled = (await this.callModule(SYSTEM_CHANNEL, 'popRoute')) === true;
     } catch {
       handled = false;
     }
-    if (!handled) {
-      this.containerClosed = true;
-      this.changed();
-    }
+    if (!handled) this.closeContainer('back key');
     return handled;
   }
 
   async setLifecycle(state: HostLifecycleState): Promise<void> {
     this.lifecycle = state;
     this.changed();
-    await this.notify(SYSTEM_CHANNEL, 'lifecycle', state);
+    await this.sendLifecycle();
+  }
+
+  /** Tells the module the host's present lifecycle state again. */
+  sendLifecycle(): Promise<void> {
+    return this.notify(SYSTEM_CHANNEL, 'lifecycle', this.lifecycle);
   }
 
   /** Stops answering on every channel and drops the host's pending steps. */
@@ -271,6 +343,7 @@ export class SimHost {
   private installRequestChannel(): void {
     const ch = REQUEST_CHANNEL;
     this.handle(ch, 'netRequest', (args) => {
+      if (this.offline) throw new PlatformException(OFFLINE_ERROR.code, OFFLINE_ERROR.message);
       const list = asList(args);
       const [path, params, method] = list;
       if (typeof path !== 'string' || typeof params !== 'string' || typeof method !== 'string') {
@@ -315,7 +388,7 @@ export class SimHost {
     const ch = NAVIGATION_CHANNEL;
     // Host screen state the module only sets; no screen reads an answer.
     const state: Record<string, (args: unknown) => void> = {
-      dismiss: () => (this.containerClosed = true),
+      dismiss: () => this.closeContainer('dismiss'),
       enterLandscapeMode: () => (this.landscape = true),
       enterPortraitMode: () => (this.landscape = false),
       dismissLandscape: () => (this.landscape = false),
@@ -353,10 +426,15 @@ export class SimHost {
       return null;
     });
     this.handle(SYSTEM_CHANNEL, 'systemNavigatorPop', () => {
-      this.containerClosed = true;
-      this.changed();
+      this.closeContainer('systemNavigatorPop');
       return null;
     });
+  }
+
+  private closeContainer(by: ContainerCloser): void {
+    this.containerClosed = true;
+    this.containerClosedBy ??= by;
+    this.changed();
   }
 
   private async onMessage(channel: string, bytes: Uint8Array): Promise<Uint8Array | null> {
@@ -423,14 +501,7 @@ export class SimHost {
 
   private faultFor(channel: string, call: MethodCall): Fault | null {
     const path = call.method === 'netRequest' && Array.isArray(call.args) && typeof call.args[0] === 'string' ? call.args[0] : null;
-    for (let i = this.activeFaults.length - 1; i >= 0; i--) {
-      const { match, fault } = this.activeFaults[i];
-      if (match.channel !== undefined && match.channel !== channel) continue;
-      if (match.method !== undefined && match.method !== call.method) continue;
-      if (match.path !== undefined && match.path !== path) continue;
-      return fault;
-    }
-    return null;
+    return this.faultTable.find(channel, call.method, path);
   }
 
   private addLog(e: Omit<HostLogEntry, 'seq' | 'time'>): HostLogEntry {

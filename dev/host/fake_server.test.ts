@@ -96,6 +96,20 @@ describe('FakeServer routes', () => {
     expect(server.deviceReports[0].body).toEqual({ deviceName: '智能跳绳 Xelo', productCode: 'TK820', macAddress: 'AA:BB' });
   });
 
+  it('takes a round end sent again under its round id as a repeat: the same sport id, recorded once', () => {
+    const server = new FakeServer();
+    const end = (id: number, count: number) => json(server.request('post', '/v4/app/kv/api/uploadData/round/end', `{"count":${count},"id":${id}}`)).data;
+    const first = end(880001, 30);
+    expect(end(880001, 30)).toEqual(first);
+    const other = end(880002, 12);
+    expect(other).not.toEqual(first);
+    expect(server.roundEnds.map((e) => e.body)).toEqual([
+      { count: 30, id: 880001 },
+      { count: 12, id: 880002 },
+    ]);
+    expect(server.requestsTo('/v4/app/kv/api/uploadData/round/end')).toHaveLength(3);
+  });
+
   it('keeps its own copy of the fixtures', () => {
     const a = new FakeServer();
     a.members.length = 0;

@@ -117,7 +117,7 @@ export class FakeServer {
   /** Device connect and disconnect reports, in arrival order. */
   readonly deviceReports: { kind: 'connect' | 'disconnect'; body: unknown }[] = [];
   readonly roundStarts: { videoId: number; roundId: number }[] = [];
-  /** Bodies of round-end uploads with the sport id each was given. */
+  /** Bodies of round-end uploads with the sport id each was given, one per round id. */
   readonly roundEnds: { body: unknown; sportId: number }[] = [];
   nextRoundId = 880001;
   nextSportId = 52001;
@@ -271,7 +271,11 @@ export class FakeServer {
       this.roundStarts.push({ videoId: Number(ctx.pathParams.videoId), roundId });
       return ok(roundId);
     });
+    // A report sent again under a round id already taken is a repeat: the first sport id, nothing recorded twice.
     this.route('post', '/v4/app/kv/api/uploadData/round/end', (body) => {
+      const id = intParam(body, 'id');
+      const first = id === null ? undefined : this.roundEnds.find((e) => intParam(e.body, 'id') === id);
+      if (first) return ok({ sportId: first.sportId });
       const sportId = this.nextSportId++;
       this.roundEnds.push({ body, sportId });
       return ok({ sportId });

@@ -31,6 +31,7 @@ import {
   type _DisconnectCountdownDialogState,
 } from './device_tk820_mode_dialogs';
 import { Tk820DeviceInfo, type Tk820RealData } from './device_tk820_record';
+import { Tk820UnsentRounds, type KeptRound } from './device_tk820_round_report';
 import { connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';
 
 const ROPE = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
@@ -38,6 +39,9 @@ const START_PATH = '/v4/app/kv/play/round/start/10605';
 // Identity numbers of people born on 1 January 2000 (25 on the test date); the 17th character gives the sex.
 const MAN_ID = '11010120000101001X';
 const WOMAN_ID = '11010120000101002X';
+// Children born on 1 January 2015: 10 on the test date.
+const BOY_ID = '110101201501010011';
+const GIRL_ID = '110101201501010021';
 const T0 = new Date(2025, 2, 5, 9, 0, 0, 250);
 
 const env = setUpTk820Env({ now: T0 });
@@ -240,30 +244,50 @@ describe('loadMembers', () => {
 });
 
 describe('checkDeviceConnected', () => {
-  it('answers true with a connected rope whose information has arrived, and opens nothing', async () => {
+  it('answers true at once with a connected rope whose information has arrived, and opens nothing', async () => {
     await connectRope();
     const { state, nav } = mountBare();
-    expect(state.checkDeviceConnected()).toBe(true);
+    expect(state.isDeviceReady).toBe(true);
+    await expect(state.checkDeviceConnected()).resolves.toBe(true);
     expect(stack(nav)).toEqual(['TrainingPage']);
   });
 
+  const noRope = async (): Promise<void> => {};
+  const infoNotYetIn = async (): Promise<void> => {
+    await Tk820JumpRopeManager.shared.connectPeripheral(ROPE.id);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(Tk820JumpRopeManager.shared.isConnected).toBe(true);
+  };
   it.each([
-    { what: 'no rope connected', prepare: async () => {} },
-    {
-      what: 'a connected rope whose information has not arrived yet',
-      prepare: async () => {
-        await Tk820JumpRopeManager.shared.connectPeripheral(ROPE.id);
-        await vi.advanceTimersByTimeAsync(600);
-        expect(Tk820JumpRopeManager.shared.isConnected).toBe(true);
-      },
-    },
-  ])('with $what answers false and opens the standalone device search', async ({ prepare }) => {
+    { what: 'no rope connected', prepare: noRope },
+    { what: 'a connected rope whose information has not arrived yet', prepare: infoNotYetIn },
+  ])('with $what opens the returning device search over the screen', async ({ prepare }) => {
     await prepare();
     const { state, nav } = mountBare();
-    expect(state.checkDeviceConnected()).toBe(false);
+    expect(state.isDeviceReady).toBe(false);
+    void state.checkDeviceConnected();
     expect(stack(nav)).toEqual(['TrainingPage', 'DeviceSearchPage']);
-    expect(top(nav).arguments).toEqual({ popOnConnected: false, embedded: false });
+    expect(top(nav).arguments).toEqual({ popOnConnected: true, embedded: false });
     expect(top(nav)).toBeInstanceOf(PageRoute);
+  });
+
+  it.each([
+    { what: 'closes with a rope connected', connect: true, result: true as boolean | undefined, unmount: false, answer: true },
+    { what: 'is left by back', connect: false, result: undefined, unmount: false, answer: false },
+    { what: 'closes with true while the link has no rope', connect: false, result: true, unmount: false, answer: false },
+    { what: 'closes with a rope after the screen itself closed', connect: true, result: true, unmount: true, answer: false },
+  ])('answers $answer once the search $what', async ({ connect, result, unmount, answer }) => {
+    const { state, nav, screen } = mountBare();
+    let answered: boolean | null = null;
+    void state.checkDeviceConnected().then((a) => (answered = a));
+    const search = top(nav);
+    await settle(2_000);
+    expect(answered).toBeNull();
+    if (connect) await connectRope();
+    if (unmount) screen.unmount();
+    search.close(result);
+    await settle();
+    expect(answered).toBe(answer);
   });
 });
 
@@ -470,21 +494,25 @@ describe('formatTime', () => {
 });
 
 describe('calories', () => {
+  const father = member(1, { isMain: 1, weight: 80, memberIdentity: MAN_ID });
+  const boy = member(3, { weight: 30, memberIdentity: BOY_ID });
+  const girl = member(4, { weight: 28, memberIdentity: GIRL_ID });
+  const boyWithoutWeight = member(5, { memberIdentity: BOY_ID });
   it.each([
     { what: 'no member at all (60 kg, 25 years, male)', members: [] as FamilyMemberBean[], selected: null, kcal: '59.66' },
     { what: 'a selected woman of 60 kg and 25', members: [], selected: member(2, { weight: 60, memberIdentity: WOMAN_ID }), kcal: '44.43' },
-    {
-      what: 'a main member in the list (his body, not the selected woman)',
-      members: [member(2, { weight: 60, memberIdentity: WOMAN_ID }), member(1, { isMain: 1, weight: 80, memberIdentity: MAN_ID })],
-      selected: 'first',
-      kcal: '69.17',
-    },
-    { what: 'a selected member without weight or identity', members: [], selected: member(4), kcal: '59.66' },
-    { what: 'a woman of 300 kg (negative) is clamped to 0', members: [], selected: member(5, { weight: 300, memberIdentity: WOMAN_ID }), kcal: '0.00' },
+    { what: 'the main member himself', members: [father, boy], selected: father, kcal: '69.17' },
+    { what: 'a selected boy of 30 kg and 10, no main member in the list', members: [boy, girl], selected: boy, kcal: '38.18' },
+    { what: 'a selected boy of 30 kg and 10 beside a main member (the boy\'s body)', members: [father, boy], selected: boy, kcal: '38.18' },
+    { what: 'a selected girl of 28 kg and 10 beside a main member', members: [father, girl], selected: girl, kcal: '51.44' },
+    { what: 'a selected boy without weight beside a main member (60 kg, not the father\'s)', members: [father, boyWithoutWeight], selected: boyWithoutWeight, kcal: '52.43' },
+    { what: 'no member selected beside a main member (the defaults)', members: [father], selected: null, kcal: '59.66' },
+    { what: 'a selected member without weight or identity', members: [], selected: member(6), kcal: '59.66' },
+    { what: 'a woman of 300 kg (negative) is clamped to 0', members: [], selected: member(7, { weight: 300, memberIdentity: WOMAN_ID }), kcal: '0.00' },
   ])('600 s with 100 jumps for $what: $kcal', ({ members, selected, kcal }) => {
     const { state } = mountBare();
     state.members = members;
-    state.selectedMember = selected === 'first' ? members[0] : (selected as FamilyMemberBean | null);
+    state.selectedMember = selected;
     state.skipCount = 100;
     expect(state.caloriesTextForDuration(600)).toBe(kcal);
     expect(state._calcCalorieValue(600).toFixed(2)).toBe(kcal);
@@ -570,14 +598,14 @@ describe('endRound', () => {
     ]);
   });
 
-  it('sends the whole flag it is given, and reports for the selected member with the main member\'s body', async () => {
+  it('sends the whole flag it is given, and reports the selected member with her own calories beside a main member', async () => {
     const { state } = mountBare();
     readyToReport(state);
-    state.members = [member(2, { memberIdentity: WOMAN_ID }), member(1, { isMain: 1, weight: 80, memberIdentity: MAN_ID })];
+    state.members = [member(2, { weight: 60, memberIdentity: WOMAN_ID }), member(1, { isMain: 1, weight: 80, memberIdentity: MAN_ID })];
     state.selectedMember = state.members[0];
     await state.endRound(600, 30, { whole: false });
     const body = JSON.parse(sentBodies()[0]) as Record<string, unknown>;
-    expect(body).toMatchObject({ whole: false, memberId: 2, userId: 'u-2', calorie: 69.17, count: 30 });
+    expect(body).toMatchObject({ whole: false, memberId: 2, userId: 'u-2', calorie: 44.43, count: 30 });
   });
 
   it('writes the end time with leading zeros on the local clock', () => {
@@ -670,6 +698,89 @@ describe('endRound', () => {
     expect(await state.endRound(120, 80, { gamePlanetId: 2 })).toBeNull();
     expect(sentBodies()).toHaveLength(2);
     expect(stack(nav)).toEqual(['TrainingPage']);
+  });
+
+  describe('a report that does not get through', () => {
+    function keptRounds(): Promise<KeptRound[]> {
+      return Tk820UnsentRounds.shared.list();
+    }
+
+    /** The round ids of the reports that left the module, faults included. */
+    function handedToHost(): number[] {
+      return host.log
+        .filter((e) => e.method === 'netRequest' && Array.isArray(e.args) && e.args[0] === ROUND_END_PATH)
+        .map((e) => (JSON.parse((e.args as string[])[1]) as { id: number }).id);
+    }
+
+    it.each([
+      { what: 'no answer within 5 s', setup: fault({ kind: 'noAnswer' }), kept: true },
+      { what: 'a failed host call', setup: fault({ kind: 'platformError' }), kept: true },
+      { what: 'a refusal', setup: answer('{"code":1,"msg":"no","data":null}'), kept: true },
+      { what: 'an answer that is not JSON', setup: fault({ kind: 'malformed' }), kept: true },
+      { what: 'a taken report', setup: answer('{"code":0,"data":{"sportId":881}}'), kept: false },
+      { what: 'a taken report whose sport id cannot be read', setup: answer('{"code":0,"data":{"sportId":"881"}}'), kept: false },
+    ])('after $what it is kept: $kept', async ({ setup, kept }) => {
+      const { state } = mountBare();
+      readyToReport(state);
+      setup(state);
+      await settledWithin(state.endRound(600, 100), 5_000);
+      expect((await keptRounds()).map((r) => r.id)).toEqual(kept ? [880001] : []);
+    });
+
+    it('keeps the body exactly as it went, to go again under the same round id before the next round', async () => {
+      const { state, nav } = mountBare();
+      readyToReport(state);
+      host.setFault({ path: ROUND_END_PATH }, { kind: 'platformError', message: 'offline' });
+      expect(await state.endRound(600, 100)).toBeNull();
+      // The member sees what the failure always showed.
+      expect(top(nav).arguments).toEqual({ message: '上报运动数据失败，请稍后重试' });
+      const firstBody = (host.log.find((e) => e.method === 'netRequest' && (e.args as string[])[0] === ROUND_END_PATH)!.args as string[])[1];
+      expect(await keptRounds()).toEqual([{ id: 880001, body: firstBody }]);
+
+      host.clearFaults();
+      await settle(2_000);
+      state.roundId = 880002;
+      vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
+      const sportId = await state.endRound(300, 40);
+      expect(handedToHost()).toEqual([880001, 880001, 880002]);
+      // The repeat carries the first end time and count, not the new round's.
+      expect(sentBodies()).toEqual([firstBody, expect.stringContaining('"id":880002')]);
+      expect(host.server.roundEnds.map((e) => (e.body as { id: number }).id)).toEqual([880001, 880002]);
+      expect(sportId).toBe(host.server.roundEnds[1].sportId);
+      await settle();
+      expect(await keptRounds()).toEqual([]);
+      expect(mixinLines()).toContainEqual(expect.stringMatching(/^\[Free\] 重新上报运动数据 id=880001: \{"code":0/));
+    });
+
+    it('a round reported again after a failure goes once, its newer report replacing the kept one', async () => {
+      const { state } = mountBare();
+      readyToReport(state);
+      host.setFault({ path: ROUND_END_PATH }, { kind: 'noAnswer' });
+      await settledWithin(state.endRound(600, 10), 5_000);
+      host.clearFaults();
+      await settle(2_000);
+      expect(await state.endRound(620, 15)).not.toBeNull();
+      expect(handedToHost()).toEqual([880001, 880001]);
+      expect(host.server.roundEnds.map((e) => e.body)).toEqual([expect.objectContaining({ id: 880001, count: 15 })]);
+      expect(await keptRounds()).toEqual([]);
+    });
+
+    it('two failures in a row keep both, oldest first, and the next success sends both ahead of itself', async () => {
+      const { state } = mountBare();
+      readyToReport(state);
+      host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
+      await state.endRound(60, 5);
+      state.roundId = 880002;
+      await state.endRound(60, 6);
+      expect((await keptRounds()).map((r) => r.id)).toEqual([880001, 880002]);
+      host.clearFaults();
+      await settle(2_000);
+      state.roundId = 880003;
+      await state.endRound(60, 7);
+      await settle();
+      expect(host.server.roundEnds.map((e) => (e.body as { id: number }).id)).toEqual([880001, 880002, 880003]);
+      expect(await keptRounds()).toEqual([]);
+    });
   });
 
   it('closes the error dialog after 2 s, or at once on a tap beside it', async () => {

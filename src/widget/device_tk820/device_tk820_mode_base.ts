@@ -1,7 +1,8 @@
 // The session logic of every screen on which a family member jumps a round that is
 // reported to the server (the three training modes, the course page, the planet
 // home): members, the 3-2-1 countdown, opening a round, the exercise music, the
-// disconnect watch with its reconnect attempts, the round report with its calories,
+// disconnect watch with its reconnect attempts, the round report with its calories
+// (a report that does not get through is kept and sent again: device_tk820_round_report),
 // the uploading and error dialogs and the record page. A screen's state mixes it in:
 //
 //   class _DeviceTk820ModeFreePageState extends Tk820ModeMixin(ScreenState) { ... }
@@ -11,6 +12,7 @@
 import { debugPrint } from '../../platform/debug_print';
 import { Preferences } from '../../platform/preferences';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
+import { OpenGuard } from '../../platform/ui/open_guard';
 import type { DialogRoute } from '../../platform/ui/route';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, clock, delay } from '../../platform/ui/timer';
@@ -31,19 +33,38 @@ import {
   showUploadingDialog,
 } from './device_tk820_mode_dialogs';
 import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
-import { deviceSearchPageRoute } from './device_tk820_search_page';
+import {
+  Tk820UnsentRounds,
+  describeAnswerValue as describe,
+  errorText,
+  formatRoundEndTime,
+  isJsonObject,
+  postRoundEnd,
+  readIntegerId,
+  readRoundEndAnswer,
+  roundEndBodyText,
+  roundEndTaken,
+  withTimeout,
+} from './device_tk820_round_report';
+import { openDeviceSearchForResult } from './device_tk820_search_page';
 import { EnumValue } from '../../util/enum_value';
+
+export {
+  ROUND_END_PATH,
+  ROUND_END_TIMEOUT_MS,
+  ROUND_REPORT_VERSION,
+  errorText,
+  formatCalorieJson,
+  formatRoundEndTime,
+} from './device_tk820_round_report';
 
 export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
 export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
 export const ROUND_START_PATH = '/v4/app/kv/play/round/start/';
-export const ROUND_END_PATH = '/v4/app/kv/api/uploadData/round/end';
 export const RECORD_PAGE_TITLE = '运动记录';
 export const RECORD_PAGE_PATH = '/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=';
-export const ROUND_REPORT_VERSION = '1.10.0';
 
 export const ROUND_START_TIMEOUT_MS = 10_000;
-export const ROUND_END_TIMEOUT_MS = 5_000;
 export const UPLOADING_AUTO_DISMISS_MS = 5_000;
 export const COUNTDOWN_START = 3;
 export const FIRST_RECONNECT_MS = 1_000;
@@ -61,78 +82,13 @@ const MAX_TIME_SECONDS = 359999;
 
 // ---- helpers ---------------------------------------------------------------------------
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' && value !== null ? 'an object' : JSON.stringify(value);
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
-
-/** The digits of `"key": <number>` as the server wrote them, for a message about a number JSON.parse could not keep. */
-function rawNumberText(raw: string, key: string): string | null {
-  const m = new RegExp(`"${key}"\\s*:\\s*(-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`).exec(raw);
-  return m ? m[1] : null;
-}
-
-/**
- * An integer id from a decoded answer. Ids beyond 2^53 do not survive JSON.parse
- * (9007199254740993 comes out as ...992), so they are refused rather than kept wrong.
- */
-function readIntegerId(value: unknown, what: string, raw: string, key: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what} is not an integer: ${describe(value)}`);
-  }
-  if (!Number.isSafeInteger(value)) {
-    throw new RangeError(`${what} ${rawNumberText(raw, key) ?? String(value)} is beyond 2^53 and cannot be kept exactly`);
-  }
-  return value;
-}
-
-/** Resolves with null when `promise` has not settled within `ms`; a later answer is dropped. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve, reject) => {
-    const handle = setTimeout(() => resolve(null), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(handle);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(handle);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
-}
-
-/** "2025-03-05 09:07:03", local time. */
-export function formatRoundEndTime(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
 /** A local time for log lines, with milliseconds: "2025-03-05 09:07:03.000". */
 function formatLogTime(date: Date): string {
   return `${formatRoundEndTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-}
-
-/** The shortest decimal text with at least one digit after the point: 59.66, 12.5, 0.0. */
-export function formatCalorieJson(value: number): string {
-  const text = String(value === 0 ? 0 : value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /**
@@ -150,50 +106,6 @@ export interface Tk820EndRoundOptions {
   whole?: boolean;
   /** The planet home's planet, sent as "gamePlanetId". */
   gamePlanetId?: number;
-}
-
-interface RoundEndBody {
-  macAddress: string;
-  productCode: string;
-  count: number;
-  sportMode: number;
-  duration: number;
-  calorie: number;
-  consume: number;
-  videoId: number;
-  endTime: string;
-  id: number;
-  whole: boolean;
-  memberId: number | null;
-  userId: string | null;
-  gamePlanetId?: number;
-}
-
-// Written by hand: the server reads the members in this order, and "calorie" must
-// keep its decimal point (JSON.stringify writes 0.0 as 0).
-function roundEndBodyText(b: RoundEndBody): string {
-  const j = (v: unknown): string => JSON.stringify(v);
-  const members: [string, string][] = [
-    ['macAddress', j(b.macAddress)],
-    ['productCode', j(b.productCode)],
-    ['count', j(b.count)],
-    ['sportMode', j(b.sportMode)],
-    ['duration', j(b.duration)],
-    ['calorie', formatCalorieJson(b.calorie)],
-    ['score', '0'],
-    ['consume', j(b.consume)],
-    ['videoId', j(b.videoId)],
-    ['endTime', j(b.endTime)],
-    ['id', j(b.id)],
-    ['run', 'false'],
-    ['whole', j(b.whole)],
-    ['racecar', 'false'],
-    ['version', j(ROUND_REPORT_VERSION)],
-    ['memberId', j(b.memberId)],
-    ['userId', j(b.userId)],
-  ];
-  if (b.gamePlanetId !== undefined) members.push(['gamePlanetId', j(b.gamePlanetId)]);
-  return `{${members.map(([k, v]) => `${j(k)}:${v}`).join(',')}}`;
 }
 
 // ---- the mixin ---------------------------------------------------------------------------
@@ -270,6 +182,12 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       debugPrint(`[${this.logTag}] ${text}`);
     }
 
+    override initState(): void {
+      super.initState();
+      // Reports that did not get through before go again now, ahead of this screen's own.
+      void Tk820UnsentRounds.shared.resendKept({ log: (line) => this._log(line) });
+    }
+
     // ---- members ----
 
     async loadMembers(): Promise<void> {
@@ -306,12 +224,22 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
     // ---- before a round ----
 
-    /** True when the rope link holds the connected rope's device information; otherwise opens the device search. */
-    checkDeviceConnected(): boolean {
+    /** The rope link holds the device information of a live connection: a round can be reported. */
+    get isDeviceReady(): boolean {
       const link = Tk820JumpRopeManager.shared;
-      if (link.isConnected && link.currentDeviceInfo !== null) return true;
-      void this.navigator.push(deviceSearchPageRoute({ popOnConnected: false, embedded: false }));
-      return false;
+      return link.isConnected && link.currentDeviceInfo !== null;
+    }
+
+    /**
+     * True at once when a rope is ready. Otherwise the device search opens over this
+     * screen in its returning form, so that the member comes back here rather than to
+     * a second device home; the answer comes when it closes: true when it closed with
+     * a rope connected, its information in, and this screen still shown.
+     */
+    async checkDeviceConnected(): Promise<boolean> {
+      if (this.isDeviceReady) return true;
+      const connected = await openDeviceSearchForResult(this.navigator);
+      return connected && this.mounted && this.isDeviceReady;
     }
 
     /** 3, 2, 1 a second apart, then 0 (GO) at 3 s; `onFinished` runs at 4 s. */
@@ -406,14 +334,14 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
     }
 
     /**
-     * Keytel's estimate at a heart rate of 100, for the main member of the family
-     * when there is one (else the selected member): 60 kg, 25 years and male where
-     * unknown. No jumps, no calories; otherwise only the duration counts.
+     * Keytel's estimate at a heart rate of 100, for the member who jumps (the
+     * selected one, whose round it is): 60 kg, 25 years and male where unknown.
+     * No jumps, no calories; otherwise only the duration counts.
      */
     _calcCalorieValue(durationSeconds: number, { overrideSkipCount }: { overrideSkipCount?: number } = {}): number {
       const count = overrideSkipCount ?? this.skipCount;
       if (count < 1) return 0;
-      const member = this.members.find((m) => m.isMain === 1) ?? this.selectedMember;
+      const member = this.selectedMember;
       const weight = member?.weight ?? 60;
       const age = ageFromIdentity(member?.memberIdentity) ?? 25;
       const male = isMaleFromIdentity(member?.memberIdentity) ?? true;
@@ -535,6 +463,8 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
      * Reports the round; resolves with the server's sport record id, or null after
      * showing why not. The request goes out even when the screen has closed (the
      * planet home reports on its way out); only the dialogs are skipped then.
+     * Reports kept from earlier rounds go out first; this one is kept in turn when
+     * the server does not take it.
      */
     async endRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
       const roundId = this.roundId;
@@ -551,11 +481,14 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
         return null;
       }
       const calorie = Number(this._calcCalorieValue(duration, { overrideSkipCount: count }).toFixed(2));
+      const log = (line: string): void => this._log(line);
+      const unsent = Tk820UnsentRounds.shared;
       let failure: string | null = null;
       let sportId: number | null = null;
+      let body: string | null = null;
       try {
         const now = clock.now();
-        const body = roundEndBodyText({
+        body = roundEndBodyText({
           macAddress: info.serialNumber,
           productCode: info.modelNumber,
           count: Math.trunc(count),
@@ -571,26 +504,31 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
           userId: this.selectedMember?.userId ?? null,
           gamePlanetId: options.gamePlanetId,
         });
-        const request = DataChannelManager.getInstance().getNetData(ROUND_END_PATH, { method: 'post', params: body });
-        const answer = await withTimeout(request, ROUND_END_TIMEOUT_MS);
+        // A kept report of this very round is not sent: this newer one replaces it.
+        await unsent.resendKept({ except: roundId, log });
+        const answer = await postRoundEnd(body);
         this._log(`上报运动数据: ${answer ?? 'null'}`);
-        let accepted = false;
-        if (answer !== null) {
-          const decoded: unknown = JSON.parse(answer);
-          if (!isJsonObject(decoded)) throw new TypeError(`round end answer is not a JSON object: ${describe(decoded)}`);
-          const data = decoded.data;
-          if (decoded.code === 0 && data !== null && data !== undefined) {
-            if (!isJsonObject(data)) throw new TypeError(`round end data is not a JSON object: ${describe(data)}`);
-            const raw = data.sportId;
-            sportId = raw === null || raw === undefined ? null : readIntegerId(raw, 'sportId', answer, 'sportId');
-            accepted = true;
-          }
+        const verdict = readRoundEndAnswer(answer);
+        switch (verdict.kind) {
+          case 'taken':
+            sportId = verdict.sportId;
+            break;
+          case 'refused':
+            failure = MSG_UPLOAD_FAILED;
+            break;
+          case 'unreadable':
+            this._log(`上报运动数据失败: ${errorText(verdict.error)}`);
+            failure = MSG_UPLOAD_ERROR;
+            break;
+          default:
+            verdict satisfies never;
         }
-        if (!accepted) failure = MSG_UPLOAD_FAILED;
+        await (roundEndTaken(verdict) ? unsent.drop(roundId, log) : unsent.keep(roundId, body, log));
       } catch (e) {
         this._log(`上报运动数据失败: ${errorText(e)}`);
         sportId = null;
         failure = MSG_UPLOAD_ERROR;
+        if (body !== null) await unsent.keep(roundId, body, log);
       }
       if (failure !== null) this._showUploadError(failure);
       return sportId;
@@ -751,6 +689,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   // ---- life cycle -------------------------------------------------------------------
 
   override initState(): void {
+    super.initState();
     const link = Tk820JumpRopeManager.shared;
     // The live frames come through the link's host handler; the device home installs it, a page opened on its own must too.
     link.setup();
@@ -775,6 +714,39 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   }
 
   // ---- round ---------------------------------------------------------------------------
+
+  /** One GO at a time: a tap while the last one is under way (its device search included) does nothing. */
+  readonly _goGuard = new OpenGuard();
+
+  /** The GO button. */
+  _pressGo(): void {
+    void this._goGuard.run(() => this._go());
+  }
+
+  /**
+   * GO in prepare once the page's own conditions hold: with a rope ready the round
+   * starts at once; without one the device search comes first, and the round starts
+   * when it brings the member back with a rope, as the tap asked for.
+   */
+  async _go(): Promise<void> {
+    if (this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+    if (!this.isDeviceReady) {
+      if (!(await this.checkDeviceConnected())) return;
+      // Only a page still waiting for this GO starts the round.
+      if (!this.mounted || this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+    }
+    this._startAtGo();
+  }
+
+  /** The page's conditions for GO besides a rope (a target chosen). */
+  _canGo(): boolean {
+    return true;
+  }
+
+  /** What GO does once a rope is ready; it ends in `_enterCountdown`. */
+  _startAtGo(): void {
+    this._enterCountdown();
+  }
 
   /** GO: the 3-2-1 countdown, then the round. */
   _enterCountdown(): void {

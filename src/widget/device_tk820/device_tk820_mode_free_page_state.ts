@@ -43,12 +43,6 @@ export class _DeviceTk820ModeFreePageState extends Tk820TrainingPageState {
     return Tk820JumpRopeManager.shared.sendStartFreeJump();
   }
 
-  _pressGo(): void {
-    if (this._state !== Tk820ModePhase.prepare) return;
-    if (!this.checkDeviceConnected()) return;
-    this._enterCountdown();
-  }
-
   /**
    * Ends the round: without jumps the page closes and nothing is reported;
    * otherwise the page is back in prepare at once while the round is reported,

@@ -322,12 +322,18 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
 
   // ---- round ---------------------------------------------------------------------------
 
-  _pressGo(): void {
-    if (this._state !== Tk820ModePhase.prepare) return;
-    this._countFocusNode.unfocus();
+  override _pressGo(): void {
+    if (this._state === Tk820ModePhase.prepare) this._countFocusNode.unfocus();
+    super._pressGo();
+  }
+
+  /** GO needs a target. */
+  override _canGo(): boolean {
+    return this._selectedCount > 0;
+  }
+
+  override _startAtGo(): void {
     const target = this._selectedCount;
-    if (target <= 0) return;
-    if (!this.checkDeviceConnected()) return;
     this._addRecentCount(target);
     this.setState(() => {
       this._targetCount = target;

@@ -186,11 +186,13 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
 
   // ---- round ---------------------------------------------------------------------------
 
-  _pressGo(): void {
-    if (this._state !== Tk820ModePhase.prepare) return;
+  /** GO needs a target. */
+  override _canGo(): boolean {
+    return this._selectedTotalSeconds > 0;
+  }
+
+  override _startAtGo(): void {
     const target = this._selectedTotalSeconds;
-    if (target <= 0) return;
-    if (!this.checkDeviceConnected()) return;
     this._addRecentTimer(target);
     this.setState(() => {
       this._targetSeconds = target;

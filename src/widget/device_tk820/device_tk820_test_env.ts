@@ -20,6 +20,7 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { ROUND_END_PATH } from './device_tk820_mode_base';
 import type { _ConfirmDialogState } from './device_tk820_mode_dialogs';
 import { Tk820RealData } from './device_tk820_record';
+import { Tk820UnsentRounds } from './device_tk820_round_report';
 
 /** The simulated rope's id. */
 export const TK820_TEST_ROPE_ID = 'C8:47:8C:10:A2:01';
@@ -63,6 +64,7 @@ export function setUpTk820Env(options: Tk820TestEnvOptions = {}): Tk820TestEnv {
     if (options.ropeRate !== undefined) live.rope.setRate(options.ropeRate);
     DataChannelManager.resetForTest();
     Tk820JumpRopeManager.resetForTest();
+    Tk820UnsentRounds.resetForTest();
     live.storage = new MemoryStorage();
     Preferences.resetForTest(live.storage);
     SystemChannel.resetForTest();

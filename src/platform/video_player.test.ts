@@ -251,6 +251,31 @@ describe('the test controller', () => {
     leaks.expectClean();
   });
 
+  it('refuses the first plays as a WebView without a gesture does, and buffers before the picture moves', async () => {
+    const leaks = startLeakCheck();
+    const player = new TestVideoPlayerController('blob:x', { durationMs: 5000, tickMs: 250, refusedPlays: 1, startupBufferMs: 300 });
+    await player.initialize();
+    await expect(player.play()).resolves.toBeUndefined();
+    expect(player.value).toMatchObject({ isPlaying: false, isBuffering: false });
+    expect(player.refusedPlaysLeft).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(player.value.position).toBe(0);
+
+    await player.play();
+    expect(player.value).toMatchObject({ isPlaying: true, isBuffering: true });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(player.value).toMatchObject({ isBuffering: true, position: 0 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.value.isBuffering).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(player.value.position).toBe(500);
+    // A pause while buffering leaves no timer behind.
+    await player.pause();
+    await player.play();
+    await player.dispose();
+    leaks.expectClean();
+  });
+
   it.each<[string, () => TestVideoPlayerController, (p: TestVideoPlayerController) => Promise<void>]>([
     ['an open error', () => new TestVideoPlayerController('blob:x', { initError: 'bad' }), (p) => p.initialize()],
     ['a held open that fails', () => new TestVideoPlayerController('blob:x', { holdInitialize: true }), (p) => {

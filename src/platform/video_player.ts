@@ -399,6 +399,13 @@ export interface TestVideoOptions {
   holdInitialize?: boolean;
   /** play() rejects with this text. */
   playError?: string | null;
+  /**
+   * The first this many calls of play() are refused as a WebView refuses a play
+   * without a gesture: they resolve and the player stays paused.
+   */
+  refusedPlays?: number;
+  /** After each play() from a stop, the player is playing but buffering this long before the picture moves. */
+  startupBufferMs?: number;
   /** How often the playing clock moves the position and tells the listeners. */
   tickMs?: number;
 }
@@ -420,6 +427,9 @@ export class TestVideoPlayerController extends VideoPlayerController {
   private _pendingInit: { resolve: () => void; reject: (e: unknown) => void } | null = null;
   private readonly _initError: string | null;
   private readonly _holdInitialize: boolean;
+  private _refusedPlays: number;
+  private readonly _startupBufferMs: number;
+  private _buffering: Timer | null = null;
 
   constructor(dataSource: string, options: TestVideoOptions = {}) {
     super(dataSource);
@@ -428,6 +438,8 @@ export class TestVideoPlayerController extends VideoPlayerController {
     this.tickMs = options.tickMs ?? 250;
     this._initError = options.initError ?? null;
     this._holdInitialize = options.holdInitialize ?? false;
+    this._refusedPlays = options.refusedPlays ?? 0;
+    this._startupBufferMs = options.startupBufferMs ?? 0;
     if (options.playError) this._failures.set('play', options.playError);
   }
 
@@ -438,6 +450,11 @@ export class TestVideoPlayerController extends VideoPlayerController {
   /** The playing clock is running. */
   get clockRunning(): boolean {
     return this._clock?.isActive ?? false;
+  }
+
+  /** Plays still to be refused for want of a gesture. */
+  get refusedPlaysLeft(): number {
+    return this._refusedPlays;
   }
 
   failOn(op: TestVideoOp, message: string | null = `${op} failed`): void {
@@ -479,9 +496,27 @@ export class TestVideoPlayerController extends VideoPlayerController {
     this.assertUsable('play');
     const failure = this._failures.get('play');
     if (failure !== undefined) return Promise.reject(new VideoPlayerException('play', failure));
+    if (this._refusedPlays > 0) {
+      this._refusedPlays--;
+      return Promise.resolve();
+    }
     // At its end a video stays there until it is sought back.
     if (this.value.position >= this.durationMs) {
       this.setValue({ isPlaying: false, isCompleted: true });
+      return Promise.resolve();
+    }
+    if (this.value.isPlaying) return Promise.resolve();
+    if (this._startupBufferMs > 0) {
+      this.setValue({ isPlaying: true, isBuffering: true, isCompleted: false });
+      this._buffering = Timer.run(
+        this._startupBufferMs,
+        () => {
+          this._buffering = null;
+          this.setValue({ isBuffering: false });
+          this._startClock();
+        },
+        'TestVideoPlayer.buffering',
+      );
       return Promise.resolve();
     }
     this.setValue({ isPlaying: true, isCompleted: false });
@@ -493,7 +528,7 @@ export class TestVideoPlayerController extends VideoPlayerController {
     this.calls.push('pause');
     this.assertUsable('pause');
     this._stopClock();
-    this.setValue({ isPlaying: false });
+    this.setValue({ isPlaying: false, isBuffering: false });
     return Promise.resolve();
   }
 
@@ -531,6 +566,8 @@ export class TestVideoPlayerController extends VideoPlayerController {
   private _stopClock(): void {
     this._clock?.cancel();
     this._clock = null;
+    this._buffering?.cancel();
+    this._buffering = null;
   }
 
   private _tick(): void {

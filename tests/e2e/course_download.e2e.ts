@@ -156,6 +156,63 @@ test.describe('course download', () => {
     expect(media.requests.length).toBe(before);
   });
 
+  test('the size shows from the head on, before the first byte; then the figures follow the bytes', async ({ page, media }) => {
+    test.setTimeout(60_000);
+    const size = 3 * MB;
+    // The head, then nothing for 8 s (longer than the wait for the size), then 1.5 MB a second.
+    const video = media.syntheticUrl(size, { stall: 0, stallMs: 8000, rate: 1.5 * MB });
+    // No background: its arrival would redraw the page and hide a missing redraw of the head.
+    await startMain(page, video, media.url('none.png'));
+    await openCourse(page);
+    await loseRope(page);
+    const m = moduleLocator(page);
+    await expect(m.getByTestId('course-detail-downloading')).toBeVisible();
+    await expect(m.getByTestId('course-detail-received')).toHaveText('正在下载 0MB / 3MB');
+    await expect(m.getByTestId('course-detail-percent')).toHaveText('0%');
+    await expect(m.getByTestId('course-detail-remaining')).toHaveText('预计剩余 --:--');
+    await expect(m.getByTestId('course-detail-received')).toHaveText('正在下载 1MB / 3MB', { timeout: 15_000 });
+    await expect(m.getByTestId('course-detail-received')).toHaveText('正在下载 2MB / 3MB');
+    await expect(m.getByTestId('course-detail-percent')).not.toHaveText('0%');
+  });
+
+  for (const [label, options, between] of [
+    // The 80 kB clip in chunks of 16 kB: about 3.4 s.
+    ['a slow download moves the bar through the shares between and shows it full', { rate: 24 * 1024 }, 3],
+    ['a fast download shows the bar full', {}, 0],
+  ] as const) {
+    test(`${label} before the clip plays`, async ({ page, media }) => {
+      test.setTimeout(60_000);
+      await startMain(page, media.url('course_3101.mp4', options), media.url('course_3101_bg.png'));
+      const frame = await moduleFrame(page);
+      // Every share the page draws, in order, until the course plays.
+      await frame.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __progressSeen: string[] }).__progressSeen = seen;
+        const note = (): void => {
+          if (seen.at(-1) === 'playing') return;
+          if (document.querySelector('[data-testid="course-detail-playing"]')) {
+            seen.push('playing');
+            return;
+          }
+          const text = document.querySelector('[data-testid="course-detail-percent"]')?.textContent;
+          if (text && text !== seen.at(-1)) seen.push(text);
+        };
+        new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await openCourse(page);
+      const m = moduleLocator(page);
+      await expect(m.getByTestId('course-detail-playing')).toBeVisible({ timeout: 20_000 });
+      const seen = await frame.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
+      expect(seen.at(-1)).toBe('playing');
+      const percents = seen.slice(0, -1).map((t) => Number(t.replace('%', '')));
+      expect(percents[0]).toBe(0);
+      expect(percents.at(-1)).toBe(100);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      expect(percents.filter((p) => p > 0 && p < 100).length).toBeGreaterThanOrEqual(between);
+      expect(videoRequests(media, '/media/course_3101.mp4')).toHaveLength(1);
+    });
+  }
+
   test('a stall longer than the idle time-out fails the attempt; the next one downloads the clip, which plays', async ({ page, media }) => {
     test.setTimeout(60_000);
     const video = media.url('course_3101.mp4', { stall: 20_000, stallMs: 20_000, failFirst: 1 });

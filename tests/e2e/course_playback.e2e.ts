@@ -7,6 +7,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectModuleStarted, moduleLocator, openHarness, startEntry } from './harness_page';
 
 const ROUND_END = '/v4/app/kv/api/uploadData/round/end';
+const ROUND_START = '/v4/app/kv/play/round/start/';
 const RECORD_PATH = '/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=';
 const SHOTS = process.env.COURSE_SHOTS ?? '/tmp/pw-course-shots';
 
@@ -45,6 +46,15 @@ async function openedPages(page: Page): Promise<{ title?: string; path?: string 
 
 async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__sim!.host.toasts.map((t) => t.text));
+}
+
+/** Round start requests the module sent. */
+async function roundStarts(page: Page): Promise<number> {
+  return page.evaluate(
+    (prefix) =>
+      window.__sim!.log().filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && Array.isArray(e.args) && String(e.args[0]).startsWith(prefix)).length,
+    ROUND_START,
+  );
 }
 
 async function ropeCalls(page: Page, method: string): Promise<number> {
@@ -142,6 +152,52 @@ test.describe('course playback', () => {
     expect((await roundEnds(page))[0]).toMatchObject({ count: 27, videoId: 3102, whole: false });
     await expect(m.getByTestId('course-list-page')).toBeVisible();
     await expect.poll(() => openedPages(page).then((p) => p.length)).toBe(1);
+  });
+
+  test('a WebView that will not start the video without a gesture: "继续播放" shows, and the tap on it starts the round and the watch', async ({ page }) => {
+    test.setTimeout(60_000);
+    // The first play of a video is refused as a WebView without the autoplay allowance refuses it.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      let refused = false;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement): Promise<void> {
+        if (!refused && this instanceof HTMLVideoElement) {
+          refused = true;
+          return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+        }
+        return play.call(this);
+      };
+    });
+    const m = await openHome(page);
+    await m.locator('[data-testid="course-card"][data-course-id="3101"]').click();
+    const playing = m.getByTestId('course-detail-playing');
+    await expect(playing).toBeVisible({ timeout: 15_000 });
+    await expect(playing).toHaveAttribute('data-playing', '0');
+    await expect(m.getByTestId('course-detail-resume')).toHaveText('继续播放');
+    await expect(m.getByTestId('course-detail-video')).toHaveJSProperty('paused', true);
+    expect(await ropeCalls(page, 'tk820_startFreeJump')).toBe(1);
+    await shot(page, 'course_autoplay_refused');
+
+    // Waiting: no round, no watch over the rope; jumps show.
+    const queries = await ropeCalls(page, 'tk820_queryConnectionState');
+    await jump(page, 4);
+    await expect(countChip(m)).toHaveText('4');
+    await page.waitForTimeout(2000);
+    expect(await roundStarts(page)).toBe(0);
+    expect(await ropeCalls(page, 'tk820_queryConnectionState')).toBe(queries);
+    await expect(m.getByTestId('course-detail-position')).toHaveText('00:00');
+
+    await m.getByTestId('course-detail-resume').click();
+    await expect(playing).toHaveAttribute('data-playing', '1');
+    await expect(m.getByTestId('course-detail-resume')).toHaveCount(0);
+    await expect.poll(() => roundStarts(page)).toBe(1);
+    await expect.poll(() => ropeCalls(page, 'tk820_queryConnectionState')).toBeGreaterThan(queries);
+    await jump(page, 3);
+    await expect(countChip(m)).toHaveText('7');
+
+    await m.getByTestId('course-detail-end').click();
+    await expect.poll(() => roundEnds(page)).toHaveLength(1);
+    expect((await roundEnds(page))[0]).toMatchObject({ count: 7, videoId: 3101, whole: false });
   });
 
   test('a dropped link that comes back: the page scans, reconnects, starts free jumping again and the count goes on', async ({ page }) => {

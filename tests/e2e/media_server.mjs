@@ -1,12 +1,12 @@
 // A media server on 127.0.0.1 for the download tests and the bench: serves the
 // fixture course media (and synthetic bodies of any size) with Content-Length, and
 // misbehaves on request, through query values of the URL:
-//   rate=<bytes per second>   sends at that rate
+//   rate=<bytes per second>   sends at that rate (a stall does not count as sending time)
 //   reset=<bytes>             destroys the connection after that many body bytes
 //   truncate=<bytes>          ends the connection cleanly after that many (short of the length)
-//   stall=<bytes>&stallMs=<ms> stops sending for stallMs after that many bytes
+//   stall=<bytes>&stallMs=<ms> stops sending for stallMs after that many bytes (0: the head alone first)
 //   failFirst=<n>             applies reset/truncate/stall only to the first n requests of this URL
-// Every request is recorded.
+// The head goes out at once, before the first body byte. Every request is recorded.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -85,11 +85,12 @@ export async function startMediaServer({ root = ROOT } = {}) {
     const rate = query.rate !== undefined ? Number(query.rate) : null;
 
     res.writeHead(200, { ...headers, 'content-type': type, 'content-length': String(size) });
+    res.flushHeaders();
     let closed = false;
     res.once('close', () => (closed = true));
     let sent = 0;
     let stalled = false;
-    const started = Date.now();
+    let started = Date.now();
     while (sent < size && !closed) {
       let n = Math.min(CHUNK, size - sent);
       for (const at of [resetAt, truncateAt, stallAt]) if (at !== null && at > sent) n = Math.min(n, at - sent);
@@ -104,6 +105,7 @@ export async function startMediaServer({ root = ROOT } = {}) {
       if (stallAt !== null && sent >= stallAt && !stalled) {
         stalled = true;
         await sleep(stallMs);
+        started += stallMs;
         continue;
       }
       const ok = res.write(read(sent, n));

@@ -534,31 +534,54 @@ describe('generations', () => {
 });
 
 describe('progress', () => {
-  it('redraws at most every 200 ms with share, received and remaining time', async () => {
+  it('draws once a frame from the bytes received by then: the size from the head on, and the last chunk before the course starts', async () => {
+    let pendingFrame: (() => void) | null = null;
+    FrameScheduler.setFrameRequesterForTest((run) => (pendingFrame = run));
+    const drawFrame = async (): Promise<void> => {
+      const run = pendingFrame;
+      pendingFrame = null;
+      run?.();
+      await settle();
+    };
     const { state, screen } = await openPage();
+    await drawFrame();
     const t = media.lastVideo.respond(200, { length: 1_000_000 });
     await settle();
-    const seen: { k: number; progress: number; remain: string }[] = [];
-    const before = screen.builds;
-    let lastProgress = state._progress;
-    for (let k = 1; k <= 50; k++) {
-      await vi.advanceTimersByTimeAsync(20);
-      t.push(bytes(10_000));
-      await settle();
-      if (state._progress !== lastProgress) {
-        lastProgress = state._progress;
-        seen.push({ k, progress: state._progress, remain: state._remainText });
+    let builds = screen.builds;
+    await drawFrame();
+    // The head alone is drawn: the size shows before any byte has come.
+    expect(screen.builds - builds).toBe(1);
+    expect([state._totalBytes, state._progress, state._remainText]).toEqual([1_000_000, 0, '--:--']);
+
+    const seen: { progress: number; remain: string }[] = [];
+    for (let f = 1; f <= 5; f++) {
+      builds = screen.builds;
+      for (let k = 0; k < 10; k++) {
+        await vi.advanceTimersByTimeAsync(20);
+        t.push(bytes(10_000));
+        await settle();
       }
+      // Ten chunks, no frame yet: nothing drawn.
+      expect(screen.builds).toBe(builds);
+      await drawFrame();
+      expect(screen.builds - builds).toBe(1);
+      seen.push({ progress: state._progress, remain: state._remainText });
     }
-    expect(screen.builds - before).toBe(5);
     expect(seen).toEqual([
-      { k: 10, progress: 0.1, remain: '00:02' },
-      { k: 20, progress: 0.2, remain: '00:02' },
-      { k: 30, progress: 0.3, remain: '00:01' },
-      { k: 40, progress: 0.4, remain: '00:01' },
-      { k: 50, progress: 0.5, remain: '00:01' },
+      { progress: 0.1, remain: '00:02' },
+      { progress: 0.2, remain: '00:02' },
+      { progress: 0.3, remain: '00:01' },
+      { progress: 0.4, remain: '00:01' },
+      { progress: 0.5, remain: '00:01' },
     ]);
-    expect(state._receivedBytes).toBe(500_000);
+
+    t.push(bytes(500_000));
+    t.end();
+    await settle();
+    await drawFrame();
+    // Complete, while the rope is made ready: the view shows it whole.
+    expect(state._state).toBe(_DetailState.downloading);
+    expect([state._progress, state._receivedBytes, state._remainText]).toEqual([1, 1_000_000, '00:00']);
   });
 
   it('rounds the remaining seconds half away from zero', async () => {

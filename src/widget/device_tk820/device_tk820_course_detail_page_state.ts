@@ -1,5 +1,5 @@
 // The course detail page's behaviour: the detail request, the cached video or its
-// download (up to four attempts, generation-guarded, with throttled progress), the
+// download (up to four attempts, generation-guarded, progress drawn once a frame), the
 // background image, waiting out a lost network; then the guided session over the
 // video: the rope in free jumping, the count with its active seconds, the page's own
 // watch over the rope with a reconnect scan, and the round report at the end.
@@ -33,7 +33,6 @@ export const VIDEO_CONNECT_TIMEOUT_MS = 10_000;
 export const VIDEO_IDLE_TIMEOUT_MS = 15_000;
 export const COVER_CONNECT_TIMEOUT_MS = 10_000;
 export const COVER_IDLE_TIMEOUT_MS = 30_000;
-export const PROGRESS_INTERVAL_MS = 200;
 export const RECOVERY_WATCH_MS = 5_000;
 /** The video id a round is reported under when the detail has none. */
 export const DEFAULT_COURSE_VIDEO_ID = 10605;
@@ -194,6 +193,8 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
   _sportIdleTimer: Timer | null = null;
   _finished = false;
   _userExit = false;
+  /** The video has played: the round and the watch over the rope are running. */
+  _sessionStarted = false;
 
   /** The cached background image, as a URL the view can decode. */
   _coverUrl: string | null = null;
@@ -203,6 +204,8 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
   /** The reconnect scan's discovery handler, cleared only while the link still holds it. */
   private _reconnectDiscover: ((p: Tk820PeripheralInfo) => void) | null = null;
   private _removeBackGuard: (() => void) | null = null;
+  /** A progress redraw waits for the next frame. */
+  private _progressFramePending = false;
 
   // ---- Tk820ModeMixin settings ----
 
@@ -383,6 +386,8 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
       response = await client.get(url);
       if (response.status !== 200) throw new HttpStatusException(response.status, response.url);
       this._totalBytes = response.contentLength;
+      // The size shows as soon as the head names it, before the first byte.
+      this._throttledProgressUpdate();
 
       // A mark left from an earlier download would vouch for the bytes written now.
       const done = this._doneFile;
@@ -421,21 +426,30 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     }
   }
 
+  /**
+   * Chunks come far more often than frames: the figures are drawn once in the next
+   * frame from the bytes received by then, so the last chunk is always drawn too.
+   */
   _throttledProgressUpdate(): void {
-    const now = clock.now();
-    if (now.getTime() - this._lastProgressAt.getTime() < PROGRESS_INTERVAL_MS) return;
-    this._lastProgressAt = now;
-    if (this._isGone) return;
-    this.setState(() => {
-      if (this._totalBytes <= 0) return;
-      this._progress = Math.min(1, Math.max(0, this._receivedBytes / this._totalBytes));
-      const elapsedMs = this._stopwatch.elapsedMilliseconds;
-      const speed = elapsedMs > 0 ? this._receivedBytes / (elapsedMs / 1000) : 0;
-      if (speed > 0) {
-        const remaining = roundHalfAwayFromZero((this._totalBytes - this._receivedBytes) / speed);
-        this._remainText = this._formatClock(remaining);
-      }
+    if (this._progressFramePending || this._isGone) return;
+    this._progressFramePending = true;
+    this.addPostFrameCallback(() => {
+      this._progressFramePending = false;
+      if (this._isGone) return;
+      this._lastProgressAt = clock.now();
+      this.setState(() => this._updateProgressFigures());
     });
+  }
+
+  private _updateProgressFigures(): void {
+    if (this._totalBytes <= 0) return;
+    this._progress = Math.min(1, Math.max(0, this._receivedBytes / this._totalBytes));
+    const elapsedMs = this._stopwatch.elapsedMilliseconds;
+    const speed = elapsedMs > 0 ? this._receivedBytes / (elapsedMs / 1000) : 0;
+    if (speed > 0) {
+      const remaining = roundHalfAwayFromZero((this._totalBytes - this._receivedBytes) / speed);
+      this._remainText = this._formatClock(remaining);
+    }
   }
 
   _formatClock(seconds: number): string {
@@ -479,7 +493,6 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     if (this._isGone) return;
     this._deviceId = this._manager.currentPeripheral?.id ?? null;
     this._lastRealDataAt = clock.now();
-    this._startDisconnectMonitor();
     await this._initPlayer(this._videoFile);
   }
 
@@ -506,9 +519,12 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
         this._controller = ready;
         this._state = _DetailState.playing;
       });
+      // The course itself starts at the first real playing (_onPlayerTick). A WebView
+      // that refuses to play without a gesture leaves the video paused under its play
+      // control, and the round and the watch wait for the member's tap.
       await controller.play();
-      if (this._isGone) return;
-      this._startExerciseRecord();
+      if (this._isGone || this._sessionStarted) return;
+      if (!controller.value.isPlaying) debugPrint(`${TAG} 视频未能自动播放，等待点击播放`);
     } catch (e) {
       debugPrint(`${TAG} 播放器初始化失败: ${errorText(e)}`);
       if (controller) {
@@ -527,7 +543,10 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     }
   }
 
+  /** The video plays for the first time: the round, the video seconds and the watch over the rope begin. */
   _startExerciseRecord(): void {
+    this._sessionStarted = true;
+    this._startDisconnectMonitor();
     this.startTime = clock.now();
     this.elapsedSeconds = 0;
     void this.startRound();
@@ -544,7 +563,10 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
     const value = controller.value;
     const position = Math.trunc(value.position / 1000);
     const playing = value.isPlaying;
-    if (playing !== this._lastPlaying) {
+    if (!this._sessionStarted) {
+      // Playing but still buffering is no start yet: the picture has to move.
+      if (playing && !value.isBuffering) this._startExerciseRecord();
+    } else if (playing !== this._lastPlaying) {
       if (playing) {
         this._startElapsedTimer();
       } else {
@@ -792,6 +814,12 @@ export class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenStat
 
     if (this.skipCount === 0) {
       debugPrint(`${TAG} skipCount==0 不上报，直接退出`);
+      this._exitPage();
+      return;
+    }
+    if (!this._sessionStarted) {
+      // A video that never played began no course: the jumps before it go nowhere.
+      debugPrint(`${TAG} 视频未开始播放，不上报，直接退出`);
       this._exitPage();
       return;
     }

@@ -284,6 +284,78 @@ describe('the start of a cached course', () => {
   });
 });
 
+// ---- a video the WebView will not start ------------------------------------------------------------
+
+describe('a video that does not start by itself', () => {
+  it('waits paused under its play control with no round and no watch; the tap that plays it starts both', async () => {
+    silenceRopeFrames();
+    useVideo({ durationMs: 60_000, refusedPlays: 1 });
+    const { state } = await openPage();
+    await advance(2500);
+    expect(ropeCalls('tk820_startFreeJump')).toHaveLength(1);
+    expect(state._state).toBe(_DetailState.playing);
+    expect(state._lastPlaying).toBe(false);
+    expect(logged('视频未能自动播放，等待点击播放')).toHaveLength(1);
+
+    await sendFrame(5);
+    await advance(10_000);
+    expect(state._displayCount).toBe(5);
+    expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toEqual([]);
+    expect(state.startTime).toBeNull();
+    expect(state.exerciseTimer).toBeNull();
+    expect(state.elapsedSeconds).toBe(0);
+    expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(1);
+    expect(Tk820JumpRopeManager.shared.onDisconnect).not.toBe(state._onRopeDisconnect);
+
+    const tappedAt = Date.now();
+    await state._togglePlay();
+    await settle();
+    expect(state._lastPlaying).toBe(true);
+    expect(state.startTime?.getTime()).toBe(tappedAt);
+    expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
+    expect(state.roundId).toBe(server.roundStarts[0].roundId);
+    // The jumps made while it waited belong to the course.
+    expect(state.skipCount).toBe(5);
+    expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._onRopeDisconnect);
+    await advance(2000);
+    expect(state.elapsedSeconds).toBe(2);
+    expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(3);
+  });
+
+  it('a video that plays but is still buffering starts the course only once the picture moves', async () => {
+    useVideo({ durationMs: 60_000, startupBufferMs: 400 });
+    const { state } = await openPage();
+    await advance(2500);
+    expect(state._lastPlaying).toBe(true);
+    expect(state.startTime).toBeNull();
+    expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toEqual([]);
+    await advance(400);
+    expect(state.startTime?.getTime()).toBe(NOW + 2900);
+    expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
+    expect(state.exerciseTimer?.isActive).toBe(true);
+    expect(logged('视频未能自动播放')).toEqual([]);
+  });
+
+  it.each<[string, (p: Page) => void]>([
+    ['"结束"', ({ state }) => state._onEndTap()],
+    ['the back arrow', ({ state }) => state._onBackArrowTap()],
+  ])('%s before the video ever played stops the rope and closes the page with no round', async (_label, end) => {
+    silenceRopeFrames();
+    useVideo({ durationMs: 60_000, refusedPlays: 1 });
+    const page = await openPage();
+    await advance(2500);
+    await sendFrame(7);
+    end(page);
+    await settle();
+    expect(logged('视频未开始播放，不上报，直接退出')).toHaveLength(1);
+    expect(ropeCalls('tk820_stop')).toHaveLength(1);
+    expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toEqual([]);
+    expect(roundEndBodies()).toEqual([]);
+    expect(page.nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
+    leaks.expectClean({ allow: KEPT_SLOTS });
+  });
+});
+
 // ---- counting ----------------------------------------------------------------------------------
 
 describe('counting', () => {

@@ -3,14 +3,18 @@ import { requireChromium } from './scripts/check_chromium.mjs';
 
 // The harness runs on the Vite dev server; the production bundle (built by the
 // npm script before Playwright starts) is served by `vite preview`.
-export const HARNESS_PORT = 5199;
-export const PREVIEW_PORT = 4199;
+// scripts/e2e.mjs (npm run test:e2e) gives each run free ports and a bundle of its own;
+// a bare `playwright test` uses these fixed ones and dist/.
+export const HARNESS_PORT = Number(process.env.KV_HARNESS_PORT ?? 5199);
+export const PREVIEW_PORT = Number(process.env.KV_PREVIEW_PORT ?? 4199);
+const DIST = process.env.KV_E2E_DIST ?? 'dist';
 const ci = Boolean(process.env.CI);
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: process.env.PW_OUT ?? 'test-results',
+  // Not test-results itself: Playwright empties its output folder, and the screenshots live beside it.
+  outputDir: process.env.PW_OUT ?? 'test-results/playwright',
   timeout: 30_000,
   // Keeps a hung run well inside the CI budget.
   globalTimeout: ci ? 10 * 60_000 : undefined,
@@ -43,7 +47,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+      command: `npx vite preview --port ${PREVIEW_PORT} --strictPort --bypass-lock --outDir ${DIST}`,
       url: `http://localhost:${PREVIEW_PORT}/index.html`,
       reuseExistingServer: !ci,
       timeout: 60_000,

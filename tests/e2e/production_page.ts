@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { BridgeWindow } from '../../src/platform/channel/webview_messenger';
 
 // The production bundle as `vite preview` serves it, with no harness around it.
-export const PREVIEW = 'http://localhost:4199';
+export const PREVIEW = `http://localhost:${process.env.KV_PREVIEW_PORT ?? 4199}`;
 
 export interface RecordedFrame {
   v: number;

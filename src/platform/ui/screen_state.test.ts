@@ -5,6 +5,7 @@ import { FrameScheduler } from './frame_scheduler';
 import { flushPostFrameCallbacks, mountScreenState } from './mount_screen_state';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
+import { OwnedSlot } from './owned_slot';
 import { ScreenState, bindScreenState } from './screen_state';
 
 type Props = { title: string; count?: number };
@@ -136,5 +137,30 @@ describe('post-frame callbacks', () => {
     await Promise.resolve();
     expect(s.state.log).toEqual(['initState done']);
     expect(FrameScheduler.pendingCount).toBe(0);
+  });
+});
+
+describe('own', () => {
+  it('releases what the state took after dispose, last first; once closed, at once; a slot releases its old value', () => {
+    const order: string[] = [];
+    class Owner extends ScreenState {
+      readonly slot = this.own(new OwnedSlot<() => void>());
+      readonly early = this.own(() => order.push('field'));
+      override initState(): void {
+        this.own({ dispose: () => order.push('listener') });
+        this.slot.value = () => order.push('first timer');
+        this.slot.value = () => order.push('second timer');
+      }
+      override dispose(): void {
+        order.push('dispose');
+      }
+    }
+    const state = new Owner();
+    const screen = mountScreenState(state, {});
+    expect(order).toEqual(['first timer']);
+    screen.unmount();
+    expect(order).toEqual(['first timer', 'dispose', 'listener', 'field', 'second timer']);
+    state.own(() => order.push('late'));
+    expect(order.at(-1)).toBe('late');
   });
 });

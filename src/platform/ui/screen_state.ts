@@ -21,10 +21,28 @@ interface Binding {
   mounted: boolean;
   disposed: boolean;
   frameRemovers: Set<() => void>;
+  /** What the state took, released last first after dispose. */
+  owned: Disposable[];
+}
+
+/** Something a screen takes and must let go of when it closes. */
+export type Disposable = (() => void) | { dispose(): void };
+
+export function releaseDisposable(d: Disposable): void {
+  if (typeof d === 'function') d();
+  else d.dispose();
 }
 
 // Kept outside the class so subclasses may use any member name (`_state`, `_timer`, ...).
 const bindings = new WeakMap<object, Binding>();
+// Taken by field initialisers, before the state is bound to a screen.
+const unbound = new WeakMap<object, Disposable[]>();
+
+function pendingOwned(state: object): Disposable[] {
+  let list = unbound.get(state);
+  if (!list) unbound.set(state, (list = []));
+  return list;
+}
 
 function bindingOf(state: object): Binding {
   const b = bindings.get(state);
@@ -75,6 +93,20 @@ export abstract class ScreenState<P = Record<string, never>> {
     return bindingOf(this).host.route;
   }
 
+  /**
+   * Registers what the screen has just taken (a timer, a listener's remover, a slot's
+   * disposer, a helper object); closing the screen releases it after dispose, last
+   * taken first. Taken after closing, it is released at once. Gives `taken` back.
+   */
+  own<T extends Disposable | null | undefined>(taken: T): T {
+    if (taken === null || taken === undefined) return taken;
+    const b = bindings.get(this);
+    if (b?.disposed) releaseDisposable(taken);
+    else if (b) b.owned.push(taken);
+    else pendingOwned(this).push(taken);
+    return taken;
+  }
+
   /** Runs `fn` after the next frame, only while the screen is still mounted. */
   addPostFrameCallback(fn: () => void): void {
     const b = bindingOf(this);
@@ -122,7 +154,8 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
 
 export function bindScreenState<S extends ScreenState<unknown>>(state: S, props: S['props'], host: ScreenHost): ScreenBinding<S['props']> {
   if (bindings.has(state)) throw new Error(`${state.constructor.name} is already bound to a screen`);
-  const b: Binding = { props, host, mounted: false, disposed: false, frameRemovers: new Set() };
+  const b: Binding = { props, host, mounted: false, disposed: false, frameRemovers: new Set(), owned: unbound.get(state) ?? [] };
+  unbound.delete(state);
   bindings.set(state, b);
   let started = false;
   let committedProps = props;
@@ -153,7 +186,11 @@ export function bindScreenState<S extends ScreenState<unknown>>(state: S, props:
       b.disposed = true;
       for (const remove of [...b.frameRemovers]) remove();
       b.frameRemovers.clear();
-      if (started) state.dispose();
+      try {
+        if (started) state.dispose();
+      } finally {
+        for (const d of b.owned.splice(0).reverse()) releaseDisposable(d);
+      }
     },
     get mounted() {
       return b.mounted;

@@ -69,6 +69,11 @@ export class Timer {
     return this.handle !== null;
   }
 
+  /** The same as cancel, so a screen can own a Timer. */
+  dispose(): void {
+    this.cancel();
+  }
+
   cancel(): void {
     if (this.handle === null) return;
     if (this.periodic) clearInterval(this.handle);

@@ -238,13 +238,16 @@ test('edit sends "start_Activity" with the member\'s JSON; coming back reloads; 
   await expect.poll(async () => ((await hostCalls(page, 'start_Activity'))[1] as string[] | undefined)?.[0]).toBe('com.qiv.kinvale.action.ADD_FAMILY_MEMBER');
 });
 
-test('the entry route can name the host\'s add and edit actions', async ({ page }) => {
-  const { m, members, row } = await openList(page, { route: '/?addMemberAction=host.ADD&editMemberAction=host.EDIT' });
+test('the entry route can name the host\'s add and edit actions, only actions of our own app', async ({ page }) => {
+  const route = `/?addMemberAction=com.qiv.kinvale.member.ADD&editMemberAction=${encodeURIComponent('com.other.app.EDIT')}`;
+  const { m, members, row } = await openList(page, { route });
   await row(members[0].featureId).getByTestId('family-member-edit').click();
   await expect.poll(() => hostCalls(page, 'start_Activity')).toHaveLength(1);
   await page.evaluate(() => window.__sim!.host.closeTopPage());
   await m.getByTestId('family-bottom-button').click();
-  await expect.poll(async () => (await hostCalls(page, 'start_Activity')).map((a) => (a as string[])[0])).toEqual(['host.EDIT', 'host.ADD']);
+  await expect
+    .poll(async () => (await hostCalls(page, 'start_Activity')).map((a) => (a as string[])[0]))
+    .toEqual([DEFAULT_EDIT_ACTION, 'com.qiv.kinvale.member.ADD']);
 });
 
 test('server texts are shown as text, and only http(s) avatars are loaded', async ({ page }) => {

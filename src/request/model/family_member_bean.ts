@@ -1,17 +1,21 @@
+import { toJsonInt } from '../../platform/lossless_json';
 import {
   _birthdayFromJson,
   _stringFromJson,
   asJsonMap,
+  jsonEncode,
   readBoolOrNull,
-  readInt,
   readIntOrNull,
+  readJsonInt,
   readStringOrNull,
   readWith,
+  type JsonInt,
 } from './json_readers';
 import { JsonRecord } from './json_record';
 
 export interface FamilyMemberFields {
-  featureId: number;
+  /** The member's id; beyond 2^53 a bigint with the server's digits (send it back with jsonEncode). */
+  featureId: JsonInt;
   isMain: number | null;
   sportCount: number | null;
   /** Total exercise time in seconds. */
@@ -47,7 +51,7 @@ const FIELD_ORDER = [
 
 /** One member of the family. */
 export class FamilyMemberBean extends JsonRecord implements FamilyMemberFields {
-  readonly featureId: number;
+  readonly featureId: JsonInt;
   readonly isMain: number | null;
   readonly sportCount: number | null;
   readonly duration: number | null;
@@ -62,7 +66,7 @@ export class FamilyMemberBean extends JsonRecord implements FamilyMemberFields {
 
   constructor(init: FamilyMemberBeanInit) {
     super();
-    this.featureId = init.featureId;
+    this.featureId = toJsonInt(init.featureId);
     this.isMain = init.isMain ?? null;
     this.sportCount = init.sportCount ?? null;
     this.duration = init.duration ?? null;
@@ -80,7 +84,7 @@ export class FamilyMemberBean extends JsonRecord implements FamilyMemberFields {
   static fromJson(json: unknown): FamilyMemberBean {
     const map = asJsonMap(json);
     return new FamilyMemberBean({
-      featureId: readInt(map, 'featureId'),
+      featureId: readJsonInt(map, 'featureId'),
       isMain: readIntOrNull(map, 'isMain'),
       sportCount: readIntOrNull(map, 'sportCount'),
       duration: readIntOrNull(map, 'duration'),
@@ -132,7 +136,7 @@ export class FamilyMemberBean extends JsonRecord implements FamilyMemberFields {
 
   get hashCode(): number {
     // FNV-1a over the kind and the fields; equal members give equal text, hence equal hashes.
-    const text = JSON.stringify(['FamilyMemberBean', ...FIELD_ORDER.map((key) => this[key])]);
+    const text = jsonEncode(['FamilyMemberBean', ...FIELD_ORDER.map((key) => this[key])]);
     let hash = 0x811c9dc5;
     for (let i = 0; i < text.length; i++) {
       hash ^= text.charCodeAt(i);

@@ -4,10 +4,14 @@ import {
   _coverFromJson,
   _stringFromJson,
   asJsonMap,
+  jsonDecode,
+  jsonEncode,
   JsonReadError,
   readBoolOrNull,
   readInt,
   readIntOrNull,
+  readJsonInt,
+  readJsonIntOrNull,
   readList,
   readString,
   readStringOrNull,
@@ -120,6 +124,53 @@ describe('integer reading', () => {
       expect(() => readInt(map, 'n')).toThrow(/n: required value is missing/);
       expect(readIntOrNull(map, 'n')).toBeNull();
     }
+  });
+});
+
+describe('ids read from answer text', () => {
+  const id = (text: string) => readJsonInt(jsonDecode(`{"id":${text}}`) as Record<string, unknown>, 'id');
+
+  it.each<[string, number | bigint]>([
+    ['10021', 10021],
+    ['9007199254740991', 9007199254740991],
+    ['-42', -42],
+    ['12.9', 12],
+    ['9007199254740993', 9007199254740993n],
+    ['12345678901234567891', 12345678901234567891n],
+    ['-12345678901234567891', -12345678901234567891n],
+  ])('%s reads as %s', (text, expected) => {
+    expect(id(text)).toBe(expected);
+    expect(readJsonIntOrNull({ id: expected }, 'id')).toBe(expected);
+  });
+
+  it('writes a big id back with the digits the server sent, unquoted', () => {
+    const text = '{"featureId":12345678901234567891,"memberIds":"12345678901234567891,10022"}';
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
+  it.each([
+    ['a number the digits were lost from', 12345678901234567000],
+    ['an exponent form past 2^53', 1e19],
+    ['text', '12345678901234567891'],
+  ])('refuses %s as an id', (_label, value) => {
+    expect(() => readJsonInt({ id: value }, 'id')).toThrow(JsonReadError);
+    expect(() => readJsonIntOrNull({ id: value }, 'id')).toThrow(JsonReadError);
+  });
+
+  it('reads other integers past 2^53 as the nearest number, as before', () => {
+    expect(readInt(jsonDecode('{"n":12345678901234567891}') as Record<string, unknown>, 'n')).toBe(12345678901234567000);
+    expect(readIntOrNull({ n: 9007199254740993n }, 'n')).toBe(9007199254740992);
+  });
+
+  it('treats a missing id as an error and an optional one as null', () => {
+    expect(() => readJsonInt({ id: null }, 'id')).toThrow(/id: required value is missing/);
+    expect(readJsonIntOrNull({}, 'id')).toBeNull();
+  });
+
+  it('gives a big number\'s digits as its text form and refuses it as a birthday', () => {
+    expect(_stringFromJson(12345678901234567891n)).toBe('12345678901234567891');
+    expect(_stringFromJson({ id: 12345678901234567891n })).toBe('{"id":12345678901234567891}');
+    expect(() => _birthdayFromJson(12345678901234567891n)).toThrow(RangeError);
   });
 });
 

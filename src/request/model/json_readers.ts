@@ -1,7 +1,23 @@
 // Readers shared by the server records. They are strict: a required value that is
 // missing or a value of the wrong type throws, so callers never see half a record.
+import { parseJson, stringifyJson, toJsonInt, type JsonInt } from '../../platform/lossless_json';
 
+export type { JsonInt };
 export type JsonMap = Record<string, unknown>;
+
+/**
+ * The one way server answers are read: JSON text to values, with integers beyond
+ * 2^53 kept exactly as bigints (member ids, room, record and opponent ids).
+ * Throws SyntaxError on text that is not JSON.
+ */
+export function jsonDecode(text: string): unknown {
+  return parseJson(text);
+}
+
+/** JSON text for a request or the host, records through their toJson and bigints as bare digits. */
+export function jsonEncode(value: unknown): string {
+  return stringifyJson(value);
+}
 
 /** A server answer that does not fit a record; `key` is the path of the offending value. */
 export class JsonReadError extends Error {
@@ -70,6 +86,8 @@ function isAbsent(value: unknown): value is null | undefined {
 }
 
 function toInt(value: unknown, key: string): number {
+  // A count or a code this large means nothing exact; it reads as the nearest number, as it always did.
+  if (typeof value === 'bigint') return Number(value);
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new JsonReadError(key, `expected a number, got ${describeJsonValue(value)}`);
   }
@@ -87,6 +105,30 @@ export function readInt(map: JsonMap, key: string): number {
 export function readIntOrNull(map: JsonMap, key: string): number | null {
   const value = map[key];
   return isAbsent(value) ? null : toInt(value, key);
+}
+
+function toJsonIntValue(value: unknown, key: string): JsonInt {
+  if (typeof value === 'bigint') return toJsonInt(value);
+  if (typeof value === 'number' && Number.isFinite(value) && !Number.isSafeInteger(Math.trunc(value))) {
+    // Only a number that came through a lossy decoder can be here: its digits are gone.
+    throw new JsonReadError(key, `integer ${value} is beyond 2^53 and was not read exactly`);
+  }
+  return toInt(value, key);
+}
+
+/**
+ * A required id: truncated like any integer, but one beyond 2^53 stays a bigint with
+ * the server's digits, so that a request can send back exactly what the server named.
+ */
+export function readJsonInt(map: JsonMap, key: string): JsonInt {
+  const value = map[key];
+  if (isAbsent(value)) throw new JsonReadError(key, 'required value is missing');
+  return toJsonIntValue(value, key);
+}
+
+export function readJsonIntOrNull(map: JsonMap, key: string): JsonInt | null {
+  const value = map[key];
+  return isAbsent(value) ? null : toJsonIntValue(value, key);
 }
 
 /** A required text; null counts as missing. */
@@ -147,7 +189,7 @@ export function readListOrNull<T>(map: JsonMap, key: string, reader: (value: unk
 export function _stringFromJson(value: unknown): string | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return jsonEncode(value);
   return String(value);
 }
 
@@ -167,6 +209,8 @@ function twoDigits(n: number): string {
  */
 export function _birthdayFromJson(value: unknown): string | null {
   if (typeof value === 'string') return value;
+  // Every date lies within ±8.64e15 ms, well inside the safe range.
+  if (typeof value === 'bigint') throw new RangeError(`${value} ms is outside the representable dates`);
   if (typeof value !== 'number' || !Number.isInteger(value)) return null;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) throw new RangeError(`${value} ms is outside the representable dates`);

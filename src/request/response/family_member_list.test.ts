@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FamilyMemberBean } from '../model/family_member_bean';
-import { JsonReadError } from '../model/json_readers';
+import { jsonDecode, JsonReadError } from '../model/json_readers';
 import { FamilyMemberList } from './family_member_list';
 
 const ANSWER = `{"code":0,"msg":"ok","data":[
@@ -77,5 +77,29 @@ describe('FamilyMemberList.toJson', () => {
     const list = FamilyMemberList.fromJson(JSON.parse(ANSWER));
     const again = FamilyMemberList.fromJson(JSON.parse(JSON.stringify(list)));
     expect(again.data.map((m, i) => m.equals(list.data[i]))).toEqual([true, true]);
+  });
+});
+
+describe('member ids beyond 2^53', () => {
+  const BIG = '{"code":0,"data":[{"featureId":12345678901234567891,"memberNickname":"a"},{"featureId":12345678901234567892}]}';
+
+  it('keep their digits from the answer text to the JSON the host receives', () => {
+    const list = FamilyMemberList.fromJson(jsonDecode(BIG));
+    expect(list.data.map((m) => m.featureId)).toEqual([12345678901234567891n, 12345678901234567892n]);
+    // Neighbours that a double cannot tell apart stay two members.
+    expect(list.data[0]!.equals(list.data[1]!.copyWith({ featureId: 12345678901234567891n, memberNickname: 'a' }))).toBe(true);
+    expect(list.data[0]!.hashCode).not.toBe(list.data[1]!.hashCode);
+    expect(list.data[0]!.toJsonText()).toMatch(/^\{"featureId":12345678901234567891,"isMain":null,/);
+    expect(String(list.data[0])).toMatch(/^FamilyMemberBean\(featureId: 12345678901234567891, /);
+    expect(list.toJsonText()).toContain('"featureId":12345678901234567892,');
+  });
+
+  it('are refused when the text went through a decoder that lost the digits', () => {
+    expect(() => FamilyMemberList.fromJson(JSON.parse(BIG))).toThrow(expect.objectContaining({ key: 'data[0].featureId' }));
+  });
+
+  it('in the safe range are plain numbers, however the record was made', () => {
+    expect(new FamilyMemberBean({ featureId: 10021n }).featureId).toBe(10021);
+    expect(new FamilyMemberBean({ featureId: 10021n }).equals(new FamilyMemberBean({ featureId: 10021 }))).toBe(true);
   });
 });

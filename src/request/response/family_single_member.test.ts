@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FamilySingleMemberBean } from '../model/family_single_member_bean';
+import { jsonDecode } from '../model/json_readers';
 import { FamilySingleMember } from './family_single_member';
 
 describe('FamilySingleMember', () => {
@@ -29,5 +30,13 @@ describe('FamilySingleMember', () => {
     expect(JSON.stringify(r.toJson())).toBe(
       '{"code":0,"msg":null,"data":{"featureId":9,"memberAvatar":"m.png","memberIdentity":""}}',
     );
+  });
+});
+
+describe('FamilySingleMember with a main member id beyond 2^53', () => {
+  it('keeps the digits the server sent', () => {
+    const r = FamilySingleMember.fromJson(jsonDecode('{"code":0,"data":{"featureId":12345678901234567891,"memberAvatar":""}}'));
+    expect(r.data.featureId).toBe(12345678901234567891n);
+    expect(r.toJsonText()).toBe('{"code":0,"msg":null,"data":{"featureId":12345678901234567891,"memberAvatar":"","memberIdentity":""}}');
   });
 });

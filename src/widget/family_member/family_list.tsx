@@ -4,6 +4,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import type { JsonInt } from '../../request/model/json_readers';
 import { formatDuration } from '../../util/time_format_util';
 import { AvatarCircle, IdentityBadge } from './member_avatar';
 
@@ -16,7 +17,7 @@ export interface FamilyListItemProps {
   showDeleteOverlay: boolean;
   isMergeSelected: boolean;
   onLongPress: () => void;
-  onSelect: (featureId: number, member: FamilyMemberBean) => void;
+  onSelect: (featureId: JsonInt, member: FamilyMemberBean) => void;
   onEdit: (member: FamilyMemberBean) => void;
   /** The overlay's "删除成员" button. */
   onDelete: (member: FamilyMemberBean) => void;
@@ -107,7 +108,7 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
   const isSelected = isMergeSelected;
   return (
     <div style={rowSpacing}>
-      <div style={card} data-testid="family-member-row" data-member-id={user.featureId} {...press}>
+      <div style={card} data-testid="family-member-row" data-member-id={String(user.featureId)} {...press}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: 81, padding: '0 16px', boxSizing: 'border-box' }}>
           <div style={{ position: 'relative', width: 53, height: 57, flex: 'none' }}>
             <AvatarCircle address={user.memberAvatar} radius={26.5} />

@@ -7,6 +7,7 @@ import { startLeakCheck } from '../../platform/ui/leak_check';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import type { JsonInt } from '../../request/model/json_readers';
 import { FamilyMemberCubit } from './bloc/family_member_cubit';
 import { FamilyMemberStatus } from './bloc/family_member_state';
 import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
@@ -28,7 +29,7 @@ const flush = async (): Promise<void> => {
 const page = () => screen.state;
 const hostCalls = (method: string) => host.log.filter((e) => e.dir === 'module→host' && e.method === method);
 const shown = (): readonly FamilyMemberBean[] => holder.state.microAppList;
-const byId = (id: number): FamilyMemberBean => shown().find((m) => m.featureId === id)!;
+const byId = (id: JsonInt): FamilyMemberBean => shown().find((m) => m.featureId === id)!;
 const identifyOffers = () => vi.mocked(showAutoIdentifiDialog).mock.calls.length;
 
 /** Mounts the page as its view would: start, then the holder made by the provider's first lookup. */

@@ -12,6 +12,7 @@ import { useCubitState } from '../../platform/cubit_react';
 import { initialize } from '../../di/di_initializer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import type { JsonInt } from '../../request/model/json_readers';
 import { FamilyMemberCubit, MERGE_TITLE } from './bloc/family_member_cubit';
 import { FamilyMemberStatus, type FamilyMemberState } from './bloc/family_member_state';
 import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
@@ -27,7 +28,7 @@ const ACCENT = '#F7567C';
  */
 export class _FamilyMemberState extends ScreenState<Record<string, never>> {
   /** The member whose delete overlay is open. */
-  selectedFeatureId: number | null = null;
+  selectedFeatureId: JsonInt | null = null;
   isMergeMode = false;
   isSmartSwitchOn = false;
   /** The identification dialog was offered by the listener during this screen's life. */
@@ -36,6 +37,7 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
   registered = false;
   private _holder: FamilyMemberCubit | null = null;
   private _unlisten: (() => void) | null = null;
+  private _unlistenFailures: (() => void) | null = null;
   private _shownList: readonly FamilyMemberBean[] | null = null;
 
   override initState(): void {
@@ -63,12 +65,12 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
       holder.setRightTitlePart(MERGE_TITLE);
     }
     this._unlisten ??= holder.listen((s) => this._onState(s));
+    this._unlistenFailures ??= holder.listReloadFailures.add(this._onReloadFailed);
     return () => this._detach(holder);
   }
 
   override dispose(): void {
-    this._unlisten?.();
-    this._unlisten = null;
+    this._stopListening();
   }
 
   /** Copies what the loaded view shows from the holder. */
@@ -88,7 +90,7 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
     }
     this._syncFromHolder(state);
     if (state.status === FamilyMemberStatus.error) {
-      showSnackBar(this.navigator, { text: '网络异常', durationMs: 4000 });
+      this._showNetworkError();
       return;
     }
     if (state.status !== FamilyMemberStatus.loaded) return;
@@ -98,6 +100,20 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
     this.setState(() => {
       this.isFirstPop = true;
     });
+  }
+
+  /** "加载失败": the list has never loaded; a tap tries again. */
+  _onRetryTap(): void {
+    this.holder.reload();
+  }
+
+  /** A reload failed and the last list stays shown. */
+  private readonly _onReloadFailed = (): void => {
+    if (this.mounted) this._showNetworkError();
+  };
+
+  private _showNetworkError(): void {
+    showSnackBar(this.navigator, { text: '网络异常', durationMs: 4000 });
   }
 
   /** A tap that no control took: closes the delete overlay. */
@@ -115,7 +131,7 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
   }
 
   /** The merge box of a row: chosen members in the order chosen. */
-  _onSelect(featureId: number, member: FamilyMemberBean): void {
+  _onSelect(featureId: JsonInt, member: FamilyMemberBean): void {
     const holder = this.holder;
     this.setState(() => {
       if (holder.didSelectedIds.includes(featureId)) {
@@ -166,7 +182,7 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
     );
   }
 
-  private _closeOverlay(featureId: number): void {
+  private _closeOverlay(featureId: JsonInt): void {
     if (this.selectedFeatureId !== featureId) return;
     this.setState(() => {
       this.selectedFeatureId = null;
@@ -179,8 +195,14 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
 
   private _detach(holder: FamilyMemberCubit): void {
     if (this._holder !== holder) return;
+    this._stopListening();
+  }
+
+  private _stopListening(): void {
     this._unlisten?.();
     this._unlisten = null;
+    this._unlistenFailures?.();
+    this._unlistenFailures = null;
   }
 }
 
@@ -211,7 +233,19 @@ function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
       return <Spinner />;
     case FamilyMemberStatus.error:
       return (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#6A6A6A' }}>加载失败</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button
+            type="button"
+            data-testid="family-member-load-failed"
+            onClick={(e) => {
+              e.stopPropagation();
+              state._onRetryTap();
+            }}
+            style={{ padding: '12px 24px', border: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: 14, color: '#6A6A6A', cursor: 'pointer' }}
+          >
+            加载失败
+          </button>
+        </div>
       );
     case FamilyMemberStatus.loaded:
       return <LoadedView state={state} holder={holder} shown={shown} />;
@@ -284,7 +318,7 @@ function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holde
       <div data-testid="family-member-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         {shown.microAppList.map((member) => (
           <FamilyListItem
-            key={member.featureId}
+            key={String(member.featureId)}
             user={member}
             showDeleteOverlay={state.selectedFeatureId === member.featureId}
             isMergeSelected={holder.didSelectedIds.includes(member.featureId)}

@@ -136,20 +136,142 @@ describe('loading on the host\'s "onResume"', () => {
     expect(serverPaths()).toContain(`get ${USER}`);
   });
 
+});
+
+describe('a list that does not load', () => {
+  const failures = () => {
+    const heard = vi.fn();
+    cubit!.listReloadFailures.add(heard);
+    return heard;
+  };
+
   it.each<[string, Fault]>([
     ['an error envelope', { kind: 'errorEnvelope', code: 500 }],
     ['a platform error', { kind: 'platformError', message: 'offline' }],
+    ['no host handler', { kind: 'noHandler' }],
     ['text that is not JSON', { kind: 'malformed', text: '<html>502</html>' }],
     ['JSON that is not a member list', { kind: 'malformed', text: '{"code":0,"data":"none"}' }],
     ['an empty answer', { kind: 'malformed', text: '' }],
-  ])('stays loading when the list request gets %s', async (_label, fault) => {
+  ])('on the first load publishes error after %s, and a reload then loads', async (_label, fault) => {
     host.setFault({ path: LIST }, fault);
     const c = makeCubit();
+    const heard = failures();
     await host.sendResume();
     await flush();
-    expect(c.state.status).toBe(FamilyMemberStatus.loading);
+    expect(c.state.status).toBe(FamilyMemberStatus.error);
     expect(c.state.smartSwitch).toBe(1);
     expect(c.state.microAppList).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+
+    host.setFault({ path: LIST }, null);
+    c.reload();
+    await flush();
+    expect(summary().slice(-2)).toEqual([
+      [[], 1, FamilyMemberStatus.loading],
+      [fixtureIds(), 1, FamilyMemberStatus.loaded],
+    ]);
+  });
+
+  it.each<[string, Fault]>([
+    ['an error envelope', { kind: 'errorEnvelope', code: 500 }],
+    ['a platform error', { kind: 'platformError', message: 'offline' }],
+  ])('on a reload keeps the last list after %s and tells the screen', async (_label, fault) => {
+    const c = await loaded();
+    await host.clickRightTitle();
+    await flush();
+    const shown = c.state.microAppList;
+    published.length = 0;
+    const heard = failures();
+    host.setFault({ path: LIST }, fault);
+    await host.sendResume();
+    await flush();
+    expect(summary()).toEqual([
+      [fixtureIds(), 1, FamilyMemberStatus.loading],
+      [fixtureIds(), 1, FamilyMemberStatus.loaded],
+    ]);
+    // The members as they were shown, merge boxes included.
+    expect(c.state.microAppList).toBe(shown);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty family that loaded is a list: its failed reload keeps it', async () => {
+    host.server.members = [];
+    const c = await loaded();
+    const heard = failures();
+    host.setFault({ path: LIST }, { kind: 'errorEnvelope' });
+    await host.sendResume();
+    await flush();
+    expect(c.state.status).toBe(FamilyMemberStatus.loaded);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('overlapping loads', () => {
+  /** Holds every answer to `path` until the test lets it go, newest or oldest first. */
+  function holdAnswers(path: string): { release: (i: number, answer?: string) => void; count: () => number } {
+    const held: { args: string[]; resolve: (answer: string) => void }[] = [];
+    host.handle('com.qiv.kinvale/request', 'netRequest', (args) => {
+      const [p, params, method] = args as string[];
+      if (p !== path) return host.server.request(method, p, params);
+      return new Promise<string>((resolve) => held.push({ args: args as string[], resolve }));
+    });
+    return {
+      count: () => held.length,
+      release: (i, answer) => held[i].resolve(answer ?? host.server.request(held[i].args[2], path, held[i].args[1])),
+    };
+  }
+
+  it('publish only the newest list, whichever answers first', async () => {
+    const c = makeCubit();
+    const list = holdAnswers(LIST);
+    await host.sendResume();
+    await flush();
+    const oldIds = fixtureIds();
+    host.server.members.splice(1, 1);
+    await host.sendResume();
+    await flush();
+    expect(list.count()).toBe(2);
+
+    list.release(1);
+    await flush();
+    expect(ids(c.state)).toEqual(fixtureIds());
+    // The first answer comes last with the family as it was: nobody sees it.
+    list.release(0, JSON.stringify({ code: 0, msg: 'ok', data: [] }));
+    await flush();
+    expect(ids(c.state)).toEqual(fixtureIds());
+    expect(ids(c.state)).not.toEqual(oldIds);
+    expect(summary().filter((row) => row[2] === FamilyMemberStatus.loaded)).toEqual([[fixtureIds(), 1, FamilyMemberStatus.loaded]]);
+  });
+
+  it('an older load that fails after the newest loaded changes nothing', async () => {
+    const c = makeCubit();
+    const list = holdAnswers(LIST);
+    await host.sendResume();
+    await host.sendResume();
+    await flush();
+    list.release(1);
+    await flush();
+    const heard = vi.fn();
+    c.listReloadFailures.add(heard);
+    const before = published.length;
+    list.release(0, '<html>502</html>');
+    await flush();
+    expect(published).toHaveLength(before);
+    expect(c.state.status).toBe(FamilyMemberStatus.loaded);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('publish only the newest user settings', async () => {
+    const c = makeCubit();
+    const user = holdAnswers(USER);
+    await host.sendResume();
+    await host.sendResume();
+    await flush();
+    user.release(1, JSON.stringify({ code: 0, data: { smartSwitch: 0 } }));
+    await flush();
+    user.release(0, JSON.stringify({ code: 0, data: { smartSwitch: 1 } }));
+    await flush();
+    expect(c.state.smartSwitch).toBe(0);
   });
 });
 
@@ -344,15 +466,23 @@ describe('host screens for adding and editing', () => {
     expect(JSON.parse(host.openedPages.at(-1)!.params!)).toEqual(host.server.members[1]);
   });
 
-  it('uses the action names given in the entry route', async () => {
-    configureFamilyMemberSettings('/?addMemberAction=host.ADD&editMemberAction=host.EDIT&x=1');
+  it.each([
+    ['names of our own app', 'com.qiv.kinvale.member.ADD', 'com.qiv.kinvale.member.EDIT', 'com.qiv.kinvale.member.ADD', 'com.qiv.kinvale.member.EDIT'],
+    ['another app\'s names', 'com.other.app.ADD', 'org.evil.EDIT_MEMBER', DEFAULT_FAMILY_MEMBER_SETTINGS.addMemberAction, DEFAULT_FAMILY_MEMBER_SETTINGS.editMemberAction],
+    ['the prefix alone or inside another name', 'com.qiv.kinvale.', 'xcom.qiv.kinvale.EDIT', DEFAULT_FAMILY_MEMBER_SETTINGS.addMemberAction, DEFAULT_FAMILY_MEMBER_SETTINGS.editMemberAction],
+    ['one of each', 'com.qiv.kinvalex.ADD', ' com.qiv.kinvale.EDIT ', DEFAULT_FAMILY_MEMBER_SETTINGS.addMemberAction, 'com.qiv.kinvale.EDIT'],
+  ])('takes action names from the entry route only when they are ours: %s', async (_label, add, edit, wantAdd, wantEdit) => {
+    const log = vi.spyOn(console, 'log');
+    configureFamilyMemberSettings(`/?addMemberAction=${encodeURIComponent(add)}&editMemberAction=${encodeURIComponent(edit)}&x=1`);
     const c = makeCubit();
     c.addMember();
     await flush();
     await host.closeTopPage();
     c.editMember(new FamilyMemberBean({ featureId: 7 }));
     await flush();
-    expect(hostCalls('start_Activity').map((e) => (e.args as string[])[0])).toEqual(['host.ADD', 'host.EDIT']);
+    expect(hostCalls('start_Activity').map((e) => (e.args as string[])[0])).toEqual([wantAdd, wantEdit]);
+    const refused = [add, edit].filter((v, i) => v.trim() !== [wantAdd, wantEdit][i]).length;
+    expect(log.mock.calls.filter((args) => String(args[0]).includes('is not an action of ours'))).toHaveLength(refused);
   });
 
   it('a repeated tap opens one host screen, until the host brings this screen back or the guard time has passed', async () => {
@@ -380,6 +510,52 @@ describe('host screens for adding and editing', () => {
     c.addMember();
     await flush();
     expect(opened()).toBe(3);
+  });
+
+  it('drops the same request while its host screen is open, however long it stays open', async () => {
+    let now = 5_000_000;
+    setClockForTest(() => new Date(now));
+    const c = await loaded();
+    const [a, b] = c.state.microAppList;
+    const opened = () => hostCalls('start_Activity').map((e) => (e.args as string[])[1]);
+    const pauses = () => host.log.filter((e) => e.dir === 'host→module' && e.method === 'onPause').length;
+    c.editMember(a);
+    await flush();
+    // The host's screen covers this one (it paused it) and stays up.
+    expect(host.openedPages).toHaveLength(1);
+    now += 60_000;
+    c.editMember(a);
+    c.addMember();
+    now += NATIVE_SCREEN_TAP_GUARD_MS;
+    c.editMember(b);
+    await vi.waitFor(() => expect(pauses()).toBe(3));
+    expect(opened()).toEqual([a.toJsonText(), '', b.toJsonText()]);
+    now += NATIVE_SCREEN_TAP_GUARD_MS;
+    c.addMember();
+    c.editMember(b);
+    await flush();
+    expect(opened()).toHaveLength(3);
+    // Back on this screen: every screen may open again.
+    await host.closeTopPage();
+    await flush();
+    c.editMember(a);
+    await flush();
+    expect(opened()).toEqual([a.toJsonText(), '', b.toJsonText(), a.toJsonText()]);
+  });
+
+  it('a host screen that never paused this one did not open: the same request goes again after the guard time', async () => {
+    let now = 5_000_000;
+    setClockForTest(() => new Date(now));
+    host.handle('com.qiv.kinvale/request', 'start_Activity', () => null);
+    const c = await loaded();
+    const member = c.state.microAppList[0];
+    c.editMember(member);
+    c.editMember(member);
+    await flush();
+    now += NATIVE_SCREEN_TAP_GUARD_MS;
+    c.editMember(member);
+    await flush();
+    expect(hostCalls('start_Activity')).toHaveLength(2);
   });
 
   it.each(['/', '/?addMemberAction=', '%zz'])('keeps the default action names for the route %j', (route) => {

@@ -1,11 +1,13 @@
 import { Cubit } from '../../../platform/cubit';
 import type { CodecValue } from '../../../platform/channel/standard_message_codec';
 import { debugPrint } from '../../../platform/debug_print';
+import { ListenerSet } from '../../../platform/listener_set';
 import type { Navigator } from '../../../platform/ui/navigator';
 import { clock } from '../../../platform/ui/timer';
 import { DataChannelManager } from '../../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
 import type { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
+import { jsonDecode, jsonEncode, type JsonInt } from '../../../request/model/json_readers';
 import { BaseResponse } from '../../../request/response/base_response';
 import { FamilyMemberList } from '../../../request/response/family_member_list';
 import { FamilySingleMember } from '../../../request/response/family_single_member';
@@ -23,7 +25,8 @@ export const MERGE_MEMBER_PATH = '/v4/app/kv/userMember/merge';
 
 /**
  * A second add or edit this soon after opening a host screen, before the host has
- * brought this screen back, is the same tap: two native screens would stack.
+ * brought this screen back, is the same tap: two native screens would stack. A host
+ * screen that has not paused this one by then never opened.
  */
 export const NATIVE_SCREEN_TAP_GUARD_MS = 1000;
 
@@ -34,7 +37,7 @@ export const CANCEL_MERGE_TITLE: readonly [string, string] = ['取消', '000000'
 function readAnswer<T>(answer: string | null, reader: (json: unknown) => T): T | null {
   if (answer === null || answer === '') return null;
   try {
-    return reader(JSON.parse(answer));
+    return reader(jsonDecode(answer));
   } catch {
     return null;
   }
@@ -45,14 +48,22 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
   readonly channel: DataChannelManager = DataChannelManager.getInstance();
   isMergeMode = false;
   /** Chosen for merging, in the order chosen; the screen edits both lists, the holder only empties them. */
-  didSelectedIds: number[] = [];
+  didSelectedIds: JsonInt[] = [];
   didSelectedMembers: FamilyMemberBean[] = [];
+  /** A reload failed while a list is shown: the list stays and the screen says so. */
+  readonly listReloadFailures = new ListenerSet();
 
   // Kept as fields so that close removes exactly the callbacks registered here.
   private readonly _onRightTitleClick = (args: CodecValue): void => this.rightClickEvent(args);
   private readonly _onResume = (args: CodecValue): void => this.resume(args);
   private readonly _onPause = (args: CodecValue): void => this.onPause(args);
   private _nativeScreenOpenedAt: number | null = null;
+  /** Host screens asked for since the last "onResume", by request; `paused` once the host covered this screen. */
+  private readonly _hostScreens = new Map<string, { at: number; paused: boolean }>();
+  // Each load counts up; an answer whose count is no longer the latest is dropped.
+  private _listLoad = 0;
+  private _userInfoLoad = 0;
+  private _hasList = false;
 
   constructor() {
     super(FamilyMemberState.initial());
@@ -69,25 +80,52 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
     this.channel.addListener('onPause', this._onPause);
   }
 
-  /** The host brought the screen to the front: the list and the switch load side by side. */
+  /** The host brought the screen to the front (any screen of its own has closed): the list and the switch load side by side. */
   resume(_args?: unknown): void {
     this._nativeScreenOpenedAt = null;
+    this._hostScreens.clear();
+    this.reload();
+  }
+
+  /** The host covered this screen, with a screen of its own when one was asked for. */
+  onPause(_args?: unknown): void {
+    for (const screen of this._hostScreens.values()) screen.paused = true;
+  }
+
+  /** Loads the list and the user settings again; also the tap on "加载失败". */
+  reload(): void {
     void this.getFamilyMemberList();
     void this.getUserInfo();
   }
 
-  onPause(_args?: unknown): void {}
-
+  /**
+   * A failed load shows "加载失败" while there is no list yet; once there is one, it
+   * stays and listReloadFailures hears of the failure.
+   */
   async getFamilyMemberList(): Promise<void> {
+    const load = ++this._listLoad;
     this._publish(this.state.microAppList, this.state.smartSwitch, FamilyMemberStatus.loading);
     const answer = await this._request(FAMILY_MEMBER_LIST_PATH, 'get');
+    if (load !== this._listLoad || this.isClosed) return;
     const list = readAnswer(answer, FamilyMemberList.fromJson);
-    if (list?.code !== 0) return;
-    this._publish(list.data, this.state.smartSwitch, FamilyMemberStatus.loaded);
+    if (list?.code === 0) {
+      this._hasList = true;
+      this._publish(list.data, this.state.smartSwitch, FamilyMemberStatus.loaded);
+      return;
+    }
+    debugPrint(`member list not loaded (code ${list?.code ?? 'none'})${this._hasList ? ', keeping the last list' : ''}`);
+    if (!this._hasList) {
+      this._publish(this.state.microAppList, this.state.smartSwitch, FamilyMemberStatus.error);
+      return;
+    }
+    this._publish(this.state.microAppList, this.state.smartSwitch, FamilyMemberStatus.loaded);
+    this.listReloadFailures.notify();
   }
 
   async getUserInfo(): Promise<void> {
+    const load = ++this._userInfoLoad;
     const answer = await this._request(USER_INFO_PATH, 'get');
+    if (load !== this._userInfoLoad) return;
     const info = readAnswer(answer, UserInfo.fromJson);
     if (info?.code !== 0) return;
     debugPrint(`user settings: smartSwitch ${info.data.smartSwitch}`);
@@ -104,30 +142,40 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
     }
   }
 
-  async deleteMember(featureId: number): Promise<void> {
+  async deleteMember(featureId: JsonInt): Promise<void> {
     const answer = await this._request(DELETE_MEMBER_PATH, 'post', { featureId });
     if (readAnswer(answer, BaseResponse.fromJson)?.code === 0) void this.getFamilyMemberList();
   }
 
   addMember(): void {
-    if (this._isRepeatedOpen()) return;
-    this.channel.startActivity(familyMemberSettings.addMemberAction);
+    this._openHostScreen('add', familyMemberSettings.addMemberAction, '');
   }
 
   editMember(member: FamilyMemberBean): void {
-    if (this._isRepeatedOpen()) return;
-    this.channel.startActivity(familyMemberSettings.editMemberAction, { params: JSON.stringify(member.toJson()) });
+    this._openHostScreen(`edit ${String(member.featureId)}`, familyMemberSettings.editMemberAction, member.toJsonText());
   }
 
-  private _isRepeatedOpen(): boolean {
+  /**
+   * One host screen per request: the same add, or the same member's edit, is dropped
+   * while its screen is open (from the request until "onResume"; a screen that has
+   * not paused this one within the guard time never opened). Any second request
+   * within the guard time is the same tap.
+   */
+  private _openHostScreen(key: string, action: string, params: string): void {
     const now = clock.now().getTime();
-    if (this._nativeScreenOpenedAt !== null && now - this._nativeScreenOpenedAt < NATIVE_SCREEN_TAP_GUARD_MS) return true;
+    const open = this._hostScreens.get(key);
+    if (open && (open.paused || now - open.at < NATIVE_SCREEN_TAP_GUARD_MS)) {
+      debugPrint(`host screen ${key} is already open; the request is dropped`);
+      return;
+    }
+    if (this._nativeScreenOpenedAt !== null && now - this._nativeScreenOpenedAt < NATIVE_SCREEN_TAP_GUARD_MS) return;
     this._nativeScreenOpenedAt = now;
-    return false;
+    this._hostScreens.set(key, { at: now, paused: false });
+    this.channel.startActivity(action, { params });
   }
 
   /** Asks the server which member stays; confirming in the dialog merges the rest into it. */
-  async choiceMainId(screen: Navigator, ids: readonly number[], members: readonly FamilyMemberBean[]): Promise<void> {
+  async choiceMainId(screen: Navigator, ids: readonly JsonInt[], members: readonly FamilyMemberBean[]): Promise<void> {
     // Copies: the title button empties the holder's selections while the dialog may be up.
     const chosenIds = [...ids];
     const chosenMembers = [...members];
@@ -141,9 +189,9 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
     });
   }
 
-  async mergeMember(ids: readonly number[], featureId: number): Promise<void> {
+  async mergeMember(ids: readonly JsonInt[], featureId: JsonInt): Promise<void> {
     const params = { memberIds: ids.join(','), featureId };
-    debugPrint(`merge params: ${JSON.stringify(params)}`);
+    debugPrint(`merge params: ${jsonEncode(params)}`);
     const answer = await this._request(MERGE_MEMBER_PATH, 'post', params);
     debugPrint(`merge answer: ${answer ?? 'null'}`);
     // A screen closed meanwhile gets no reload and no title change.
@@ -171,6 +219,7 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
   }
 
   override async close(): Promise<void> {
+    this.listReloadFailures.clear();
     if (!this.isClosed) {
       this.channel.removeListener('right_title_click', this._onRightTitleClick);
       this.channel.removeListener('onResume', this._onResume);
@@ -179,10 +228,13 @@ export class FamilyMemberCubit extends Cubit<FamilyMemberState> {
     await super.close();
   }
 
-  /** Parameters go as JSON text ("" for none), never as a JSON body; a bridge failure counts as no answer. */
+  /**
+   * Parameters go as JSON text ("" for none), never as a JSON body, ids beyond 2^53 as
+   * their exact digits; a bridge failure counts as no answer.
+   */
   private async _request(path: string, method: 'get' | 'post', params?: Record<string, unknown>): Promise<string | null> {
     try {
-      return await this.channel.getNetData(path, { method, params: params === undefined ? '' : JSON.stringify(params) });
+      return await this.channel.getNetData(path, { method, params: params === undefined ? '' : jsonEncode(params) });
     } catch (e) {
       debugPrint(`${path} failed: ${String(e)}`);
       return null;

@@ -55,7 +55,7 @@ describe('tk820PageRoute', () => {
     const load = vi.fn(async () => (args: unknown) => <p>{`detail ${JSON.stringify(args)}`}</p>);
     setTk820PageLoaderForTest(TK820_PAGES.courseDetail, load);
     // Not loaded yet: a blank page while the code arrives, never the placeholder.
-    expect(render(tk820PageRoute(TK820_PAGES.courseDetail, { courseId: 7 }))).toContain('tk820-page-loading');
+    expect(render(tk820PageRoute(TK820_PAGES.courseDetail, { courseId: 7 }))).toContain('data-testid="page-loading"');
 
     await preloadTk820Page(TK820_PAGES.courseDetail);
     await preloadTk820Page(TK820_PAGES.courseDetail);

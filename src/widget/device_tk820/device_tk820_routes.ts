@@ -2,11 +2,11 @@
 // course detail). Every such page is in the table below, so a route to it works from
 // any entry point. A page whose code cannot be loaded (a chunk lost to a bad
 // connection) shows "页面加载失败" with a retry and a back arrow.
-import { createElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { debugPrint } from '../../platform/debug_print';
 import { retryableImport } from '../../platform/retryable_import';
-import { PageRoute } from '../../platform/ui/route';
+import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
+import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 
@@ -18,105 +18,48 @@ export const TK820_PAGES = {
   courseDetail: 'DeviceTk820CourseDetailPage',
 } as const;
 
-/** Builds a page's element from the route's arguments. */
-export type Tk820PageBuilder = (args: unknown) => ReactNode;
-/** Loads a page's code and gives its builder (a dynamic import). */
-export type Tk820PageLoader = () => Promise<Tk820PageBuilder>;
-
 // Each loader tries a lost chunk again under a fresh address (see retryableImport).
 const numberPage = retryableImport(() => import('./device_tk820_mode_number_page'));
 const timePage = retryableImport(() => import('./device_tk820_mode_time_page'));
 const freePage = retryableImport(() => import('./device_tk820_mode_free_page'));
 const coursePage = retryableImport(() => import('./device_tk820_course_detail_page'));
 
-const PAGE_LOADERS: Readonly<Record<string, Tk820PageLoader>> = {
+const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [TK820_PAGES.modeNumber]: async () => (await numberPage()).modeNumberPageBuilder,
   [TK820_PAGES.modeTime]: async () => (await timePage()).modeTimePageBuilder,
   [TK820_PAGES.modeFree]: async () => (await freePage()).modeFreePageBuilder,
   [TK820_PAGES.courseDetail]: async () => (await coursePage()).courseDetailPageBuilder,
 };
 
-const loaderOverrides = new Map<string, Tk820PageLoader>();
-const loaded = new Map<string, Promise<Tk820PageBuilder>>();
-const ready = new Map<string, Tk820PageBuilder>();
+const PAGES = new PageTable({
+  loaders: PAGE_LOADERS,
+  failed: Tk820PageLoadFailed,
+  backgroundColor: '#F4F7FB',
+  tag: '[Tk820Routes]',
+});
 
 /** Tests only: loads `pageType` with `load` instead of its own code. */
-export function setTk820PageLoaderForTest(pageType: string, load: Tk820PageLoader): void {
-  loaderOverrides.set(pageType, load);
-  loaded.delete(pageType);
-  ready.delete(pageType);
+export function setTk820PageLoaderForTest(pageType: string, load: PageLoader): void {
+  PAGES.setLoaderForTest(pageType, load);
 }
 
 /** Tests only. */
 export function resetTk820PagesForTest(): void {
-  loaderOverrides.clear();
-  loaded.clear();
-  ready.clear();
-}
-
-function loaderOf(pageType: string): Tk820PageLoader | undefined {
-  return loaderOverrides.get(pageType) ?? (Object.hasOwn(PAGE_LOADERS, pageType) ? PAGE_LOADERS[pageType] : undefined);
-}
-
-function loadBuilder(pageType: string): Promise<Tk820PageBuilder> {
-  let pending = loaded.get(pageType);
-  if (!pending) {
-    const load = loaderOf(pageType);
-    if (!load) return Promise.reject(new Error(`no page registered as ${pageType}`));
-    pending = load().then((builder) => {
-      ready.set(pageType, builder);
-      return builder;
-    });
-    // A failed load is tried again by the next route to the page, or by "重试".
-    pending.catch(() => loaded.delete(pageType));
-    loaded.set(pageType, pending);
-  }
-  return pending;
+  PAGES.resetForTest();
 }
 
 /** Loads a page's code ahead of its first route; rejects when it cannot be loaded. */
-export async function preloadTk820Page(pageType: string): Promise<void> {
-  await loadBuilder(pageType);
+export function preloadTk820Page(pageType: string): Promise<void> {
+  return PAGES.preload(pageType);
 }
 
 /** A full-screen route to a rope page; it records its page type and arguments. */
 export function tk820PageRoute<T = unknown>(pageType: string, args?: unknown): PageRoute<T> {
-  return new PageRoute<T>({
-    pageType,
-    arguments: args,
-    backgroundColor: '#F4F7FB',
-    builder: () => createElement(Tk820LazyPage, { pageType, args }),
-  });
-}
-
-type LoadState = { kind: 'loading' } | { kind: 'ready'; builder: Tk820PageBuilder } | { kind: 'failed' };
-
-function Tk820LazyPage({ pageType, args }: { pageType: string; args: unknown }): ReactNode {
-  const [state, setState] = useState<LoadState>(() => {
-    const builder = ready.get(pageType);
-    return builder ? { kind: 'ready', builder } : { kind: 'loading' };
-  });
-  useEffect(() => {
-    if (state.kind !== 'loading') return;
-    let live = true;
-    loadBuilder(pageType).then(
-      (builder) => live && setState({ kind: 'ready', builder }),
-      (e: unknown) => {
-        debugPrint(`[Tk820Routes] loading ${pageType} failed: ${String(e)}`);
-        if (live) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [pageType, state.kind]);
-  if (state.kind === 'ready') return state.builder(args);
-  if (state.kind === 'failed') return createElement(Tk820PageLoadFailed, { pageType, onRetry: () => setState({ kind: 'loading' }) });
-  return createElement('div', { 'data-testid': 'tk820-page-loading', style: styles.page });
+  return PAGES.route<T>(pageType, args);
 }
 
 /** What a page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */
-export function Tk820PageLoadFailed({ pageType, onRetry }: { pageType: string; onRetry: () => void }): ReactNode {
+export function Tk820PageLoadFailed({ pageType, onRetry }: PageLoadFailedProps): ReactNode {
   const navigator = useNavigator();
   return createElement(
     'div',

@@ -84,6 +84,7 @@ export class WebViewMessenger implements BinaryMessenger {
   // Host calls that came while a hold was on, in their order.
   private readonly held: CallFrame[] = [];
   private holds = 0;
+  private installed = false;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   // A host that answers inside postMessage must not start a second flush over the same head.
   private flushing = false;
@@ -97,7 +98,8 @@ export class WebViewMessenger implements BinaryMessenger {
 
   /** Installs window.__kvBridge and says hello; once per messenger. */
   install(): void {
-    if (this.win.__kvBridge?.dispatch === this.dispatchFromHost) return;
+    if (this.installed) return;
+    this.installed = true;
     this.win.__kvBridge = { version: BRIDGE_VERSION, dispatch: this.dispatchFromHost };
     this.post({ v: BRIDGE_VERSION, t: 'hello', sid: this.sid });
   }

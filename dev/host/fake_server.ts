@@ -1,11 +1,14 @@
 // The product's servers as the simulated host reaches them: routes by method and
 // path over in-memory state seeded from dev/fixtures, and a journal of every request.
+// Like the real servers it deals in ids beyond 2^53: JSON is read and written with
+// integers kept exact (bigints), and the member fixture holds such an id.
+import { parseJson, stringifyJson, toJsonInt, type JsonInt } from '../../src/platform/lossless_json';
 import coursesFixture from '../fixtures/courses.json';
-import membersFixture from '../fixtures/members.json';
+import membersFixtureText from '../fixtures/members.json?raw';
 
-/** One family member as the server sends it. */
+/** One family member as the server sends it; an id beyond 2^53 is a bigint. */
 export interface ServerMember {
-  featureId: number;
+  featureId: JsonInt;
   isMain: number | null;
   sportCount: number | null;
   duration: number | null;
@@ -86,7 +89,7 @@ export function parseParams(text: string): unknown {
   const t = text.trim();
   if (t === '') return {};
   try {
-    return JSON.parse(t) as unknown;
+    return parseJson(t);
   } catch {
     // not JSON; try the other forms below
   }
@@ -100,6 +103,16 @@ export function intParam(params: unknown, key: string): number | null {
   const v = (params as Record<string, unknown>)[key];
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+/** An id in the parameters: a number, a bigint beyond 2^53, or a text of digits. */
+export function idParam(params: unknown, key: string): JsonInt | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const v = (params as Record<string, unknown>)[key];
+  if (typeof v === 'bigint') return toJsonInt(v);
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return toJsonInt(BigInt(v.trim()));
   return null;
 }
 
@@ -128,7 +141,7 @@ export class FakeServer {
 
   constructor(opts: FakeServerOptions = {}) {
     this.mediaOrigin = opts.mediaOrigin ?? '';
-    this.members = structuredClone(opts.members ?? (membersFixture as ServerMember[]));
+    this.members = structuredClone(opts.members ?? (parseJson(membersFixtureText) as ServerMember[]));
     this.courses = structuredClone(opts.courses ?? (coursesFixture as ServerCourse[]));
     this.smartSwitch = opts.smartSwitch ?? 1;
     this.seedRoutes();
@@ -152,16 +165,16 @@ export class FakeServer {
     const found = this.findRoute(m, path);
     let answer: string;
     if (!found) {
-      answer = JSON.stringify(fail(404, `未知接口 ${path}`));
+      answer = stringifyJson(fail(404, `未知接口 ${path}`));
     } else if (found.route.method !== m) {
-      answer = JSON.stringify(fail(405, `不支持的请求方法 ${m} ${path}`));
+      answer = stringifyJson(fail(405, `不支持的请求方法 ${m} ${path}`));
     } else {
       const ctx: RouteContext = { server: this, method: m, path, pathParams: found.pathParams, query, paramsText: params, jsonBody: opts.jsonBody ?? false };
       try {
         const result = found.route.handler(body, ctx);
-        answer = typeof result === 'string' ? result : JSON.stringify(result);
+        answer = typeof result === 'string' ? result : stringifyJson(result);
       } catch (e) {
-        answer = JSON.stringify(fail(500, `服务器内部错误: ${String(e)}`));
+        answer = stringifyJson(fail(500, `服务器内部错误: ${String(e)}`));
       }
     }
     this.requests.push({ seq: ++this.seq, time: Date.now(), method: m, path, params, body, jsonBody: opts.jsonBody ?? false, answer });

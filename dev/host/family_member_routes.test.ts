@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeServer, type ServerMember } from './fake_server';
 import { installFamilyMemberRoutes } from './family_member_routes';
 
-const member = (featureId: number, extra: Partial<ServerMember> = {}): ServerMember => ({
+const member = (featureId: number | bigint, extra: Partial<ServerMember> = {}): ServerMember => ({
   featureId,
   isMain: 0,
   sportCount: null,
@@ -79,5 +79,35 @@ describe('family member routes', () => {
     const s = server([member(1), member(2), member(3)]);
     expect(post(s, '/v4/app/kv/userMember/merge', params).code).not.toBe(0);
     expect(s.members).toHaveLength(3);
+  });
+});
+
+describe('family member routes with ids beyond 2^53', () => {
+  const A = 12345678901234567891n;
+  const B = 12345678901234567892n;
+  // Sent as text, the way the module sends its parameters.
+  const postText = (s: FakeServer, path: string, params: string) => s.request('post', path, params);
+
+  it('answer the fixture family\'s big id as a JSON number with all its digits', () => {
+    const text = new FakeServer().request('get', '/v4/app/kv/userMember/list', '');
+    expect(text).toContain('"featureId":12345678901234567891,');
+  });
+
+  it('delete the member with exactly the digits sent, not its neighbour', () => {
+    const s = server([member(1, { isMain: 1 }), member(A), member(B)]);
+    expect(JSON.parse(postText(s, '/v4/app/kv/userMember/delete', '{"featureId":12345678901234567890}')).code).toBe(1);
+    expect(JSON.parse(postText(s, '/v4/app/kv/userMember/delete', '{"featureId":12345678901234567892}')).code).toBe(0);
+    expect(s.members.map((m) => m.featureId)).toEqual([1, A]);
+  });
+
+  it('choose and merge by the exact digits, and name the main member with them', () => {
+    const s = server([member(1, { isMain: 1 }), member(A, { sportCount: 9 }), member(B, { sportCount: 2 })]);
+    const main = postText(s, '/v4/app/kv/userMember/choiceMainId', `{"memberIds":"${B},${A}"}`);
+    expect(main).toContain(`"featureId":${A},`);
+    expect(JSON.parse(postText(s, '/v4/app/kv/userMember/merge', `{"memberIds":"${B},${A}","featureId":${A}}`)).code).toBe(0);
+    expect(s.members.map((m) => [m.featureId, m.sportCount])).toEqual([
+      [1, null],
+      [A, 11],
+    ]);
   });
 });

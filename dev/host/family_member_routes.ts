@@ -1,14 +1,15 @@
 // Server paths of the family member screen: the identification switch, deleting
 // a member, choosing the main member of a merge and the merge itself. The member
 // list and the user settings are seeded by FakeServer; these change the same state.
-import { fail, intParam, ok, type FakeServer, type ServerMember } from './fake_server';
+import { toJsonInt, type JsonInt } from '../../src/platform/lossless_json';
+import { fail, idParam, intParam, ok, type FakeServer, type ServerMember } from './fake_server';
 
-/** "10021,10022" -> [10021, 10022]; null when the text is not such a list. */
-function idList(params: unknown): number[] | null {
+/** "10021,12345678901234567891" -> [10021, 12345678901234567891n]; null when the text is not such a list. */
+function idList(params: unknown): JsonInt[] | null {
   if (typeof params !== 'object' || params === null) return null;
   const text = (params as Record<string, unknown>).memberIds;
   if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) return null;
-  return text.split(',').map(Number);
+  return text.split(',').map((id) => toJsonInt(BigInt(id)));
 }
 
 function sumOrNull(values: (number | null)[]): number | null {
@@ -32,7 +33,7 @@ export function installFamilyMemberRoutes(server: FakeServer): void {
   });
 
   server.route('post', '/v4/app/kv/userMember/delete', (params) => {
-    const featureId = intParam(params, 'featureId');
+    const featureId = idParam(params, 'featureId');
     const i = server.members.findIndex((m) => m.featureId === featureId);
     if (i < 0) return fail(1, '成员不存在');
     if (server.members[i].isMain === 1) return fail(2, '不能删除主成员');
@@ -51,7 +52,7 @@ export function installFamilyMemberRoutes(server: FakeServer): void {
 
   server.route('post', '/v4/app/kv/userMember/merge', (params) => {
     const ids = idList(params);
-    const featureId = intParam(params, 'featureId');
+    const featureId = idParam(params, 'featureId');
     if (!ids || new Set(ids).size < 2 || featureId === null || !ids.includes(featureId)) return fail(1, '合并参数错误');
     const chosen = server.members.filter((m) => ids.includes(m.featureId));
     if (chosen.length !== new Set(ids).size) return fail(1, '成员不存在');

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { moduleLocator, openHarness, startEntry } from './harness_page';
 
 interface Member {
-  featureId: number;
+  /** A bigint beyond 2^53, as the fake server keeps it. */
+  featureId: number | bigint;
   isMain: number | null;
   duration: number | null;
   sportCount: number | null;
@@ -54,7 +55,7 @@ async function openList(page: Page, opts: { smartSwitch?: number; route?: string
   await resume(page);
   const members = await serverMembers(page);
   await expect(m.getByTestId('family-member-row')).toHaveCount(members.length);
-  return { m, members, row: (id: number) => m.locator(`[data-testid="family-member-row"][data-member-id="${id}"]`) };
+  return { m, members, row: (id: number | bigint | string) => m.locator(`[data-testid="family-member-row"][data-member-id="${id}"]`) };
 }
 
 // Tall enough for the harness to show the phone at its real 375 by 812.
@@ -77,13 +78,13 @@ test('nothing loads before "onResume"; then the members show with their totals, 
   const rows = m.getByTestId('family-member-row');
   await expect(rows).toHaveCount(members.length);
   // Durations as the host's other screens write them; the fixture's totals are known.
-  const known: Record<number, string> = { 10021: '4小时23分', 10022: '2小时34分20秒', 10023: '6小时11分45秒', 10024: '20分50秒' };
+  const known: Record<string, string> = { 10021: '4小时23分', 10022: '2小时34分20秒', 10023: '6小时11分45秒', 10024: '20分50秒' };
   for (const [i, member] of members.entries()) {
     const row = rows.nth(i);
     await expect(row).toHaveAttribute('data-member-id', String(member.featureId));
     await expect(row).toContainText(member.memberNickname ?? '');
     if (member.duration === null) await expect(row).toContainText('总时长: --');
-    else if (known[member.featureId]) await expect(row).toContainText(`总时长: ${known[member.featureId]}`);
+    else if (known[String(member.featureId)]) await expect(row).toContainText(`总时长: ${known[String(member.featureId)]}`);
     await expect(row).toContainText(`运动记录: ${member.sportCount ?? '--'}`);
   }
   expect(members.some((mb) => mb.duration === null), 'the fixture family has a member without a total').toBe(true);
@@ -113,6 +114,8 @@ test('the consent dialog opens once; "开启" needs the tick; the link opens the
   await expect
     .poll(() => page.evaluate(() => window.__sim!.host.openedPages.map((p) => [p.kind, p.title, p.path])))
     .toEqual([['web', '用户体验提升计划', '/h5-tovimo/page/#/experience-agreement']]);
+  // Back from the host's page (it covers the module while open): the dialog is still there.
+  await page.evaluate(() => window.__sim!.host.closeTopPage());
   await expect(dialog).toBeVisible();
 
   const tick = dialog.getByRole('checkbox');
@@ -179,6 +182,26 @@ test('a long press opens the delete overlay; "删除成员" and the dialog delet
   await expect(m.getByTestId('family-member-row')).toHaveCount(members.length - 1);
   await expect(row(victim.featureId)).toHaveCount(0);
   await expect(overlay).toHaveCount(0);
+});
+
+test('a member whose id is beyond 2^53 is deleted by exactly the digits the server sent', async ({ page }) => {
+  const BIG = '12345678901234567891';
+  const { m, members, row } = await openList(page);
+  const victim = members.find((mb) => String(mb.featureId) === BIG);
+  expect(victim, 'the fixture family has a member with an id beyond 2^53').toBeDefined();
+  // The answer text carries it as a JSON number; a double would make it ...567000.
+  const listAnswer = await page.evaluate(() => window.__sim!.host.server.requestsTo('/v4/app/kv/userMember/list').at(-1)!.answer);
+  expect(listAnswer).toContain(`"featureId":${BIG},`);
+  await expect(row(BIG)).toHaveCount(1);
+
+  await longPress(page, row(BIG));
+  await row(BIG).getByTestId('family-delete-overlay').getByRole('button', { name: '删除成员' }).click();
+  await m.getByTestId('family-delete-dialog').getByRole('button', { name: '删除' }).click();
+  await expect.poll(() => requests(page, '/v4/app/kv/userMember/delete')).toEqual([`post {"featureId":${BIG}}`]);
+  await expect(m.getByTestId('family-member-row')).toHaveCount(members.length - 1);
+  await expect(row(BIG)).toHaveCount(0);
+  const left = (await serverMembers(page)).map((mb) => String(mb.featureId));
+  expect(left).toEqual(members.map((mb) => String(mb.featureId)).filter((id) => id !== BIG));
 });
 
 test('the title button enters merge mode; one chosen member only toasts; two lead to the merge dialog and the merge', async ({ page }) => {

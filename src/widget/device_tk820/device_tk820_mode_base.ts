@@ -18,6 +18,7 @@ import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, clock, delay } from '../../platform/ui/timer';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import { jsonDecode } from '../../request/model/json_readers';
 import { FamilyMemberList } from '../../request/response/family_member_list';
 import { GameAudioManager, GameBgmScene, type BgmEntry } from '../jump_rope_game/game_audio_manager';
 import { pad2 } from '../../util/time_format_util';
@@ -194,7 +195,7 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       try {
         const answer = await DataChannelManager.getInstance().getNetData(MEMBER_LIST_PATH, { method: 'get' });
         if (answer === null) return;
-        const list = FamilyMemberList.fromJson(JSON.parse(answer));
+        const list = FamilyMemberList.fromJson(jsonDecode(answer));
         if (list.code !== 0) return;
         if (!this.mounted) return;
         const savedId = await (await Preferences.getInstance()).getInt(LAST_MEMBER_ID_KEY);

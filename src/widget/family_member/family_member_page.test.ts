@@ -4,6 +4,7 @@ import { SimHost } from '../../../dev/host/sim_host';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
 import { ServiceLocator } from '../../platform/service_locator';
 import { startLeakCheck } from '../../platform/ui/leak_check';
+import { snackBarControllerOf } from '../../platform/ui/snack_bar';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
@@ -91,6 +92,48 @@ describe('start', () => {
     screen.unmount();
     await holder.close();
     leaks.expectClean();
+  });
+});
+
+describe('a list that does not load', () => {
+  const snackBar = () => snackBarControllerOf(screen.navigator!);
+  afterEach(() => snackBar().hide());
+
+  it('the first time shows the error view with "网络异常"; a tap on "加载失败" loads again', async () => {
+    host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'platformError', message: 'offline' });
+    mountPage();
+    await resume();
+    expect(holder.state.status).toBe(FamilyMemberStatus.error);
+    expect(snackBar().current).toMatchObject({ text: '网络异常', durationMs: 4000 });
+
+    host.setFault({ path: '/v4/app/kv/userMember/list' }, null);
+    page()._onRetryTap();
+    await flush();
+    expect(holder.state.status).toBe(FamilyMemberStatus.loaded);
+    expect(shown().map((m) => m.featureId)).toEqual(host.server.members.map((m) => m.featureId));
+  });
+
+  it('on a reload keeps the list shown and says "网络异常" once', async () => {
+    mountPage();
+    await resume();
+    const before = shown();
+    const seen: string[] = [];
+    snackBar().addListener(() => seen.push(snackBar().current?.text ?? 'hidden'));
+    host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'errorEnvelope', code: 500 });
+    await resume();
+    expect(holder.state.status).toBe(FamilyMemberStatus.loaded);
+    expect(shown()).toBe(before);
+    expect(seen).toEqual(['网络异常']);
+  });
+
+  it('after the page is gone says nothing', async () => {
+    mountPage();
+    await resume();
+    screen.unmount();
+    host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'errorEnvelope', code: 500 });
+    await holder.getFamilyMemberList();
+    expect(snackBar().current).toBeNull();
+    expect(holder.listReloadFailures.size).toBe(0);
   });
 });
 

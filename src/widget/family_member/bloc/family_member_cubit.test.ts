@@ -409,6 +409,71 @@ describe('changing members', () => {
   });
 });
 
+describe('a member id beyond 2^53', () => {
+  const BIG = '12345678901234567891';
+  const paramsTo = (path: string) => host.server.requestsTo(path).map((r) => r.params);
+  const serverIds = () => host.server.members.map((m) => String(m.featureId));
+
+  interface Row {
+    name: string;
+    act: (c: FamilyMemberCubit, big: FamilyMemberBean, other: FamilyMemberBean) => Promise<void> | void;
+    /** What went out, as text. */
+    sent: () => string[];
+    expected: (other: FamilyMemberBean) => string;
+  }
+
+  it.each<Row>([
+    {
+      name: 'delete',
+      act: (c, big) => c.deleteMember(big.featureId),
+      sent: () => paramsTo('/v4/app/kv/userMember/delete'),
+      expected: () => `{"featureId":${BIG}}`,
+    },
+    {
+      name: 'identify, then merge into the main member the server names',
+      act: async (c, big, other) => {
+        await c.choiceMainId(new Navigator(), [other.featureId, big.featureId], [other, big]);
+        vi.mocked(showMemberMergeDialog).mock.calls[0][3]();
+      },
+      sent: () => [[...paramsTo('/v4/app/kv/userMember/choiceMainId'), ...paramsTo('/v4/app/kv/userMember/merge')].join(' then ')],
+      expected: (other) => `{"memberIds":"${other.featureId},${BIG}"} then {"memberIds":"${other.featureId},${BIG}","featureId":${BIG}}`,
+    },
+    {
+      name: 'merge',
+      act: (c, big, other) => c.mergeMember([big.featureId, other.featureId], big.featureId),
+      sent: () => paramsTo('/v4/app/kv/userMember/merge'),
+      expected: (other) => `{"memberIds":"${BIG},${other.featureId}","featureId":${BIG}}`,
+    },
+    {
+      name: 'edit',
+      act: (c, big) => c.editMember(big),
+      sent: () => hostCalls('start_Activity').map((e) => (e.args as string[])[1].replace(/,"isMain".*$/, '}')),
+      expected: () => `{"featureId":${BIG}}`,
+    },
+  ])('$name sends the digits the server sent', async ({ act, sent, expected }) => {
+    const i = serverIds().indexOf(BIG);
+    expect(i, 'the fixture family has a member with an id beyond 2^53').toBeGreaterThanOrEqual(0);
+    // The server keeps the member with the most records as the main one.
+    host.server.members[i].sportCount = 10_000;
+    const c = await loaded();
+    const big = c.state.microAppList.find((m) => String(m.featureId) === BIG)!;
+    const other = c.state.microAppList.find((m) => m !== big && m.isMain !== 1)!;
+    expect(big.featureId).toBe(BigInt(BIG));
+    await act(c, big, other);
+    await flush();
+    expect(sent()).toEqual([expected(other)]);
+  });
+
+  it('deleting it removes that member on the server and from the list, and no other', async () => {
+    const c = await loaded();
+    const before = serverIds();
+    await c.deleteMember(BigInt(BIG));
+    await flush();
+    expect(serverIds()).toEqual(before.filter((id) => id !== BIG));
+    expect(c.state.microAppList.map((m) => String(m.featureId))).toEqual(serverIds());
+  });
+});
+
 describe('the identification switch', () => {
   it.each([
     [true, 1],

@@ -3,6 +3,7 @@
 // preferences and sent again, with its own round id so that the server can tell a
 // repeat, before the next report and whenever a screen that reports rounds opens,
 // until the server takes it.
+import { stringifyJson, type JsonInt } from '../../platform/lossless_json';
 import { Preferences } from '../../platform/preferences';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { pad2 } from '../../util/time_format_util';
@@ -97,16 +98,16 @@ export interface RoundEndBody {
   endTime: string;
   id: number;
   whole: boolean;
-  /** A member id beyond 2^53 may come as a bigint; it is written with all its digits. */
-  memberId: number | bigint | null;
+  /** Beyond 2^53 a member id is a bigint, written with all its digits. */
+  memberId: JsonInt | null;
   userId: string | null;
   gamePlanetId?: number;
 }
 
 // Written by hand: the server reads the members in this order, and "calorie" must
-// keep its decimal point (JSON.stringify writes 0.0 as 0).
+// keep its decimal point (a JSON writer gives 0.0 as 0).
 export function roundEndBodyText(b: RoundEndBody): string {
-  const j = (v: unknown): string => JSON.stringify(v);
+  const j = (v: unknown): string => stringifyJson(v);
   const members: [string, string][] = [
     ['macAddress', j(b.macAddress)],
     ['productCode', j(b.productCode)],
@@ -123,7 +124,7 @@ export function roundEndBodyText(b: RoundEndBody): string {
     ['whole', j(b.whole)],
     ['racecar', 'false'],
     ['version', j(ROUND_REPORT_VERSION)],
-    ['memberId', typeof b.memberId === 'bigint' ? b.memberId.toString() : j(b.memberId)],
+    ['memberId', j(b.memberId)],
     ['userId', j(b.userId)],
   ];
   if (b.gamePlanetId !== undefined) members.push(['gamePlanetId', j(b.gamePlanetId)]);

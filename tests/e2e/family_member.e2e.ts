@@ -140,6 +140,7 @@ test('the consent dialog opens once; "开启" needs the tick; the link opens the
   await m.locator('[data-kv-barrier]').first().click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
   expect(await requests(page, '/v4/app/kv/user/changeSmartSwitch')).toHaveLength(1);
+  await shoot(page, 'list_switch_off');
 });
 
 test('a long press opens the delete overlay; "删除成员" and the dialog delete that member and reload', async ({ page }) => {
@@ -240,6 +241,37 @@ test('the title button enters merge mode; one chosen member only toasts; two lea
   await expect.poll(() => page.evaluate(() => window.__sim!.host.rightTitle)).toEqual(['合并', 'F7567C']);
   await expect(bottom).toHaveText('新增用户成员');
   await expect(m.getByTestId('family-merge-box')).toHaveCount(0);
+});
+
+test('the merge dialog for four chosen members shows three avatars side by side, each badge whole, and "共4名成员"', async ({ page }) => {
+  const { m, members, row } = await openList(page);
+  await page.evaluate(() => window.__sim!.host.clickRightTitle());
+  for (const mb of members.slice(0, 4)) await row(mb.featureId).getByTestId('family-merge-box').click();
+  await m.getByTestId('family-bottom-button').click();
+  const dialog = m.getByTestId('family-merge-dialog');
+  await expect(dialog).toContainText('共4名成员');
+  await expect(dialog.locator('[data-merge-chosen] [data-merge-avatar]')).toHaveCount(3);
+  await shoot(page, 'merge_dialog_four');
+
+  const layout = await dialog.evaluate((el) => {
+    const box = (e: Element) => e.getBoundingClientRect();
+    const badges = [...el.querySelectorAll('[data-merge-avatar]')].map((a) => box(a.querySelector('[data-testid="identity-badge-text"]')!.parentElement!));
+    const texts = [...el.querySelectorAll('[data-testid="identity-badge-text"]')];
+    const count = box(el.querySelector('[data-merge-count]')!);
+    const frame = box(el);
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    return {
+      badgeOverlaps: badges.flatMap((a, i) => badges.slice(i + 1).filter((b) => overlaps(a, b))).length,
+      clipped: texts.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent),
+      countOverBadges: badges.some((b) => overlaps(b, count)),
+      outside: [...badges, count].filter((b) => b.left < frame.left || b.right > frame.right).length,
+    };
+  });
+  expect(layout).toEqual({ badgeOverlaps: 0, clipped: [], countOverBadges: false, outside: 0 });
+
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await requests(page, '/v4/app/kv/userMember/merge')).toEqual([]);
 });
 
 test('edit sends "start_Activity" with the member\'s JSON; coming back reloads; add uses its own action', async ({ page }) => {

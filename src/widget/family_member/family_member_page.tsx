@@ -20,6 +20,11 @@ import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
 import { FamilyListItem } from './family_list';
 
 const ACCENT = '#F7567C';
+/**
+ * The switched-off row keeps its white text on #ADB4C4 (about 2:1); a dark halo
+ * under the glyphs gives their edges the contrast the two colours lack.
+ */
+const SWITCH_OFF_TEXT_SHADOW = '0 0 1px rgba(30, 36, 50, 0.7), 0 1px 2px rgba(30, 36, 50, 0.5)';
 
 /**
  * The screen's own state (not the published FamilyMemberState). The delete overlay
@@ -299,7 +304,7 @@ function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holde
             padding: '0 4px 0 14px',
           }}
         >
-          <span style={{ fontSize: 14, color: on ? ACCENT : '#FFFFFF' }}>家庭成员自动识别</span>
+          <span style={{ fontSize: 14, fontWeight: 500, color: on ? ACCENT : '#FFFFFF', textShadow: on ? 'none' : SWITCH_OFF_TEXT_SHADOW }}>家庭成员自动识别</span>
           <button
             type="button"
             role="switch"

@@ -43,17 +43,21 @@ interface ConfirmMergeDialogProps {
   onConfirm: () => void;
 }
 
+// The chosen avatars stand side by side rather than overlapping: each carries a badge
+// as wide as the avatar, and overlapping avatars hid every badge but the last.
+const AVATAR_GAP = 4;
+
 /**
  * One avatar of radius 20 with the badge over its lower edge. A chosen member's
  * group is 58 high with the badge 18 above its bottom; the main member's is the
  * avatar's own 40 with the badge at the bottom, so both avatars line up once moved.
  */
-function MergeAvatar(props: { address: string | null; identity: string | null; height: number; dx: number; dy: number }): ReactNode {
-  const { address, identity, height, dx, dy } = props;
+function MergeAvatar(props: { address: string | null; identity: string | null; height: number }): ReactNode {
+  const { address, identity, height } = props;
   return (
-    <div style={{ position: 'relative', width: 40, height, flex: 'none', transform: `translate(${dx}px, ${dy}px)` }}>
+    <div data-merge-avatar="" style={{ position: 'relative', width: 40, height, flex: 'none' }}>
       <AvatarCircle address={address} radius={20} />
-      <IdentityBadge text={identity} width={40} height={12} fontSize={8} style={{ left: 1, bottom: height - 40 }} />
+      <IdentityBadge text={identity} width={40} height={12} fontSize={8} style={{ left: 0, bottom: height - 40 }} />
     </div>
   );
 }
@@ -65,33 +69,33 @@ function ConfirmMergeDialog({ members, mainMember, onCancel, onConfirm }: Confir
       <div style={{ padding: '24px 23px 0' }}>
         <div style={{ height: 40, fontSize: 14, lineHeight: 1.5, color: '#000000', textAlign: 'center' }}>合并后所有运动数据都将合并，确定为同一个人吗？</div>
         <div style={{ marginTop: 24, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-          <div style={{ display: 'flex', flex: 'none' }} data-merge-chosen={shown.length}>
-            {shown.map((m, i) => (
-              <MergeAvatar
-                key={m.featureId}
-                address={m.memberAvatar}
-                identity={m.memberIdentity}
-                height={58}
-                // Overlapping avatars: each one shifted further left over the one before.
-                dx={shown.length === 1 ? 20 : 10 - 20 * i}
-                dy={-10}
-              />
-            ))}
+          <div style={{ position: 'relative', flex: 'none', transform: 'translateY(-10px)' }} data-merge-chosen={shown.length}>
+            <div style={{ display: 'flex', gap: AVATAR_GAP }}>
+              {shown.map((m) => (
+                <MergeAvatar key={String(m.featureId)} address={m.memberAvatar} identity={m.memberIdentity} height={58} />
+              ))}
+            </div>
+            {/* Under the chosen avatars, whatever their number. */}
+            <div
+              data-merge-count=""
+              style={{
+                position: 'absolute',
+                top: 44,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                fontSize: 12,
+                lineHeight: '17px',
+                color: '#A6A6A6',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              共{members.length}名成员
+            </div>
           </div>
-          <AssetImage asset="assets/images/icon_merge.png" width={40} height={40} style={{ transform: 'translate(-35px, -20px)', flex: 'none' }} />
-          <div data-merge-main={mainMember.featureId} style={{ flex: 'none' }}>
-            <MergeAvatar address={mainMember.memberAvatar} identity={mainMember.memberIdentity} height={40} dx={-10} dy={-20} />
+          <AssetImage asset="assets/images/icon_merge.png" width={40} height={40} style={{ transform: 'translateY(-20px)', flex: 'none' }} />
+          <div data-merge-main={String(mainMember.featureId)} style={{ flex: 'none', transform: 'translateY(-20px)' }}>
+            <MergeAvatar address={mainMember.memberAvatar} identity={mainMember.memberIdentity} height={40} />
           </div>
-        </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: '#A6A6A6',
-            textAlign: 'center',
-            transform: 'translate(-70px, -25px)',
-          }}
-        >
-          共{members.length}名成员
         </div>
       </div>
     </FamilyDialogFrame>

@@ -1,9 +1,8 @@
 // Fault injection: pick what to match (channel, method, server path) and how the host misbehaves.
-import { useState, type ReactNode } from 'react';
-import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, SYSTEM_CHANNEL, type Fault, type FaultMatch } from '../host/sim_host';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, SYSTEM_CHANNEL, type Fault, type FaultMatch, type FaultTable } from '../host/sim_host';
 import { TK820_CHANNEL } from '../host/sim_rope';
-import { Badge, Row, Section, useSessionVersion } from './harness_ui';
-import type { SimSession } from './sim_session';
+import { Badge, Row, Section } from './harness_ui';
 
 const KINDS: readonly Fault['kind'][] = ['delay', 'noAnswer', 'errorEnvelope', 'platformError', 'noHandler', 'malformed', 'dropConnection'];
 const CHANNELS = [REQUEST_CHANNEL, NAVIGATION_CHANNEL, SYSTEM_CHANNEL, TK820_CHANNEL, 'com.qiv.kinvale/sleep_mat_ble'];
@@ -29,8 +28,12 @@ export function describeFault(f: Fault): string {
   }
 }
 
-export function FaultPanel({ session }: { session: SimSession }): ReactNode {
-  useSessionVersion(session);
+/** The harness's fault table: set before a start or during one, kept across restarts. */
+export function FaultPanel({ table, paths = [] }: { table: FaultTable; paths?: readonly string[] }): ReactNode {
+  const faults = useSyncExternalStore(
+    (fn) => table.onChange(fn),
+    () => table.faults,
+  );
   const [channel, setChannel] = useState(REQUEST_CHANNEL);
   const [method, setMethod] = useState('netRequest');
   const [path, setPath] = useState('');
@@ -60,13 +63,13 @@ export function FaultPanel({ session }: { session: SimSession }): ReactNode {
     if (channel.trim()) match.channel = channel.trim();
     if (method.trim()) match.method = method.trim();
     if (path.trim()) match.path = path.trim();
-    session.setFault(match, build());
+    table.set(match, build());
   };
 
   const needsCode = kind === 'errorEnvelope' || kind === 'platformError';
   const needsText = needsCode || kind === 'malformed';
   return (
-    <Section title="Faults" testId="fault-panel" open={false} badge={session.faults.length > 0 ? <Badge tone="warn">{session.faults.length} active</Badge> : undefined}>
+    <Section title="Faults" testId="fault-panel" badge={faults.length > 0 ? <Badge tone="warn">{faults.length} active</Badge> : undefined}>
       <Row label="Channel">
         <input className="hx-field mono hx-grow" list="hx-channels" value={channel} onChange={(e) => setChannel(e.target.value)} placeholder="any channel" aria-label="fault channel" />
         <datalist id="hx-channels">
@@ -79,7 +82,12 @@ export function FaultPanel({ session }: { session: SimSession }): ReactNode {
         <input className="hx-field mono hx-grow" value={method} onChange={(e) => setMethod(e.target.value)} placeholder="any method" aria-label="fault method" />
       </Row>
       <Row label="Server path">
-        <input className="hx-field mono hx-grow" value={path} onChange={(e) => setPath(e.target.value)} placeholder="any path (netRequest only)" aria-label="fault path" />
+        <input className="hx-field mono hx-grow" list="hx-paths" value={path} onChange={(e) => setPath(e.target.value)} placeholder="any path (netRequest only)" aria-label="fault path" />
+        <datalist id="hx-paths">
+          {paths.map((p) => (
+            <option key={p} value={p} />
+          ))}
+        </datalist>
       </Row>
       <Row label="Fault">
         <select className="hx-field hx-grow" value={kind} onChange={(e) => setKind(e.target.value as Fault['kind'])} aria-label="fault kind">
@@ -109,19 +117,19 @@ export function FaultPanel({ session }: { session: SimSession }): ReactNode {
         <button type="button" className="hx-btn primary" onClick={add}>
           Add fault
         </button>
-        <button type="button" className="hx-btn danger" onClick={() => session.clearFaults()} disabled={session.faults.length === 0}>
+        <button type="button" className="hx-btn danger" onClick={() => table.clear()} disabled={faults.length === 0}>
           Clear all
         </button>
       </div>
       <ul className="hx-list" data-testid="fault-list">
-        {session.faults.length === 0 && <li className="hx-none">no faults: the host answers normally</li>}
-        {session.faults.map((f, i) => (
+        {faults.length === 0 && <li className="hx-none">no faults: the host answers normally</li>}
+        {faults.map((f, i) => (
           <li key={i}>
             <span className="hx-grow" title={describeMatch(f.match)}>
               {describeMatch(f.match)}
             </span>
             <Badge tone="warn">{describeFault(f.fault)}</Badge>
-            <button type="button" className="hx-btn small" onClick={() => session.setFault(f.match, null)} aria-label="remove fault">
+            <button type="button" className="hx-btn small" onClick={() => table.set(f.match, null)} aria-label="remove fault">
               ✕
             </button>
           </li>

@@ -1,17 +1,20 @@
 // The dev harness: the module in a phone frame on the simulated host, the host's
 // state and controls beside it, and every channel call in a log. Playwright
 // drives the same session through window.__sim.
-import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { HostLogEntry, SimHost } from '../host/sim_host';
+import type { HostStartOptions } from '../host/host_start';
+import type { ActiveFault, Fault, FaultMatch, HostLogEntry, SimHost } from '../host/sim_host';
 import type { SimRope } from '../host/sim_rope';
 import { FaultPanel } from './fault_panel';
-import { useSessionVersion } from './harness_ui';
+import type { FrameHooks } from './frame_hooks';
+import { useControllerVersion, useSessionVersion } from './harness_ui';
 import { HostControlsPanel, HostStatePanel } from './host_panel';
 import { LogPanel } from './log_panel';
 import { PhoneFrame, isLandscapeOnly } from './phone_frame';
 import { RopePanel } from './rope_panel';
 import { ENTRY_NAMES, ENTRY_ROUTES, SimController, readHashState, type FrameLogEntry, type ModuleWindow, type SimSession } from './sim_session';
+import { StartPanel } from './start_panel';
 import './harness.css';
 
 export interface HarnessApi {
@@ -27,12 +30,34 @@ export interface HarnessApi {
   frames(): FrameLogEntry[];
   /** Resolves once the module of the current start said hello. */
   ready(): Promise<void>;
+  /**
+   * Clears the module's preferences (the saved ropes among them) and its course cache,
+   * then starts on a fresh host; without an entry, the current one again. Resolves on hello.
+   */
+  freshStart(entry?: string, route?: string): Promise<void>;
+  /** Faults of this start and the next ones, settable before any start (the table host.setFault uses). */
+  setFault(match: FaultMatch, fault: Fault | null): void;
+  clearFaults(): void;
+  faults(): readonly ActiveFault[];
+  /** The phone's network (the module's connectivity and HTTP, the host's netRequest), kept across starts. */
+  setOffline(offline: boolean): void;
+  readonly offline: boolean;
+  /** How the host meets the pages of the next starts, kept until changed: the first "onResume", calls at hello, refused first frames. */
+  setHostStart(change: Partial<HostStartOptions>): HostStartOptions;
+  readonly hostStart: HostStartOptions;
+  /** The host's next call to the module is numbered 1 again (the calls still waiting are given up). */
+  restartCallIds(): void;
+  /** KvHostBridge.postMessage throws for the module's next `count` frames (1 when not given). */
+  refuseFrames(count?: number): void;
+  /** Sends the calls a host sends at hello ("onResume", then "lifecycle") now. */
+  sendHelloCalls(): void;
 }
 
 declare global {
   interface Window {
     __sim?: HarnessApi;
     __simConnect?: (win: ModuleWindow) => unknown;
+    __simFrameReady?: (win: Window, hooks: FrameHooks) => void;
   }
 }
 
@@ -44,6 +69,7 @@ function current(): SimSession {
 }
 
 window.__simConnect = (win) => controller.connect(win);
+window.__simFrameReady = (win, hooks) => controller.hooksReady(win, hooks);
 window.__sim = {
   get host() {
     return current().host;
@@ -60,6 +86,24 @@ window.__sim = {
   log: () => current().host.log,
   frames: () => current().frames,
   ready: () => current().ready,
+  freshStart: async (entry, route) => (await controller.freshStart(entry, route)).ready,
+  setFault: (match, fault) => controller.faults.set(match, fault),
+  clearFaults: () => controller.faults.clear(),
+  faults: () => controller.faults.faults,
+  setOffline: (offline) => controller.setOffline(offline),
+  get offline() {
+    return controller.offline;
+  },
+  setHostStart: (change) => {
+    controller.setHostStart(change);
+    return { ...controller.hostStart };
+  },
+  get hostStart() {
+    return { ...controller.hostStart };
+  },
+  restartCallIds: () => current().restartCallIds(),
+  refuseFrames: (count = 1) => current().refuseFrames(count),
+  sendHelloCalls: () => current().hostStart.sendHelloCalls(),
 };
 
 function TopBar({ session }: { session: SimSession | null }): ReactNode {
@@ -72,6 +116,7 @@ function TopBar({ session }: { session: SimSession | null }): ReactNode {
     setRoute((ENTRY_ROUTES as Record<string, string>)[name] ?? '/');
   };
   const start = (): void => void controller.start(entry, route.trim() || '/');
+  const fresh = (): void => void controller.freshStart(entry, route.trim() || '/');
   const sid = session?.sid;
   return (
     <header className="hx-top">
@@ -99,6 +144,9 @@ function TopBar({ session }: { session: SimSession | null }): ReactNode {
       <button type="button" className="hx-btn primary" onClick={start}>
         {session ? 'Restart' : 'Start'}
       </button>
+      <button type="button" className="hx-btn dark" onClick={fresh} title="clears the module's preferences (saved ropes too) and its course cache, then starts">
+        Fresh host
+      </button>
       <span className="hx-session" data-testid="session-state">
         <span className={`hx-dot${sid ? ' on' : session ? ' wait' : ''}`} />
         {session ? (
@@ -113,25 +161,39 @@ function TopBar({ session }: { session: SimSession | null }): ReactNode {
   );
 }
 
+/** The server paths this start has asked for, for the fault panel's suggestions. */
+function requestedPaths(session: SimSession | null): string[] {
+  const paths = new Set<string>();
+  for (const e of session?.host.log ?? []) {
+    if (e.method === 'netRequest' && Array.isArray(e.args) && typeof e.args[0] === 'string') paths.add(e.args[0].split('?')[0]);
+  }
+  return [...paths];
+}
+
 function Panels({ session }: { session: SimSession | null }): ReactNode {
-  if (!session) {
-    return (
-      <aside className="hx-panels">
+  useSessionVersion(session);
+  useControllerVersion(controller);
+  // Faults and the start options outlive a start, so they keep their place (and state) across restarts.
+  return (
+    <aside className="hx-panels">
+      {session ? (
+        <Fragment key={`host-${session.id}`}>
+          <HostStatePanel session={session} />
+          <HostControlsPanel session={session} />
+        </Fragment>
+      ) : (
         <div className="hx-section">
           <div className="hx-section-body" style={{ paddingTop: 12 }}>
             <b>Nothing running</b>
-            <span className="hx-sub">Start an entry point: each start gets a fresh simulated host with its own server state, rope and log.</span>
+            <span className="hx-sub">
+              Start an entry point: each start gets a fresh simulated host with its own server state, rope and log. Faults, the network and the host's start options below apply from the first call.
+            </span>
           </div>
         </div>
-      </aside>
-    );
-  }
-  return (
-    <aside className="hx-panels" key={session.id}>
-      <HostStatePanel session={session} />
-      <HostControlsPanel session={session} />
-      <RopePanel session={session} />
-      <FaultPanel session={session} />
+      )}
+      <FaultPanel table={controller.faults} paths={requestedPaths(session)} />
+      <StartPanel controller={controller} session={session} />
+      {session && <RopePanel key={`rope-${session.id}`} session={session} />}
     </aside>
   );
 }
@@ -139,6 +201,7 @@ function Panels({ session }: { session: SimSession | null }): ReactNode {
 function Harness(): ReactNode {
   const session = useSyncExternalStore(controller.subscribe, controller.getSession);
   useSessionVersion(session);
+  useControllerVersion(controller);
   const landscape = session ? isLandscapeOnly(session.host.orientations) : false;
   const restart = (): void => {
     if (session) controller.start(session.entry, session.route);
@@ -147,7 +210,7 @@ function Harness(): ReactNode {
     <>
       <TopBar key={session?.id ?? 0} session={session} />
       <main className={`hx-main${landscape ? ' landscape' : ''}`}>
-        <PhoneFrame session={session} onRestart={restart} />
+        <PhoneFrame session={session} offline={controller.offline} onRestart={restart} />
         <Panels session={session} />
         <LogPanel session={session} />
       </main>

@@ -1,7 +1,7 @@
 // Small building blocks shared by the harness panels.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Float64 } from '../../src/platform/channel/standard_message_codec';
-import type { SimSession } from './sim_session';
+import type { SimController, SimSession } from './sim_session';
 
 /** Re-renders on every change of the session (host state, log, rope). */
 export function useSessionVersion(session: SimSession | null): number {
@@ -9,6 +9,11 @@ export function useSessionVersion(session: SimSession | null): number {
 }
 
 const noSubscription = (): (() => void) => () => undefined;
+
+/** Re-renders on every change of what the starts take over (faults, network, host start) and of the session. */
+export function useControllerVersion(controller: SimController): number {
+  return useSyncExternalStore(controller.subscribe, controller.getVersion);
+}
 
 export function Section({ title, badge, open = true, children, testId }: { title: string; badge?: ReactNode; open?: boolean; children: ReactNode; testId?: string }): ReactNode {
   return (

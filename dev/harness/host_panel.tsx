@@ -74,6 +74,12 @@ export function HostStatePanel({ session }: { session: SimSession }): ReactNode 
         )}
         <dt>container</dt>
         <dd data-testid="container-state">{host.containerClosed ? <Badge tone="bad">closed</Badge> : <Badge tone="on">open</Badge>}</dd>
+        {host.containerClosedBy && (
+          <>
+            <dt>closed by</dt>
+            <dd data-testid="container-closed-by">{host.containerClosedBy}</dd>
+          </>
+        )}
       </dl>
     </Section>
   );
@@ -86,10 +92,13 @@ export function HostControlsPanel({ session }: { session: SimSession }): ReactNo
   const [muted, setMuted] = useState(readMuted);
 
   const pressBack = async (): Promise<void> => {
+    const overPage = host.openedPages.length > 0;
     setBack('…');
     const handled = await host.pressBack();
-    setBack(handled ? 'handled by the module' : 'not handled: container closed');
+    setBack(overPage ? 'closed the host page' : handled ? 'handled by the module' : 'not handled');
   };
+  // The container can also close from the module's side, with no back key at all.
+  const closed = host.containerClosed ? `container closed by ${host.containerClosedBy ?? 'the host'}` : null;
   const mute = (on: boolean): void => {
     setMuted(on);
     session.setMuted(on);
@@ -101,7 +110,12 @@ export function HostControlsPanel({ session }: { session: SimSession }): ReactNo
         <button type="button" className="hx-btn" onClick={() => void pressBack()} data-testid="back">
           ◀ Back
         </button>
-        {back && <span className="hx-sub">{back}</span>}
+        {(back || closed) && (
+          <span className="hx-sub" data-testid="back-result">
+            {[back, closed].filter(Boolean).join(' · ')}
+          </span>
+        )}
+        {closed && <Badge tone="bad">closed</Badge>}
       </Row>
       <Row label="Lifecycle">
         <Segmented label="lifecycle" value={host.lifecycle} options={LIFECYCLE} onChange={(s) => void host.setLifecycle(s)} />

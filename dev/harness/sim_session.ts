@@ -3,9 +3,12 @@
 import type { EntryPointName } from '../../src/main';
 import type { KvHostBridge } from '../../src/platform/channel/webview_messenger';
 import { HostFrameEndpoint, installSimulatedHostBridge } from '../host/host_frame_endpoint';
-import { SimHost, type ActiveFault, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
+import { DEFAULT_HOST_START, HostStart, withHostStart, type HostStartOptions } from '../host/host_start';
+import { FaultTable, SimHost, type ActiveFault, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
 import { SimRope } from '../host/sim_rope';
 import { FakeServer } from '../host/fake_server';
+import type { FrameHooks } from './frame_hooks';
+import { HARNESS_KEY_PREFIX, browserStorage, clearModuleStorage, type ClearResult } from './fresh_host';
 
 /** Each entry point with the initial route the harness offers for it. */
 export const ENTRY_ROUTES: Record<EntryPointName, string> = {
@@ -25,7 +28,7 @@ export const ENTRY_ROUTES: Record<EntryPointName, string> = {
 
 export const ENTRY_NAMES = Object.keys(ENTRY_ROUTES) as EntryPointName[];
 
-export const MUTED_KEY = 'kv.harness.muted';
+export const MUTED_KEY = `${HARNESS_KEY_PREFIX}muted`;
 
 /** A frame-level event at the endpoint: the page's hello, or a frame it ignored. */
 export interface FrameLogEntry {
@@ -36,7 +39,14 @@ export interface FrameLogEntry {
 
 export type LogRow = { kind: 'call'; entry: HostLogEntry } | { kind: 'frame'; frame: FrameLogEntry };
 
-export type { ActiveFault };
+export type { ActiveFault, HostStartOptions };
+
+/** What a start takes over from the harness: kept across starts until changed. */
+export interface SessionSetup {
+  faults: FaultTable;
+  offline: boolean;
+  hostStart: Readonly<HostStartOptions>;
+}
 
 /** What the frame page's inline script receives from parent.__simConnect. */
 export interface ModuleWindow extends Window {
@@ -60,6 +70,7 @@ export class SimSession {
   readonly endpoint: HostFrameEndpoint;
   readonly host: SimHost;
   readonly rope: SimRope;
+  readonly hostStart: HostStart;
   readonly rows: LogRow[] = [];
   readonly frames: FrameLogEntry[] = [];
   readonly ready: Promise<void>;
@@ -76,19 +87,22 @@ export class SimSession {
   private disposed = false;
   private mediaObserver: MutationObserver | null = null;
   private applyMute: (() => void) | null = null;
+  private frameHooks: FrameHooks | null = null;
 
   readonly id: number;
   readonly entry: string;
   readonly route: string;
 
-  constructor(id: number, entry: string, route: string) {
+  constructor(id: number, entry: string, route: string, setup: SessionSetup = { faults: new FaultTable(), offline: false, hostStart: DEFAULT_HOST_START }) {
     this.id = id;
     this.entry = entry;
     this.route = route;
     this.url = frameUrl(entry, route, id);
     this.endpoint = new HostFrameEndpoint(null, (line) => this.addFrame(line));
     // Media addresses are absolute, as a real server gives them, so covers load in the frame.
-    this.host = new SimHost(this.endpoint, { server: new FakeServer({ mediaOrigin: typeof location === 'undefined' ? '' : location.origin }) });
+    const server = new FakeServer({ mediaOrigin: typeof location === 'undefined' ? '' : location.origin });
+    this.host = new SimHost(this.endpoint, { server, faults: setup.faults });
+    this.host.setOffline(setup.offline);
     this.rope = new SimRope(this.host);
     let resolveReady!: () => void;
     this.ready = new Promise((resolve) => (resolveReady = resolve));
@@ -107,7 +121,10 @@ export class SimSession {
       }),
       this.host.onChange(() => this.changed()),
       this.rope.onChange(() => this.changed()),
+      setup.faults.onChange(() => this.changed()),
     );
+    // After the session's own hello listener, so the log shows the hello before the calls it brings.
+    this.hostStart = new HostStart(this.host, this.endpoint, setup.hostStart);
   }
 
   /** Called by the frame page before its scripts run; hands it the host's bridge. */
@@ -116,8 +133,37 @@ export class SimSession {
     this.moduleWindow = win;
     this.watchMedia(win);
     installSimulatedHostBridge(win, this.endpoint);
+    // The WebView has shown the page once its document has loaded.
+    win.addEventListener('load', () => {
+      if (!this.disposed) this.hostStart.pageShown();
+    });
     this.changed();
     return win.KvHostBridge;
+  }
+
+  /** Called by the frame's hooks before the module runs: the phone's network reaches in from here. */
+  hooksReady(hooks: FrameHooks): void {
+    if (this.disposed) return;
+    this.frameHooks = hooks;
+    if (this.host.offline) hooks.setOffline(true);
+  }
+
+  /** The phone's network: the module's connectivity and HTTP, and the host's netRequest. */
+  setOffline(offline: boolean): void {
+    this.host.setOffline(offline);
+    this.frameHooks?.setOffline(offline);
+  }
+
+  /** The host's next call to the module is numbered 1 again. */
+  restartCallIds(): void {
+    this.endpoint.restartCallIds();
+    this.changed();
+  }
+
+  /** KvHostBridge.postMessage throws for the module's next `count` frames. */
+  refuseFrames(count: number): void {
+    this.endpoint.refuseFrames(count);
+    this.changed();
   }
 
   // Like a phone's mute: the harness silences every media element of the frame, the module never knows.
@@ -171,6 +217,8 @@ export class SimSession {
 
   dispose(): void {
     this.disposed = true;
+    this.hostStart.dispose();
+    this.frameHooks = null;
     this.mediaObserver?.disconnect();
     this.mediaObserver = null;
     this.applyMute = null;
@@ -178,6 +226,11 @@ export class SimSession {
     this.rope.dispose();
     this.host.dispose();
     this.listeners.clear();
+  }
+
+  /** A harness line in this start's frame log. */
+  note(text: string): void {
+    this.addFrame(text);
   }
 
   private addFrame(text: string): void {
@@ -188,28 +241,81 @@ export class SimSession {
   }
 }
 
-/** The current session and the harness URL hash that restarts it after a reload. */
+/**
+ * The current session, what every start takes over (faults, the network, the host's
+ * start options) and the harness URL hash that restarts it after a reload.
+ */
 export class SimController {
   session: SimSession | null = null;
+  readonly faults = new FaultTable();
+  /** Bumped on every change of the settings a start takes over. */
+  version = 0;
+  private offlineState = false;
+  private hostStartState: Readonly<HostStartOptions> = DEFAULT_HOST_START;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this.faults.onChange(() => this.notify());
+  }
+
+  get offline(): boolean {
+    return this.offlineState;
+  }
+
+  get hostStart(): Readonly<HostStartOptions> {
+    return this.hostStartState;
+  }
 
   start(entry: string, route?: string): SimSession {
     const r = route ?? (ENTRY_ROUTES as Record<string, string>)[entry] ?? '/';
     this.session?.dispose();
-    this.session = new SimSession(this.nextId++, entry, r);
-    const hash = new URLSearchParams({ entry, route: r }).toString();
-    history.replaceState(null, '', `#${hash}`);
-    for (const l of [...this.listeners]) l();
+    this.session = new SimSession(this.nextId++, entry, r, { faults: this.faults, offline: this.offlineState, hostStart: this.hostStartState });
+    if (typeof history !== 'undefined') history.replaceState(null, '', `#${new URLSearchParams({ entry, route: r }).toString()}`);
+    this.notify();
     return this.session;
+  }
+
+  /**
+   * Starts on a phone whose host app was just installed: the module's preferences (saved
+   * ropes included) and course cache are cleared first, with the old page gone.
+   */
+  async freshStart(entry?: string, route?: string, clear: () => Promise<ClearResult> = () => clearBrowserStorage()): Promise<SimSession> {
+    const name = entry ?? this.session?.entry;
+    if (!name) throw new Error('no entry point to start: name one');
+    const r = route ?? (entry === undefined ? this.session?.route : undefined);
+    this.session?.dispose();
+    this.session = null;
+    this.notify();
+    // The old frame leaves the page (and lets go of its files) before anything is cleared.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cleared = await clear();
+    const session = this.start(name, r);
+    session.note(`fresh host: ${cleared.keys.length} preference(s) and ${cleared.files.length} file system entr${cleared.files.length === 1 ? 'y' : 'ies'} cleared${cleared.failed.length ? `; not cleared: ${cleared.failed.join(', ')}` : ''}`);
+    return session;
+  }
+
+  /** The phone's network, for this start and the next ones. */
+  setOffline(offline: boolean): void {
+    this.offlineState = offline;
+    this.session?.setOffline(offline);
+    this.notify();
+  }
+
+  /** How the host meets the next starts' pages. */
+  setHostStart(change: Partial<HostStartOptions>): void {
+    this.hostStartState = withHostStart(this.hostStartState, change);
+    this.notify();
   }
 
   /** The frame page's hook; a page of an older session gets no bridge. */
   connect(win: ModuleWindow): KvHostBridge | undefined {
-    const session = this.session;
-    const wanted = new URLSearchParams(win.location.search).get('session');
-    if (!session || wanted !== String(session.id)) return undefined;
-    return session.connect(win);
+    return this.sessionOf(win)?.connect(win);
+  }
+
+  /** The frame's hooks, handed over before the module runs. */
+  hooksReady(win: Window, hooks: FrameHooks): void {
+    this.sessionOf(win)?.hooksReady(hooks);
   }
 
   subscribe = (fn: () => void): (() => void) => {
@@ -218,6 +324,24 @@ export class SimController {
   };
 
   getSession = (): SimSession | null => this.session;
+
+  getVersion = (): number => this.version;
+
+  private sessionOf(win: Window): SimSession | null {
+    const session = this.session;
+    const wanted = new URLSearchParams(win.location.search).get('session');
+    return session && wanted === String(session.id) ? session : null;
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function clearBrowserStorage(): Promise<ClearResult> {
+  const { storage, root } = browserStorage();
+  return clearModuleStorage(storage, root);
 }
 
 export function readHashState(hash: string): { entry: string; route: string } | null {

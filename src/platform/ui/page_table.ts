@@ -35,11 +35,11 @@ export class PageTable {
   constructor(private readonly options: PageTableOptions) {}
 
   /** A full-screen route to `pageType`; it records the page type and arguments. */
-  route<T = unknown>(pageType: string, args?: unknown): PageRoute<T> {
+  route<T = unknown>(pageType: string, args?: unknown, { backgroundColor }: { backgroundColor?: string } = {}): PageRoute<T> {
     return new PageRoute<T>({
       pageType,
       arguments: args,
-      backgroundColor: this.options.backgroundColor,
+      backgroundColor: backgroundColor ?? this.options.backgroundColor,
       builder: () => createElement(LazyPage, { table: this, pageType, args }),
     });
   }

@@ -2,10 +2,8 @@
 // that the device home's course section shares with it.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { PageRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { _DeviceTk820CourseListPageState, isNetworkImageUrl, type _CourseItem } from './device_tk820_course_list_page_state';
-import { TK820_PAGES } from './device_tk820_routes';
 
 export const COURSE_COVER_FALLBACK = 'assets/device_tk820/device_tk820_home_game_jog_bg.png';
 
@@ -135,13 +133,8 @@ export function CourseDuration({ duration }: { duration: string }): ReactNode {
   );
 }
 
-export function deviceTk820CourseListRoute(): PageRoute {
-  return new PageRoute({
-    pageType: TK820_PAGES.courseList,
-    backgroundColor: '#FFFFFF',
-    builder: () => <DeviceTk820CourseListPage />,
-  });
-}
+/** Draws the list for a route of the rope's page table. */
+export const courseListPageBuilder = (): ReactNode => <DeviceTk820CourseListPage />;
 
 const styles = {
   page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF', color: NAVY },

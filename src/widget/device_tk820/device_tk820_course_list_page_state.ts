@@ -8,8 +8,7 @@ import { DataChannelManager } from '../../request/data_channel_manager';
 import type { AppCourseBean } from '../../request/model/app_course_bean';
 import { AppCourseListResponse } from '../../request/response/app_course_response';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { TK820_PAGES, tk820PageRoute } from './device_tk820_routes';
-import { openDeviceSearchForResult } from './device_tk820_search_page';
+import { TK820_PAGES, openDeviceSearchForResult, tk820PageRoute } from './device_tk820_routes';
 
 export const COURSES_PATH = '/v4/app/kv/video/queryAppCourses';
 export const COURSE_LIST_ROWS = 20;

@@ -4,13 +4,13 @@ import { assetMap } from '../../assets/asset_map';
 import { registerAssets } from '../../platform/assets';
 import { Navigator } from '../../platform/ui/navigator';
 import { NavigatorContext } from '../../platform/ui/ui_context';
-import { DeviceAlertDialog, deviceTk820HomeRoute } from './device_tk820_home_page';
+import { DeviceAlertDialog, deviceHomePageBuilder } from './device_tk820_home_page';
+import { deviceTk820HomeRoute } from './device_tk820_routes';
 import { Tk820PeripheralInfo } from './device_tk820_record';
 
 function renderHome(): string {
-  const route = deviceTk820HomeRoute(null);
-  const nav = new Navigator({ initialRoute: route });
-  return renderToStaticMarkup(<NavigatorContext.Provider value={nav}>{route.buildContent()}</NavigatorContext.Provider>);
+  const nav = new Navigator({ initialRoute: deviceTk820HomeRoute(null) });
+  return renderToStaticMarkup(<NavigatorContext.Provider value={nav}>{deviceHomePageBuilder({ peripheral: null })}</NavigatorContext.Provider>);
 }
 
 beforeEach(() => registerAssets(assetMap));

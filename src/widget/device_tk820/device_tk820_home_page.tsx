@@ -3,7 +3,7 @@ import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
-import { PageRoute, type CloseRoute } from '../../platform/ui/route';
+import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
 import { CourseCard } from './device_tk820_course_list_page';
@@ -17,8 +17,7 @@ import {
   type _GameCard,
   type _ModeCard,
 } from './device_tk820_home_page_state';
-import type { Tk820PeripheralInfo } from './device_tk820_record';
-import { setDeviceHomeRouteFactory } from './device_tk820_search_page';
+import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page } from './device_tk820_routes';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
@@ -154,23 +153,15 @@ export function DeviceAlertDialog({ close }: { close: CloseRoute<void> }): React
 
 // ---- route and entry point -------------------------------------------------------------------
 
-/** The home as a route; `peripheral` is the rope the search page has just connected. */
-export function deviceTk820HomeRoute(peripheral: Tk820PeripheralInfo | null = null): PageRoute {
-  return new PageRoute({
-    pageType: 'DeviceTk820HomePage',
-    arguments: { peripheral },
-    backgroundColor: '#F4F7FB',
-    builder: () => <DeviceTk820HomePage peripheral={peripheral} />,
-  });
-}
-
-// The standalone search opens this home once a rope is connected.
-setDeviceHomeRouteFactory((p) => deviceTk820HomeRoute(p));
+/** Draws the home for a route of the rope's page table. */
+export const deviceHomePageBuilder = (args: unknown): ReactNode => <DeviceTk820HomePage {...(args as DeviceTk820HomePageProps)} />;
 
 /** Entry point `main`: the home without a rope. The route's query may carry "gamesSite". */
-export function startDeviceHome(root: HTMLElement, route: string = '/'): void {
+export async function startDeviceHome(root: HTMLElement, route: string = '/'): Promise<void> {
   applyTk820RouteSettings(route);
   registerAppAssets();
+  // This module is the page's code: taking it through the table draws the first frame whole.
+  await preloadTk820Page(TK820_PAGES.home);
   renderNode(root, <AppShell home={() => deviceTk820HomeRoute(null)} />);
 }
 

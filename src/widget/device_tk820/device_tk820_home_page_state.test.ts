@@ -24,7 +24,6 @@ import {
   type DeviceTk820HomePageProps,
   type GameKind,
 } from './device_tk820_home_page_state';
-import { getDeviceHomeRouteFactory } from './device_tk820_search_page_state';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -507,17 +506,6 @@ describe('course links', () => {
     nav.pop();
     await returned;
     expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
-  });
-});
-
-describe('search page hook', () => {
-  it('the standalone search replaces itself with this home, handing over the rope', async () => {
-    await import('./device_tk820_home_page');
-    const factory = getDeviceHomeRouteFactory();
-    expect(factory).not.toBeNull();
-    const route = (await factory!(peripheral(A))) as Route;
-    expect(route.pageType).toBe('DeviceTk820HomePage');
-    expect(route.arguments).toEqual({ peripheral: peripheral(A) });
   });
 });
 

@@ -13,11 +13,9 @@ import { DataChannelManager, type HostCallListener } from '../../request/data_ch
 import { parseRouteQuery } from '../../initial_route';
 import { NavigationChannel } from '../common/navigation_channel';
 import { _CourseItem, fetchCourseItems, openCourseDetail } from './device_tk820_course_list_page_state';
-import { deviceTk820CourseListRoute } from './device_tk820_course_list_page';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
-import { TK820_PAGES, tk820PageRoute } from './device_tk820_routes';
-import { deviceSearchPageRoute } from './device_tk820_search_page';
+import { TK820_PAGES, deviceSearchPageRoute, deviceTk820CourseListRoute, tk820PageRoute } from './device_tk820_routes';
 
 export { _CourseItem };
 

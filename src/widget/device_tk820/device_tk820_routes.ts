@@ -1,16 +1,20 @@
-// Routes to the rope's pages whose code loads on first use (the training modes, the
-// course detail). Every such page is in the table below, so a route to it works from
-// any entry point. A page whose code cannot be loaded (a chunk lost to a bad
+// The rope's pages, each loaded on first use through one table: every page is in it,
+// so a route to any of them works from any entry point, and pages import this table,
+// never each other. A page whose code cannot be loaded (a chunk lost to a bad
 // connection) shows "页面加载失败" with a retry and a back arrow.
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { retryableImport } from '../../platform/retryable_import';
 import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
+import type { Navigator } from '../../platform/ui/navigator';
 import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
+import type { Tk820PeripheralInfo } from './device_tk820_record';
 
 export const TK820_PAGES = {
+  home: 'DeviceTk820HomePage',
+  search: 'DeviceSearchPage',
   modeFree: 'DeviceTk820ModeFreePage',
   modeTime: 'DeviceTk820ModeTimePage',
   modeNumber: 'DeviceTk820ModeNumberPage',
@@ -23,8 +27,14 @@ const numberPage = retryableImport(() => import('./device_tk820_mode_number_page
 const timePage = retryableImport(() => import('./device_tk820_mode_time_page'));
 const freePage = retryableImport(() => import('./device_tk820_mode_free_page'));
 const coursePage = retryableImport(() => import('./device_tk820_course_detail_page'));
+const homePage = retryableImport(() => import('./device_tk820_home_page'));
+const searchPage = retryableImport(() => import('./device_tk820_search_page'));
+const courseListPage = retryableImport(() => import('./device_tk820_course_list_page'));
 
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
+  [TK820_PAGES.home]: async () => (await homePage()).deviceHomePageBuilder,
+  [TK820_PAGES.search]: async () => (await searchPage()).deviceSearchPageBuilder,
+  [TK820_PAGES.courseList]: async () => (await courseListPage()).courseListPageBuilder,
   [TK820_PAGES.modeNumber]: async () => (await numberPage()).modeNumberPageBuilder,
   [TK820_PAGES.modeTime]: async () => (await timePage()).modeTimePageBuilder,
   [TK820_PAGES.modeFree]: async () => (await freePage()).modeFreePageBuilder,
@@ -56,6 +66,35 @@ export function preloadTk820Page(pageType: string): Promise<void> {
 /** A full-screen route to a rope page; it records its page type and arguments. */
 export function tk820PageRoute<T = unknown>(pageType: string, args?: unknown): PageRoute<T> {
   return PAGES.route<T>(pageType, args);
+}
+
+/** What the search page is opened with: its form. */
+export interface DeviceSearchPageProps {
+  /** A connected rope closes the page (with true) instead of opening the device home. */
+  popOnConnected?: boolean;
+  /** With `popOnConnected`: ask the host to close the container instead of popping. */
+  embedded?: boolean;
+}
+
+/** The search page as a route; its result is true in the returning form once a rope is connected. */
+export function deviceSearchPageRoute(props: DeviceSearchPageProps = {}): PageRoute<boolean> {
+  const form = { popOnConnected: props.popOnConnected ?? false, embedded: props.embedded ?? false };
+  return PAGES.route<boolean>(TK820_PAGES.search, form, { backgroundColor: '#1B3A9E' });
+}
+
+/** Pushes the returning search; true only when it closed because a rope is connected. */
+export async function openDeviceSearchForResult(navigator: Navigator): Promise<boolean> {
+  const result = await navigator.push(deviceSearchPageRoute({ popOnConnected: true, embedded: false }));
+  return result === true;
+}
+
+/** The device home as a route; `peripheral` is the rope the search page has just connected. */
+export function deviceTk820HomeRoute(peripheral: Tk820PeripheralInfo | null = null): PageRoute {
+  return PAGES.route(TK820_PAGES.home, { peripheral });
+}
+
+export function deviceTk820CourseListRoute(): PageRoute {
+  return PAGES.route(TK820_PAGES.courseList, undefined, { backgroundColor: '#FFFFFF' });
 }
 
 /** What a page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */

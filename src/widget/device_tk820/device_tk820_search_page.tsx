@@ -6,26 +6,15 @@ import type { Animation } from '../../platform/animation/animation_controller';
 import { AssetImage } from '../../platform/asset_image';
 import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
-import type { Navigator } from '../../platform/ui/navigator';
-import { PageRoute, type CloseRoute } from '../../platform/ui/route';
+import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
 import { TK820_TITLE_FONT, _SpinIconPainter } from './device_tk820_mode_dialogs';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
-import {
-  _DeviceSearchState,
-  _PageState,
-  setDeviceHomeRouteFactory,
-  type DeviceSearchPageProps,
-  type DisconnectChoice,
-} from './device_tk820_search_page_state';
+import { TK820_PAGES, deviceSearchPageRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
+import { _DeviceSearchState, _PageState, type DisconnectChoice } from './device_tk820_search_page_state';
 
-export {
-  _PageState,
-  setDeviceHomeRouteFactory,
-  type DeviceHomeRouteFactory,
-  type DeviceSearchPageProps,
-} from './device_tk820_search_page_state';
+export { _PageState, type DeviceSearchPageProps };
 
 const BLUE = '#2C6BE6';
 const RED = '#D93636';
@@ -294,22 +283,8 @@ function DisconnectDialog({ close }: { close: CloseRoute<DisconnectChoice> }): R
 
 // ---- routes, the page's own shell and the entry points ---------------------------------------------
 
-/** The page as a route; its result is true in the returning form once a rope is connected. */
-export function deviceSearchPageRoute(props: DeviceSearchPageProps = {}): PageRoute<boolean> {
-  const form = { popOnConnected: props.popOnConnected ?? false, embedded: props.embedded ?? false };
-  return new PageRoute<boolean>({
-    pageType: 'DeviceSearchPage',
-    arguments: form,
-    backgroundColor: '#1B3A9E',
-    builder: () => <DeviceSearchPage {...form} />,
-  });
-}
-
-/** Pushes the returning form; true only when it closed because a rope is connected. */
-export async function openDeviceSearchForResult(navigator: Navigator): Promise<boolean> {
-  const result = await navigator.push(deviceSearchPageRoute({ popOnConnected: true, embedded: false }));
-  return result === true;
-}
+/** Draws the page for a route of the rope's page table. */
+export const deviceSearchPageBuilder = (args: unknown): ReactNode => <DeviceSearchPage {...(args as DeviceSearchPageProps)} />;
 
 /** The standalone search with an application shell of its own; its page sits at that shell's root. */
 export function DeviceSearch(): ReactNode {
@@ -317,16 +292,17 @@ export function DeviceSearch(): ReactNode {
 }
 
 /** Entry point `deviceSearch`. */
-export function startDeviceSearch(root: HTMLElement): void {
+export async function startDeviceSearch(root: HTMLElement): Promise<void> {
   registerAppAssets();
-  // Standalone, the search becomes the device home once a rope connects.
-  setDeviceHomeRouteFactory(async (p) => (await import('./device_tk820_home_page')).deviceTk820HomeRoute(p));
+  // This module is the page's code: taking it through the table draws the first frame whole.
+  await preloadTk820Page(TK820_PAGES.search);
   renderNode(root, <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />);
 }
 
 /** Entry point `deviceSearchEmbedded`. */
-export function startDeviceSearchEmbedded(root: HTMLElement): void {
+export async function startDeviceSearchEmbedded(root: HTMLElement): Promise<void> {
   registerAppAssets();
+  await preloadTk820Page(TK820_PAGES.search);
   renderNode(root, <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />);
 }
 

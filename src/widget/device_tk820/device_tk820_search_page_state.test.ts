@@ -7,7 +7,7 @@ import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
-import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
+import { DialogRoute, PageRoute } from '../../platform/ui/route';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { SimHost } from '../../../dev/host/sim_host';
 import { SimRope, SIM_CONNECT_DELAY_MS, SIM_DISCOVERY_INTERVAL_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
@@ -17,7 +17,6 @@ import {
   CONNECTED_DEVICE_IDS_KEY,
   _DeviceSearchState,
   _PageState,
-  setDeviceHomeRouteFactory,
   type DeviceSearchPageProps,
   type DisconnectChoice,
 } from './device_tk820_search_page_state';
@@ -100,6 +99,11 @@ function stack(nav: Navigator): string[] {
   return nav.routes.map((r) => r.pageType);
 }
 
+/** The ropes the device homes in the stack were opened with. */
+function homesIn(nav: Navigator): string[] {
+  return nav.routes.filter((r) => r.pageType === 'DeviceTk820HomePage').map((r) => (r.arguments as { peripheral: Tk820PeripheralInfo }).peripheral.id);
+}
+
 /** Whether `promise` has settled by now, and with what. */
 async function peek<T>(promise: Promise<T>): Promise<{ settled: boolean; value?: T }> {
   const marker = Symbol('pending');
@@ -125,7 +129,6 @@ beforeEach(() => {
 
 afterEach(() => {
   rope.dispose();
-  setDeviceHomeRouteFactory(null);
   setTickerProviderForTest(null);
   FrameScheduler.resetForTest();
   vi.useRealTimers();
@@ -387,11 +390,6 @@ describe('discovery and the automatic connect', () => {
     ['standalone', STANDALONE],
   ])('%s: an automatic connect while the link is already connected goes straight to success and finishes with the reported rope', async (_label, props) => {
     await seedSavedIds([B.id]);
-    const homes: string[] = [];
-    setDeviceHomeRouteFactory((p) => {
-      homes.push(p.id);
-      return new PageRoute({ pageType: 'DeviceTk820HomePage', arguments: { peripheral: p }, builder: () => null });
-    });
     const { state, nav, result } = await openPage(props);
     // The link holds A, a report of the other, saved, rope comes in.
     Tk820JumpRopeManager.shared.onConnect = null;
@@ -405,7 +403,7 @@ describe('discovery and the automatic connect', () => {
       expect(await result).toBe(true);
     } else {
       expect(stack(nav)).toEqual(['Caller', 'DeviceTk820HomePage']);
-      expect(homes).toEqual([B.id]);
+      expect(homesIn(nav)).toEqual([B.id]);
     }
   });
 });
@@ -610,41 +608,17 @@ describe('finishing in each form', () => {
     expect(navigationCalls()).toEqual(['hide_nav', 'dismiss', 'dismiss']);
   });
 
-  it.each([
-    ['a plain factory', (route: Route) => route],
-    ['a lazily loading factory', (route: Route) => Promise.resolve(route)],
-  ])('standalone with %s: replaces itself by the device home with the connected rope', async (_label, wrap) => {
-    let given: Tk820PeripheralInfo | null = null;
-    setDeviceHomeRouteFactory((p) => {
-      given = p;
-      return wrap(new PageRoute({ pageType: 'DeviceTk820HomePage', arguments: { peripheral: p }, builder: () => null }));
-    });
+  it('standalone: replaces itself by the device home with the connected rope', async () => {
     const { nav, state } = await openPage(STANDALONE, { root: true });
     await connectReport(B);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(stack(nav)).toEqual(['DeviceTk820HomePage']);
-    expect(given!.id).toBe(B.id);
+    expect(homesIn(nav)).toEqual([B.id]);
     expect(state.mounted).toBe(false);
-  });
-
-  it.each([
-    ['over a caller: pops without a result', false],
-    ['at the root: asks the host to close', true],
-  ])('standalone without a device home yet, %s', async (_label, root) => {
-    const page = await openPage(STANDALONE, { root });
-    await connectReport(A);
-    await vi.advanceTimersByTimeAsync(2_000);
-    if (root) {
-      expect(navigationCalls()).toEqual(['hide_nav', 'dismiss']);
-    } else {
-      expect(await page.result).toBeUndefined();
-      expect(stack(page.nav)).toEqual(['Caller']);
-    }
   });
 
   it('(false, true) behaves as the standalone form', async () => {
     const { nav } = await openPage({ popOnConnected: false, embedded: true });
-    setDeviceHomeRouteFactory(() => new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null }));
     await connectReport(A);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(stack(nav)).toEqual(['Caller', 'DeviceTk820HomePage']);
@@ -720,14 +694,14 @@ describe('close icon and back', () => {
     expect(await result).toBe(true);
   });
 
-  it.each<[string, DeviceSearchPageProps, boolean, (page: Page, homesMade: string[]) => Promise<void>]>([
+  it.each<[string, DeviceSearchPageProps, boolean, (page: Page) => Promise<void>]>([
     ['embedded: one "dismiss"', EMBEDDED, true, async () => expect(navigationCalls()).toEqual(['hide_nav', 'dismiss'])],
     [
       'standalone: one device home',
       STANDALONE,
       true,
-      async (page, homesMade) => {
-        expect(homesMade).toEqual([A.id]);
+      async (page) => {
+        expect(homesIn(page.nav)).toEqual([A.id]);
         expect(stack(page.nav)).toEqual(['DeviceTk820HomePage']);
       },
     ],
@@ -741,18 +715,11 @@ describe('close icon and back', () => {
       },
     ],
   ])('on the success card the finish at once is the only one; the armed 2 s finish does not repeat it (%s)', async (_label, props, root, check) => {
-    const homesMade: string[] = [];
-    // A home whose code takes longer than 2 s to load: the page is still there when the armed finish comes due.
-    setDeviceHomeRouteFactory(async (p) => {
-      homesMade.push(p.id);
-      await new Promise((resolve) => setTimeout(resolve, 3_000));
-      return new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
-    });
     const page = await openPage(props, { root });
     await connectReport(A);
     page.state._onCloseTap();
     await vi.advanceTimersByTimeAsync(10_000);
-    await check(page, homesMade);
+    await check(page);
   });
 
   it.each([
@@ -817,11 +784,6 @@ describe('disconnect dialog', () => {
   });
 
   it('"取消" in the standalone form opens the device home with the long-pressed rope, not the connected one', async () => {
-    const homes: string[] = [];
-    setDeviceHomeRouteFactory((p) => {
-      homes.push(p.id);
-      return new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
-    });
     const { state, nav } = await withDialog(STANDALONE);
     Tk820JumpRopeManager.shared.onConnect = null;
     await connectReport(C);
@@ -829,7 +791,7 @@ describe('disconnect dialog', () => {
     dialogOf(nav).close('cancel');
     await closed;
     await settle();
-    expect(homes).toEqual([A.id]);
+    expect(homesIn(nav)).toEqual([A.id]);
     expect(stack(nav)).toEqual(['Caller', 'DeviceTk820HomePage']);
   });
 

@@ -9,13 +9,14 @@ import { Tween } from '../../platform/animation/tween';
 import { debugPrint } from '../../platform/debug_print';
 import { Preferences } from '../../platform/preferences';
 import { showDialog } from '../../platform/ui/dialogs';
-import type { CloseRoute, Route } from '../../platform/ui/route';
+import type { CloseRoute } from '../../platform/ui/route';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, delay } from '../../platform/ui/timer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { NavigationChannel } from '../common/navigation_channel';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
 import { EnumValue } from '../../util/enum_value';
 
 export const CONNECTED_DEVICE_IDS_KEY = 'tk820_connected_device_ids';
@@ -52,34 +53,12 @@ export class _PageState extends EnumValue {
   }
 }
 
-export interface DeviceSearchPageProps {
-  /** A connected rope closes the page (with true, or by "dismiss" when embedded) instead of opening the device home. */
-  popOnConnected?: boolean;
-  /** Read only with popOnConnected: ask the host to close the container instead of popping. */
-  embedded?: boolean;
-}
+export type { DeviceSearchPageProps };
 
 /** The answer of the disconnect dialog; closing it any other way gives none. */
 export type DisconnectChoice = 'cancel' | 'disconnect';
 
 export type DisconnectDialogBuilder = (close: CloseRoute<DisconnectChoice>) => ReactNode;
-
-/** Builds the device home's route for a connected rope (a promise when the home page loads lazily). */
-export type DeviceHomeRouteFactory = (peripheral: Tk820PeripheralInfo) => Route | Promise<Route>;
-
-let deviceHomeRouteFactory: DeviceHomeRouteFactory | null = null;
-
-/**
- * Where the standalone form goes once a rope is connected. Until a factory is set
- * it simply closes (pops, or asks the host to close the container at the root).
- */
-export function setDeviceHomeRouteFactory(factory: DeviceHomeRouteFactory | null): void {
-  deviceHomeRouteFactory = factory;
-}
-
-export function getDeviceHomeRouteFactory(): DeviceHomeRouteFactory | null {
-  return deviceHomeRouteFactory;
-}
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => debugPrint(`${TAG} ${what} failed: ${e instanceof Error ? e.toString() : String(e)}`);
@@ -157,6 +136,8 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
 
   private _start(): void {
     if (!this.mounted) return;
+    // The standalone form becomes the device home: its code comes in while the page scans.
+    if (!this.popOnConnected) preloadTk820Page(TK820_PAGES.home).catch(logFailure('loading the device home'));
     this._manager.setup();
     this._manager.onDiscoverPeripheral = this._onDiscoverPeripheral;
     this._manager.onConnect = this._onConnect;
@@ -322,24 +303,10 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   }
 
   private _openDeviceHome(p: Tk820PeripheralInfo): void {
-    const factory = deviceHomeRouteFactory;
-    if (!factory) {
-      this._closeWithoutResult();
-      return;
-    }
-    const replace = (route: Route): void => {
-      if (this.mounted) void this.navigator.pushReplacement(route);
-    };
-    try {
-      const made = factory(p);
-      if (made instanceof Promise) made.then(replace, logFailure('opening the device home'));
-      else replace(made);
-    } catch (e) {
-      logFailure('opening the device home')(e);
-    }
+    void this.navigator.pushReplacement(deviceTk820HomeRoute(p));
   }
 
-  /** Back, the scan time-out, and the standalone form without a home page. */
+  /** Back and the scan time-out. */
   _closeWithoutResult(): void {
     if (this.navigator.canPop()) this.navigator.pop();
     else void NavigationChannel.invoke('dismiss', null, TAG);

@@ -24,7 +24,7 @@ import { Tk820CourseVideoCache, TK820_COURSE_DONE_CONTENT } from './device_tk820
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, formatRoundEndTime } from './device_tk820_mode_base';
 import type { Tk820PeripheralInfo, Tk820RealData } from './device_tk820_record';
-import { openDeviceSearchForResult } from './device_tk820_search_page';
+import { openDeviceSearchForResult } from './device_tk820_routes';
 import { EnumValue } from '../../util/enum_value';
 
 export const COURSE_DETAIL_PATH = '/v4/app/kv/video/queryAppCourseDetail';

@@ -47,7 +47,7 @@ import {
   roundEndTaken,
   withTimeout,
 } from './device_tk820_round_report';
-import { openDeviceSearchForResult } from './device_tk820_search_page';
+import { openDeviceSearchForResult } from './device_tk820_routes';
 import { EnumValue } from '../../util/enum_value';
 
 export {

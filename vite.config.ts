@@ -24,6 +24,7 @@ export default defineConfig(({ command }) => ({
     include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime'],
   },
   // End-to-end runs: no hot reload, so an edit elsewhere never reloads a page under test.
-  server: { port: 5173, strictPort: false, hmr: process.env.KV_E2E ? false : undefined },
+  // A port already taken fails the start plainly instead of moving to another one.
+  server: { port: 5173, strictPort: true, hmr: process.env.KV_E2E ? false : undefined },
   preview: { port: 4173 },
 }));

@@ -45,9 +45,15 @@ async function longPress(page: Page, target: ReturnType<ReturnType<typeof module
   await page.mouse.up();
 }
 
+/** Starts the entry point; the test sends the host's first "onResume" itself. */
+async function startFamily(page: Page, route?: string): Promise<void> {
+  await page.evaluate(() => window.__sim!.setHostStart({ resumeOnShow: false }));
+  await startEntry(page, 'familyMember', route);
+}
+
 /** Starts the entry point and resumes it as the host does once the page is shown. */
 async function openList(page: Page, opts: { smartSwitch?: number; route?: string } = {}) {
-  await startEntry(page, 'familyMember', opts.route);
+  await startFamily(page, opts.route);
   const m = moduleLocator(page);
   await expect(m.getByTestId('family-member-page')).toBeAttached();
   if (opts.smartSwitch !== undefined) await page.evaluate((v) => (window.__sim!.host.server.smartSwitch = v), opts.smartSwitch);
@@ -66,7 +72,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('nothing loads before "onResume"; then the members show with their totals, "--" where the server has none', async ({ page }) => {
-  await startEntry(page, 'familyMember');
+  await startFamily(page);
   const m = moduleLocator(page);
   await expect(m.getByTestId('family-member-page')).toBeAttached();
   await page.waitForTimeout(300);
@@ -183,6 +189,24 @@ test('a long press opens the delete overlay; "删除成员" and the dialog delet
   await expect(m.getByTestId('family-member-row')).toHaveCount(members.length - 1);
   await expect(row(victim.featureId)).toHaveCount(0);
   await expect(overlay).toHaveCount(0);
+});
+
+test('a first load that fails shows "加载失败" and "网络异常"; a tap on it loads the list', async ({ page }) => {
+  await startFamily(page);
+  const m = moduleLocator(page);
+  await expect(m.getByTestId('family-member-page')).toBeAttached();
+  await page.evaluate(() => window.__sim!.host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'platformError', message: 'timeout' }));
+  await resume(page);
+  const failed = m.getByTestId('family-member-load-failed');
+  await expect(failed).toContainText('加载失败');
+  await expect(m.getByText('网络异常')).toBeVisible();
+  await shoot(page, 'load_failed');
+
+  await page.evaluate(() => window.__sim!.host.setFault({ path: '/v4/app/kv/userMember/list' }, null));
+  await failed.click();
+  const members = await serverMembers(page);
+  await expect(m.getByTestId('family-member-row')).toHaveCount(members.length);
+  await expect(failed).toHaveCount(0);
 });
 
 test('a member whose id is beyond 2^53 is deleted by exactly the digits the server sent', async ({ page }) => {
@@ -312,7 +336,7 @@ test('server texts are shown as text, and only http(s) avatars are loaded', asyn
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#7ac"/></svg>',
     }),
   );
-  await startEntry(page, 'familyMember');
+  await startFamily(page);
   const m = moduleLocator(page);
   await expect(m.getByTestId('family-member-page')).toBeAttached();
   await page.evaluate(() => {

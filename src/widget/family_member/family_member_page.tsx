@@ -246,9 +246,22 @@ function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
               e.stopPropagation();
               state._onRetryTap();
             }}
-            style={{ padding: '12px 24px', border: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: 14, color: '#6A6A6A', cursor: 'pointer' }}
+            style={{
+              padding: '12px 24px',
+              border: 'none',
+              background: 'transparent',
+              fontFamily: 'inherit',
+              fontSize: 14,
+              lineHeight: '20px',
+              color: '#6A6A6A',
+              cursor: 'pointer',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
           >
             加载失败
+            <span style={{ marginTop: 6, fontSize: 12, lineHeight: '17px' }}>点击重试</span>
           </button>
         </div>
       );

@@ -1,6 +1,6 @@
 import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
 
-/** Load status of the member list. The holder never publishes `error`; the screen still draws it. */
+/** Load status of the member list; `error` only while no list has loaded yet (a failed reload keeps the list). */
 export enum FamilyMemberStatus {
   initial = 'initial',
   loading = 'loading',

@@ -15,6 +15,7 @@ import { ALL_ORIENTATIONS, SystemOrientation, type DeviceOrientation } from '../
 import type { PlayableUrl, TempFile, TempFileWriter } from '../../platform/temp_directory';
 import { VideoPlayerController, registerVideoBackend } from '../../platform/video_player';
 import { ScreenState } from '../../platform/ui/screen_state';
+import { Stopwatch } from '../../platform/ui/stopwatch';
 import { Timer, clock, delay } from '../../platform/ui/timer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { AppCourseDetailBean } from '../../request/model/app_course_bean';
@@ -78,36 +79,6 @@ export class _DetailState extends EnumValue {
 
 export interface DeviceTk820CourseDetailPageProps {
   courseId: number;
-}
-
-/** Time of the running attempt, on the module's clock. */
-export class Stopwatch {
-  private startedAt: number | null = null;
-  private accumulated = 0;
-
-  get isRunning(): boolean {
-    return this.startedAt !== null;
-  }
-
-  get elapsedMilliseconds(): number {
-    const running = this.startedAt === null ? 0 : clock.now().getTime() - this.startedAt;
-    return this.accumulated + running;
-  }
-
-  start(): void {
-    this.startedAt ??= clock.now().getTime();
-  }
-
-  stop(): void {
-    if (this.startedAt === null) return;
-    this.accumulated += clock.now().getTime() - this.startedAt;
-    this.startedAt = null;
-  }
-
-  reset(): void {
-    this.accumulated = 0;
-    if (this.startedAt !== null) this.startedAt = clock.now().getTime();
-  }
 }
 
 function errorText(e: unknown): string {

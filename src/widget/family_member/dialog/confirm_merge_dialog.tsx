@@ -57,7 +57,7 @@ function MergeAvatar(props: { address: string | null; identity: string | null; h
   return (
     <div data-merge-avatar="" style={{ position: 'relative', width: 40, height, flex: 'none' }}>
       <AvatarCircle address={address} radius={20} />
-      <IdentityBadge text={identity} width={40} height={12} fontSize={8} style={{ left: 0, bottom: height - 40 }} />
+      <IdentityBadge text={identity} width={40} height={12} fontSize={8} style={{ left: 1, bottom: height - 40 }} />
     </div>
   );
 }

@@ -40,7 +40,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       registerVideoBackend();
       // Not awaited: the course detail page waits for it before it reads the cache.
       startCourseVideoCacheCleanup();
-      startDeviceHome(root, route);
+      await startDeviceHome(root, route);
     }),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
   familyMember: (route) => show(async (root) => (await import('./widget/family_member/family_member')).startFamilyMember(root, route)),

@@ -13,27 +13,16 @@
 //
 // The harness exists only in the dev server, so this measures the development
 // build of React, which is slower than the production bundle.
-import { createServer as createNetServer } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
+import { freePort } from './free_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const LIVE_FRAME_SAMPLES = 200;
 export const LIVE_FRAME_BUDGET_MS = 16;
 const WARM_UP = 20;
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const s = createNetServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

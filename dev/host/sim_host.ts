@@ -53,7 +53,8 @@ export interface ActiveFault {
  * host it starts, so faults set before a start, or before a restart, still apply.
  */
 export class FaultTable {
-  private readonly list: ActiveFault[] = [];
+  // Replaced on every change, so a view can compare snapshots.
+  private list: readonly ActiveFault[] = [];
   private readonly listeners = new Set<() => void>();
 
   /** Oldest first. */
@@ -63,15 +64,14 @@ export class FaultTable {
 
   /** Replaces the fault for exactly this match; null removes it. The latest matching fault applies. */
   set(match: FaultMatch, fault: Fault | null): void {
-    const i = this.list.findIndex((f) => sameMatch(f.match, match));
-    if (i >= 0) this.list.splice(i, 1);
-    if (fault) this.list.push({ match: { ...match }, fault });
+    const rest = this.list.filter((f) => !sameMatch(f.match, match));
+    this.list = fault ? [...rest, { match: { ...match }, fault }] : rest;
     this.changed();
   }
 
   clear(): void {
     if (this.list.length === 0) return;
-    this.list.length = 0;
+    this.list = [];
     this.changed();
   }
 

@@ -18,9 +18,7 @@ import {
 } from './device_tk820_mode_dialogs';
 import {
   _DeviceTk820ModeNumberPageState,
-  _FocusNode,
   _MaxValueFormatter,
-  _TextController,
   parseCountText,
 } from './device_tk820_mode_number_page_state';
 import {
@@ -264,20 +262,6 @@ describe('target input', () => {
     state._onRecentCountTap(0);
     state._onPrepareCardTap();
     expect(state._selectedRecentIndex).toBe(0);
-  });
-
-  it('text controller and focus node tell their listeners only of real changes', () => {
-    const text = new _TextController();
-    const focus = new _FocusNode();
-    const heard: string[] = [];
-    text.addListener(() => heard.push(`text ${text.text}`));
-    focus.addListener(() => heard.push(`focus ${focus.hasFocus}`));
-    text.text = '1';
-    text.text = '1';
-    focus.requestFocus();
-    focus._setHasFocus(true);
-    focus.unfocus();
-    expect(heard).toEqual(['text 1', 'focus true', 'focus false']);
   });
 });
 

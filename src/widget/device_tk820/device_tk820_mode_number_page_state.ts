@@ -5,6 +5,7 @@
 // telling the two ends apart, its record page opened through the host, and the
 // host's next "onResume" brings the page back to prepare. The session logic is
 // Tk820ModeMixin's and Tk820TrainingPageState's.
+import { FocusNode, TextController } from '../../platform/ui/text_controller';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModePhase, Tk820RecentTargets, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_mode_base';
@@ -48,98 +49,6 @@ export class _MaxValueFormatter {
   }
 }
 
-/** The target input's text, with listeners for its changes. */
-export class _TextController {
-  private _text: string;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
-
-  constructor(text = '') {
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (this._disposed || value === this._text) return;
-    this._text = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
-  }
-}
-
-/** What the view hands the focus node: its input element's focus and blur. */
-export interface FocusTarget {
-  focus(): void;
-  blur(): void;
-}
-
-/**
- * The target input's focus. The state asks for it or gives it up; the view reports
- * what the input really did (`_setHasFocus`). Without a view (Node tests) a request
- * is granted at once.
- */
-export class _FocusNode {
-  private _hasFocus = false;
-  private _target: FocusTarget | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
-
-  get hasFocus(): boolean {
-    return this._hasFocus;
-  }
-
-  attach(target: FocusTarget | null): void {
-    this._target = target;
-  }
-
-  requestFocus(): void {
-    if (this._disposed) return;
-    this._target?.focus();
-    this._setHasFocus(true);
-  }
-
-  unfocus(): void {
-    if (this._disposed) return;
-    this._target?.blur();
-    this._setHasFocus(false);
-  }
-
-  _setHasFocus(value: boolean): void {
-    if (this._disposed || value === this._hasFocus) return;
-    this._hasFocus = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._target = null;
-    this._listeners.clear();
-  }
-}
-
 const recentCounts = new Tk820RecentTargets(RECENT_COUNTS_KEY, MAX_RECENT_COUNTS);
 
 export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
@@ -151,8 +60,8 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
     return COUNT_MODE_TITLE;
   }
 
-  readonly _countController = new _TextController();
-  readonly _countFocusNode = new _FocusNode();
+  readonly _countController = new TextController();
+  readonly _countFocusNode = new FocusNode();
   /** The chosen entry of `_recentCounts`; null: the typed number is chosen. */
   _selectedRecentIndex: number | null = null;
   /** The selected member's recent targets, newest first. */

@@ -13,6 +13,7 @@ import type { ModalBottomSheetRoute } from '../../platform/ui/route';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer } from '../../platform/ui/timer';
 import { useScreenState } from '../../platform/ui/use_screen_state';
+import { VelocityTracker } from '../../platform/ui/velocity_tracker';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { pad2 } from '../../util/time_format_util';
@@ -44,37 +45,6 @@ function clampInt(value: number, min: number, max: number): number {
 }
 
 // ---- scrolling -------------------------------------------------------------------------
-
-/**
- * Speed of a drag at its release, from the samples of its last 100 ms (pixels a
- * second, positive downwards). A finger that stopped before lifting gives 0.
- */
-export class VelocityTracker {
-  static readonly WINDOW_MS = 100;
-  private samples: { t: number; y: number }[] = [];
-
-  reset(): void {
-    this.samples = [];
-  }
-
-  addPosition(timeMs: number, y: number): void {
-    this.samples.push({ t: timeMs, y });
-    const oldest = timeMs - VelocityTracker.WINDOW_MS;
-    while (this.samples.length > 2 && this.samples[0].t < oldest) this.samples.shift();
-  }
-
-  /** `nowMs` is the release; samples older than the window no longer count. */
-  velocity(nowMs?: number): number {
-    const last = this.samples[this.samples.length - 1];
-    if (!last) return 0;
-    const end = nowMs ?? last.t;
-    if (end - last.t > VelocityTracker.WINDOW_MS / 2) return 0;
-    const recent = this.samples.filter((s) => s.t >= end - VelocityTracker.WINDOW_MS);
-    const first = recent[0];
-    if (!first || last.t - first.t <= 0) return 0;
-    return ((last.y - first.y) / (last.t - first.t)) * 1000;
-  }
-}
 
 export interface FixedExtentScrollControllerOptions {
   initialItem: number;

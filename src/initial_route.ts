@@ -1,30 +1,12 @@
 // Values the sleep mat entry points read from the initial route's query.
+import { parseRouteQuery, parseStrictInt } from './util/route_query';
+
+export { parseStrictInt };
 
 export interface SleepMatRouteValues {
   deviceInfo: Record<string, string> | null;
   onlineStatus: number | null;
   featureId: string | null;
-}
-
-// A '%' that does not start a two-digit escape makes the route unparsable.
-const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
-
-/** The decoded query of a route such as "/bound?devSn=A1", or null when the route does not parse. */
-export function parseRouteQuery(route: string): URLSearchParams | null {
-  if (BAD_ESCAPE.test(route)) return null;
-  try {
-    return new URL(route, 'kv://module').searchParams;
-  } catch {
-    return null;
-  }
-}
-
-/** Strict: optional sign and decimal digits only, within the safe integer range. */
-export function parseStrictInt(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  // `|| 0` folds "-0" into a plain 0.
-  const n = Number(text) || 0;
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function deviceInfoFrom(query: URLSearchParams | null, keys: string[]): Record<string, string> | null {

@@ -10,7 +10,7 @@ import type { CloseRoute, Route } from '../../platform/ui/route';
 import { Timer } from '../../platform/ui/timer';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
-import { parseRouteQuery } from '../../initial_route';
+import { parseRouteQuery } from '../../util/route_query';
 import { NavigationChannel } from '../common/navigation_channel';
 import { _CourseItem, fetchCourseItems, openCourseDetail } from './device_tk820_course_list_page_state';
 import { Tk820JumpRopeManager } from './device_tk820_manager';

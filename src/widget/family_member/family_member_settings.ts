@@ -3,7 +3,7 @@
 // the entry route may override them ("/?addMemberAction=...&editMemberAction=...")
 // with names of our own app only: the edit action receives the member's data, so a
 // crafted route must not be able to hand it to another app.
-import { parseRouteQuery } from '../../initial_route';
+import { parseRouteQuery } from '../../util/route_query';
 import { debugPrint } from '../../platform/debug_print';
 
 /** Route overrides must name one of our own actions. */

@@ -293,7 +293,7 @@ describe('loading the detail', () => {
     expect(state._state).toBe(_DetailState.error);
     expect(state._errorText).toBe('课程加载失败');
     expect(state._waitingForNetwork).toBe(false);
-    expect(state._recoveryTimer).toBeNull();
+    expect(state._network._recoveryTimer).toBeNull();
     expect(media.videos).toHaveLength(0);
   });
 
@@ -303,7 +303,7 @@ describe('loading the detail', () => {
     const { state } = await openPage();
     expect(state._errorText).toBe('网络异常，请检查网络设置');
     expect(state._waitingForNetwork).toBe(true);
-    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(state._network._recoveryTimer?.isActive).toBe(true);
 
     host.clearFaults();
     Connectivity.setOnlineForTest(true);
@@ -382,7 +382,7 @@ describe('a download', () => {
     expect(state._receivedBytes).toBe(50_000);
     await expectPlaying(state);
     expect(state._downloading).toBe(false);
-    expect(state._httpClient).toBeNull();
+    expect(state._download._httpClient).toBeNull();
     expect(toasts()).toEqual([]);
   });
 
@@ -425,7 +425,7 @@ describe('a download', () => {
     expect(state._state).toBe(_DetailState.error);
     expect(state._errorText).toBe('网络异常，课程下载已中断');
     expect(state._waitingForNetwork).toBe(true);
-    expect(state._recoveryTimer).toBeNull();
+    expect(state._network._recoveryTimer).toBeNull();
     expect(dir.fileNames()).toEqual([]);
 
     media.onVideo = null;
@@ -497,9 +497,9 @@ describe('generations', () => {
     await settle();
     const second = media.lastVideo;
     expect(second).not.toBe(first);
-    expect(state._downloadGen).toBe(2);
+    expect(state._download._downloadGen).toBe(2);
 
-    const client2 = state._httpClient;
+    const client2 = state._download._httpClient;
     first.push(bytes(10_000, 1));
     await settle();
     // The older run cancelled its body at that chunk and ended quietly.
@@ -507,7 +507,7 @@ describe('generations', () => {
     expect(log.lines.filter((l) => l.includes('下载异常'))).toEqual([]);
     expect(deletions()).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(state._httpClient).toBe(client2);
+    expect(state._download._httpClient).toBe(client2);
     expect(state._receivedBytes).toBe(0);
 
     const data = bytes(12_000, 2);
@@ -525,7 +525,7 @@ describe('generations', () => {
     const t = media.lastVideo;
     t.respond(200, { length: 1000 }).push(bytes(1000));
     await settle();
-    state._downloadGen++;
+    state._download._downloadGen++;
     t.end();
     await settle();
     expect(dir.fileNames()).not.toContain(DONE);
@@ -664,7 +664,7 @@ describe('a lost network', () => {
     expect(state._state).toBe(_DetailState.downloading);
     expect(state._downloading).toBe(false);
     expect(state._waitingForNetwork).toBe(true);
-    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(state._network._recoveryTimer?.isActive).toBe(true);
     expect(dir.bytesOf(VIDEO)?.byteLength).toBe(30_000);
     expect(dir.fileNames()).not.toContain(DONE);
     expect(deletions()).toEqual([]);
@@ -708,7 +708,7 @@ describe('a lost network', () => {
     await settle();
     expect(toasts()).toEqual(['网络已恢复，继续下载']);
     expect(detailRequests()).toBe(2);
-    expect(state._recoveryTimer).toBeNull();
+    expect(state._network._recoveryTimer).toBeNull();
   });
 
   it('a network lost once the video is complete, while the course starts, stops nothing and reloads nothing', async () => {
@@ -741,7 +741,7 @@ describe('a lost network', () => {
     state._onOfflineAcknowledgeTap();
     expect(state._offlineDialogShown).toBe(false);
     expect(state._waitingForNetwork).toBe(true);
-    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(state._network._recoveryTimer?.isActive).toBe(true);
     Connectivity.setOnlineForTest(true);
     await settle();
     expect(detailRequests()).toBe(2);
@@ -760,7 +760,7 @@ describe('a lost network', () => {
     await settle();
     expect(state._errorText).toBe('网络异常，请检查网络设置');
     expect(state._reloading).toBe(true);
-    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(state._network._recoveryTimer?.isActive).toBe(true);
 
     // The watch finds the network, but the tap's flag holds the reload back.
     host.clearFaults();
@@ -844,7 +844,7 @@ describe('the background image', () => {
 
   it('a 404 writes nothing and returns nothing; the next call asks again', async () => {
     const { state } = await openPage();
-    expect(await state._downloadToCacheFile(BG_URL)).toBeNull();
+    expect(await state._cover._downloadToCacheFile(BG_URL)).toBeNull();
     expect(media.covers).toHaveLength(2);
     expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
     expect(state._coverUrl).toBeNull();
@@ -859,7 +859,7 @@ describe('the background image', () => {
     expect(log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpNetworkException'))).toBe(true);
     expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
     media.onCover = (t) => serveWhole(t, bytes(1000));
-    const file = await state._downloadToCacheFile(BG_URL);
+    const file = await state._cover._downloadToCacheFile(BG_URL);
     expect((await file?.length()) ?? 0).toBe(1000);
   });
 
@@ -920,7 +920,7 @@ describe('leaving', () => {
     host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
     Connectivity.setOnlineForTest(false);
     const { state, nav } = await openPage();
-    expect(state._recoveryTimer?.isActive).toBe(true);
+    expect(state._network._recoveryTimer?.isActive).toBe(true);
     nav.pop();
     await settle();
     leaks.expectClean();

@@ -190,10 +190,10 @@ describe('the start of a cached course', () => {
     expect(state._controller).toBe(player);
     expect(state._state).toBe(_DetailState.playing);
     expect(state._lastPlaying).toBe(true);
-    expect(state._deviceId).toBe(ROPE.id);
+    expect(state._ropeWatch._deviceId).toBe(ROPE.id);
     expect(state.startTime?.getTime()).toBe(NOW + 2500);
     expect(state.exerciseTimer?.isActive).toBe(true);
-    expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._onRopeDisconnect);
+    expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._ropeWatch._onRopeDisconnect);
     expect(server.requestsTo(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
     expect(state.roundId).toBe(server.roundStarts[0].roundId);
   });
@@ -305,7 +305,7 @@ describe('a video that does not start by itself', () => {
     expect(state.exerciseTimer).toBeNull();
     expect(state.elapsedSeconds).toBe(0);
     expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(1);
-    expect(Tk820JumpRopeManager.shared.onDisconnect).not.toBe(state._onRopeDisconnect);
+    expect(Tk820JumpRopeManager.shared.onDisconnect).not.toBe(state._ropeWatch._onRopeDisconnect);
 
     const tappedAt = Date.now();
     await state._togglePlay();
@@ -316,7 +316,7 @@ describe('a video that does not start by itself', () => {
     expect(state.roundId).toBe(server.roundStarts[0].roundId);
     // The jumps made while it waited belong to the course.
     expect(state.skipCount).toBe(5);
-    expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._onRopeDisconnect);
+    expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._ropeWatch._onRopeDisconnect);
     await advance(2000);
     expect(state.elapsedSeconds).toBe(2);
     expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(3);
@@ -398,8 +398,8 @@ describe('counting', () => {
     expect(state._sportTime).toBe(4);
     await advance(10_000);
     expect(state._sportTime).toBe(4);
-    expect(state._sportTicker).toBeNull();
-    expect(state._sportIdleTimer).toBeNull();
+    expect(state._activeTime._sportTicker).toBeNull();
+    expect(state._activeTime._sportIdleTimer).toBeNull();
   });
 
   it.each<[string, number[], number]>([
@@ -463,7 +463,7 @@ describe('counting', () => {
     useVideo({ durationMs: 3000 });
     const { state } = await openPlaying();
     // Without jumps the end would close the page; an end already under way keeps it open.
-    state._finished = true;
+    state._phase = { kind: 'ending' };
     await advance(3000);
     expect(video.last.value.isCompleted).toBe(true);
     await state._togglePlay();
@@ -496,24 +496,24 @@ describe('the page watching the rope', () => {
     const slow = ropeCalls('tk820_queryConnectionState').length;
     await advance(3000);
     expect(ropeCalls('tk820_queryConnectionState').length - slow).toBe(1);
-    expect(state._connQueryInFlight).toBe(true);
+    expect(state._ropeWatch._connQueryInFlight).toBe(true);
     host.clearFaults();
     await advance(2000);
     expect(ropeCalls('tk820_queryConnectionState').length - slow).toBe(2);
-    expect(state._connQueryInFlight).toBe(false);
-    expect(state._deviceLost).toBe(false);
+    expect(state._ropeWatch._connQueryInFlight).toBe(false);
+    expect(state._ropeWatch._deviceLost).toBe(false);
   });
 
   it('a host that says no rope is connected: a scan for the same rope on the next second', async () => {
     const { state } = await openPlaying();
     host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
     await advance(1000);
-    expect(state._deviceLost).toBe(true);
+    expect(state._ropeWatch._deviceLost).toBe(true);
     expect(ropeCalls('tk820_startScan')).toEqual([]);
     await advance(1000);
     expect(logged('轮询发现设备已断连，启动自动重连: id=')).toEqual([`[CourseDetail] 轮询发现设备已断连，启动自动重连: id=${ROPE.id}`]);
     expect(ropeCalls('tk820_startScan')).toHaveLength(1);
-    expect(state._reconnecting).toBe(true);
+    expect(state._ropeWatch._reconnecting).toBe(true);
   });
 
   it('the link down and no data for more than 6 s: lost without asking the host', async () => {
@@ -529,11 +529,11 @@ describe('the page watching the rope', () => {
     const queriesAt = (): number => ropeCalls('tk820_queryConnectionState').length;
 
     await advance(6000 - (Date.now() - dataAt));
-    expect(state._deviceLost).toBe(false);
+    expect(state._ropeWatch._deviceLost).toBe(false);
     const before = queriesAt();
     await advance(1000);
     expect(logged('实时数据断流超 6s，判定设备失联')).toHaveLength(1);
-    expect(state._deviceLost).toBe(true);
+    expect(state._ropeWatch._deviceLost).toBe(true);
     expect(queriesAt()).toBe(before);
   });
 
@@ -542,10 +542,10 @@ describe('the page watching the rope', () => {
     host.setFault({ channel: TK820_CHANNEL, method: 'tk820_queryConnectionState' }, { kind: 'delay', ms: 2000 });
     host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
     await advance(1000);
-    expect(state._connQueryInFlight).toBe(true);
+    expect(state._ropeWatch._connQueryInFlight).toBe(true);
     nav.pop();
     await advance(3000);
-    expect(state._deviceLost).toBe(false);
+    expect(state._ropeWatch._deviceLost).toBe(false);
   });
 });
 
@@ -564,7 +564,7 @@ describe('the reconnect scan', () => {
     await settle();
     expect(logged('播放中设备断连，启动自动重连')).toEqual([`[CourseDetail] 播放中设备断连，启动自动重连: id=${ROPE.id}, error=连接超时`]);
     expect(ropeCalls('tk820_startScan')).toHaveLength(1);
-    expect(state._reconnecting).toBe(true);
+    expect(state._ropeWatch._reconnecting).toBe(true);
     expect(video.last.value.isPlaying).toBe(true);
     expect(ropeCalls('tk820_pause')).toEqual([]);
 
@@ -573,8 +573,8 @@ describe('the reconnect scan', () => {
     expect(ropeCalls('tk820_connect')).toHaveLength(1);
     await advance(500);
     expect(logged('自动重连成功')).toHaveLength(1);
-    expect(state._reconnecting).toBe(false);
-    expect(state._reconnectTimeout).toBeNull();
+    expect(state._ropeWatch._reconnecting).toBe(false);
+    expect(state._ropeWatch._reconnectTimeout).toBeNull();
     expect(Tk820JumpRopeManager.shared.onDiscoverPeripheral).toBeNull();
 
     const syncs = ropeCalls('tk820_syncTime').length;
@@ -602,7 +602,7 @@ describe('the reconnect scan', () => {
     expect(ropeCalls('tk820_connect')).toHaveLength(1);
     expect(host.log.find((e) => e.method === 'tk820_connect')?.args).toBe(ROPE.id);
     await advance(500);
-    expect(state._reconnecting).toBe(false);
+    expect(state._ropeWatch._reconnecting).toBe(false);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -633,8 +633,8 @@ describe('the reconnect scan', () => {
     await advance(1);
     expect(logged('重连扫描 15s 内未发现设备，提示手动连接')).toHaveLength(1);
     expect(toasts()).toEqual([LOST_TOAST]);
-    expect(state._reconnectPromptShown).toBe(true);
-    expect(state._reconnecting).toBe(false);
+    expect(state._ropeWatch._reconnectPromptShown).toBe(true);
+    expect(state._ropeWatch._reconnecting).toBe(false);
     expect(ropeCalls('tk820_stopScan').length).toBeGreaterThanOrEqual(1);
 
     const scans = ropeCalls('tk820_startScan').length;
@@ -648,8 +648,8 @@ describe('the reconnect scan', () => {
     rope.restoreRope();
     await Tk820JumpRopeManager.shared.connectPeripheral(ROPE.id);
     await advance(500);
-    expect(state._reconnectPromptShown).toBe(false);
-    expect(state._deviceLost).toBe(false);
+    expect(state._ropeWatch._reconnectPromptShown).toBe(false);
+    expect(state._ropeWatch._deviceLost).toBe(false);
     await advance(2500);
     expect(ropeCalls('tk820_startFreeJump')).toHaveLength(2);
     await advance(1000);
@@ -668,13 +668,13 @@ describe('the reconnect scan', () => {
     await advance(1000);
     expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
     expect(toasts()).toEqual([LOST_TOAST]);
-    expect(state._reconnecting).toBe(false);
-    expect(state._reconnectTimeout).toBeNull();
+    expect(state._ropeWatch._reconnecting).toBe(false);
+    expect(state._ropeWatch._reconnectTimeout).toBeNull();
   });
 
   it('a disconnect with no rope id to look for shows the toast without a scan', async () => {
     const { state } = await openPlaying();
-    state._deviceId = null;
+    state._ropeWatch._deviceId = null;
     await host.callModule(TK820_CHANNEL, 'tk820_didDisconnect', { id: '', name: '', rssi: 0, error: 'x' });
     await settle();
     expect(logged('断连设备 id 为空，无法自动重连')).toHaveLength(1);

@@ -20,9 +20,6 @@ import {
   formatCalorieJson,
   formatRoundEndTime,
   formatTk820Time,
-  Tk820ModePhase,
-  Tk820RecentTargets,
-  tk820RestartTarget,
 } from './device_tk820_mode_base';
 import {
   DISCONNECT_COUNTDOWN_DIALOG,
@@ -887,14 +884,17 @@ describe('uploading dialog', () => {
 
 describe('resetExerciseState', () => {
   it('clears the round and its timers but leaves the watch armed and the dialogs up', async () => {
+    await connectRope();
     const { state, nav } = mountBare();
     state.startDisconnectMonitor();
+    // A lost rope: the watch is asking for it again.
+    rope.dropLink();
+    await settle();
+    expect(state.isReconnecting).toBe(true);
     Object.assign(state, { elapsedSeconds: 30, skipCount: 90, roundId: 5, startTime: new Date(), countOffset: 40 });
     state.roundDeviceInfo = new Tk820DeviceInfo({ serialNumber: 'S', modelNumber: 'M' });
     state.exerciseTimer = Timer.periodic(1000, () => state.elapsedSeconds++);
     state.startCountdown(() => undefined);
-    state.isReconnecting = true;
-    state.reconnectTimer = Timer.periodic(3000, () => undefined);
     state.showUploadingDialog();
     const timers = [state.exerciseTimer, state.countdownTimer, state.reconnectTimer];
     const stopScans = ropeCalls('tk820_stopScan').length;
@@ -914,8 +914,9 @@ describe('resetExerciseState', () => {
       isMonitoring: state.isMonitoring,
     }).toEqual({ elapsedSeconds: 0, skipCount: 0, roundId: null, startTime: null, roundDeviceInfo: null, countOffset: 0, isReconnecting: false, isMonitoring: true });
     expect(ropeCalls('tk820_stopScan')).toHaveLength(stopScans + 1);
-    expect(stack(nav)).toEqual(['TrainingPage', UPLOADING_DIALOG]);
+    expect(stack(nav)).toEqual(['TrainingPage', DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG]);
     state.hideUploadingDialog();
+    state.stopDisconnectMonitor();
   });
 });
 
@@ -1116,77 +1117,5 @@ describe('disconnect watch', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(m.state.hookNames()).toEqual(['paused']);
     leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
-  });
-});
-
-describe('Tk820ModePhase', () => {
-  it('has the four phases in order with their text forms', () => {
-    expect(Tk820ModePhase.values.map(String)).toEqual(['Tk820ModePhase.prepare', 'Tk820ModePhase.countdown', 'Tk820ModePhase.running', 'Tk820ModePhase.paused']);
-    expect(Tk820ModePhase.values.map((s) => s.index)).toEqual([0, 1, 2, 3]);
-  });
-});
-
-describe('tk820RestartTarget', () => {
-  it.each([
-    { target: 30, done: 20, sent: 10 },
-    { target: 10, done: 4, sent: 6 },
-    { target: 30, done: 30, sent: 1 },
-    { target: 30, done: 41, sent: 1 },
-    { target: 30, done: 0, sent: 30 },
-    { target: 30, done: -5, sent: 30 },
-    { target: 0, done: 0, sent: 1 },
-  ])('$done of $target done restarts the rope with $sent', ({ target, done, sent }) => {
-    expect(tk820RestartTarget(target, done)).toBe(sent);
-  });
-});
-
-describe('Tk820RecentTargets', () => {
-  const recent = new Tk820RecentTargets('tk820_recent_counts');
-
-  it('keeps a list per member, and one without a member', () => {
-    expect(recent.keyFor(member(10021))).toBe('tk820_recent_counts_10021');
-    expect(recent.keyFor(null)).toBe('tk820_recent_counts');
-  });
-
-  it.each([
-    { before: [30, 90], add: 60, after: [60, 30] },
-    { before: [60, 30], add: 30, after: [30, 60] },
-    { before: [], add: 45, after: [45] },
-    { before: [45], add: 45, after: [45] },
-  ])('adding $add to $before gives $after', ({ before, add, after }) => {
-    expect(recent.added(before, add)).toEqual(after);
-    expect(before).not.toBe(after);
-  });
-
-  it.each([
-    { chosen: 0, remove: 0, list: [90], nowChosen: null },
-    { chosen: 1, remove: 0, list: [90], nowChosen: 0 },
-    { chosen: 0, remove: 1, list: [30], nowChosen: 0 },
-    { chosen: 1, remove: 1, list: [30], nowChosen: null },
-    { chosen: null, remove: 0, list: [90], nowChosen: null },
-  ])('deleting $remove of [30, 90] with $chosen chosen leaves $list with $nowChosen chosen', ({ chosen, remove, list, nowChosen }) => {
-    expect(recent.deleted([30, 90], remove, chosen)).toEqual({ list, chosen: nowChosen });
-  });
-
-  it.each([
-    { what: 'a list', store: (p: Preferences) => p.setString('k', '[5,900,20]'), list: [5, 900, 20] },
-    { what: 'nothing', store: async () => true, list: [] },
-    { what: 'broken JSON', store: (p: Preferences) => p.setString('k', '[1,'), list: null },
-    { what: 'an object', store: (p: Preferences) => p.setString('k', '{"a":1}'), list: null },
-    { what: 'a fraction', store: (p: Preferences) => p.setString('k', '[300,1.5]'), list: null },
-    { what: 'a text entry', store: (p: Preferences) => p.setString('k', '[300,"100"]'), list: null },
-    { what: 'a value of another type', store: (p: Preferences) => p.setInt('k', 5), list: null },
-  ])('loading $what gives $list', async ({ store, list }) => {
-    await store(await Preferences.getInstance());
-    expect(await recent.load('k')).toEqual(list);
-  });
-
-  it('saves a JSON list that loads back; a refused write only goes to the log', async () => {
-    const lines: string[] = [];
-    await recent.save('k', [450, 300], (l) => lines.push(l));
-    expect(await recent.load('k')).toEqual([450, 300]);
-    vi.spyOn(Preferences.prototype, 'setString').mockRejectedValue(new Error('quota'));
-    await expect(recent.save('k', [1], (l) => lines.push(l))).resolves.toBeUndefined();
-    expect(lines).toEqual(['saving k failed: Error: quota']);
   });
 });

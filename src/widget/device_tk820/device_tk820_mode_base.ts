@@ -1,105 +1,59 @@
 // The session logic of every screen on which a family member jumps a round that is
 // reported to the server (the three training modes, the course page, the planet
 // home): members, the 3-2-1 countdown, opening a round, the exercise music, the
-// disconnect watch with its reconnect attempts, the round report with its calories
-// (a report that does not get through is kept and sent again: device_tk820_round_report),
+// disconnect watch with its reconnect attempts, the round report with its calories,
 // the uploading and error dialogs and the record page. A screen's state mixes it in:
 //
-//   class _DeviceTk820ModeFreePageState extends Tk820ModeMixin(ScreenState) { ... }
+//   class _DeviceTk820CourseDetailPageState extends Tk820ModeMixin(ScreenState<Props>) { ... }
 //
 // and supplies its settings (`logTag`, `sportMode`, `videoId`, optionally `whole`,
 // `disconnectSubject`, `modeTitle`) and the three hooks of the disconnect watch.
+// This file puts the session together; each concern with state of its own lives
+// beside it (members, round start, calories, disconnect watch, uploading dialog,
+// round report).
 import { debugPrint } from '../../platform/debug_print';
-import { Preferences } from '../../platform/preferences';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
-import { OpenGuard } from '../../platform/ui/open_guard';
 import type { DialogRoute } from '../../platform/ui/route';
-import { ScreenState } from '../../platform/ui/screen_state';
-import { Timer, clock, delay } from '../../platform/ui/timer';
-import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
+import type { ScreenState } from '../../platform/ui/screen_state';
+import { Timer, clock } from '../../platform/ui/timer';
+import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { jsonDecode } from '../../request/model/json_readers';
-import { FamilyMemberList } from '../../request/response/family_member_list';
 import { GameAudioManager, GameBgmScene, type BgmEntry } from '../jump_rope_game/game_audio_manager';
-import { pad2 } from '../../util/time_format_util';
+import { tk820Calories } from './device_tk820_calories';
+import { Tk820DisconnectWatch } from './device_tk820_disconnect_watch';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import {
-  CONFIRM_EXIT_DIALOG,
-  CONFIRM_STOP_DIALOG,
-  DISCONNECT_COUNTDOWN_SECONDS,
-  showConfirmExitDialog,
-  showConfirmStopDialog,
-  showDisconnectCountdownDialog,
-  showUploadErrorDialog,
-  showUploadingDialog,
-} from './device_tk820_mode_dialogs';
-import { ageFromIdentity, isMaleFromIdentity, type Tk820DeviceInfo, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
-import {
-  Tk820UnsentRounds,
-  describeAnswerValue as describe,
-  errorText,
-  formatRoundEndTime,
-  isJsonObject,
-  postRoundEnd,
-  readIntegerId,
-  readRoundEndAnswer,
-  roundEndBodyText,
-  roundEndTaken,
-  withTimeout,
-} from './device_tk820_round_report';
+import { loadTk820Members, rememberTk820Member } from './device_tk820_members';
+import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, showUploadErrorDialog } from './device_tk820_mode_dialogs';
+import type { Tk820DeviceInfo } from './device_tk820_record';
+import { Tk820UnsentRounds, errorText, formatRoundEndTime, sendRoundReport } from './device_tk820_round_report';
+import { requestTk820RoundId } from './device_tk820_round_start';
 import { openDeviceSearchForResult } from './device_tk820_routes';
-import { EnumValue } from '../../util/enum_value';
+import { formatTk820Time } from './device_tk820_time_format';
+import { Tk820UploadingDialog } from './device_tk820_uploading_dialog';
 
 export {
   ROUND_END_PATH,
   ROUND_END_TIMEOUT_MS,
   ROUND_REPORT_VERSION,
+  MSG_UPLOAD_ERROR,
+  MSG_UPLOAD_FAILED,
   errorText,
   formatCalorieJson,
   formatRoundEndTime,
 } from './device_tk820_round_report';
+export { LAST_MEMBER_ID_KEY, MEMBER_LIST_PATH } from './device_tk820_members';
+export { ROUND_START_PATH, ROUND_START_TIMEOUT_MS } from './device_tk820_round_start';
+export { formatTk820Time } from './device_tk820_time_format';
 
-export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
-export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';
-export const ROUND_START_PATH = '/v4/app/kv/play/round/start/';
 export const RECORD_PAGE_TITLE = '运动记录';
 export const RECORD_PAGE_PATH = '/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=';
-
-export const ROUND_START_TIMEOUT_MS = 10_000;
-export const UPLOADING_AUTO_DISMISS_MS = 5_000;
 export const COUNTDOWN_START = 3;
-export const FIRST_RECONNECT_MS = 1_000;
-export const RECONNECT_INTERVAL_MS = 3_000;
-export const RESUME_SYNC_TIME_MS = 2_000;
-export const RESUME_HOOK_MS = 500;
 
 export const MSG_ROUND_DATA_INVALID = '数据异常，无法上报运动记录';
 export const MSG_DEVICE_INFO_LOST = '设备信息丢失，无法上报运动记录';
-export const MSG_UPLOAD_FAILED = '上报运动数据失败，请稍后重试';
-export const MSG_UPLOAD_ERROR = '上报运动数据失败，请检查网络';
-
-const MAX_CALORIE = 999999.99;
-const MAX_TIME_SECONDS = 359999;
-
-// ---- helpers ---------------------------------------------------------------------------
-
-function ignoreFailure(promise: Promise<unknown>): void {
-  promise.catch(() => undefined);
-}
 
 /** A local time for log lines, with milliseconds: "2025-03-05 09:07:03.000". */
 function formatLogTime(date: Date): string {
   return `${formatRoundEndTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-}
-
-/**
- * Minutes and seconds, two digits each at least. The minutes go on past the hour
- * (3659 -> "60:59"): the time page's targets reach 60:59 and a clock text that
- * wrapped to "00:59" would be wrong.
- */
-export function formatTk820Time(seconds: number): string {
-  const s = Math.min(Math.max(Math.trunc(seconds) || 0, 0), MAX_TIME_SECONDS);
-  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
 }
 
 export interface Tk820EndRoundOptions {
@@ -108,8 +62,6 @@ export interface Tk820EndRoundOptions {
   /** The planet home's planet, sent as "gamePlanetId". */
   gamePlanetId?: number;
 }
-
-// ---- the mixin ---------------------------------------------------------------------------
 
 // A mixin's base must be constructible with any arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -163,21 +115,55 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
     roundId: number | null = null;
     startTime: Date | null = null;
     roundDeviceInfo: Tk820DeviceInfo | null = null;
-    isReconnecting = false;
-    disconnectDialogContext: DialogRoute<void> | null = null;
-    reconnectTimer: Timer | null = null;
     countOffset = 0;
-    isMonitoring = false;
-    uploadingDialogContext: DialogRoute<void> | null = null;
-    uploadingAutoDismissTimer: Timer | null = null;
-    isUploadingDialogShown = false;
-    isUploadingWanted = false;
-    uploadingDialogSerial = 0;
 
     /** The start time of the round the last startRound opened (undefined before the first). */
     _roundOpenedFor: Date | null | undefined = undefined;
-    /** Changes whenever the watch is armed, disarmed or sees a disconnect; a pending resume checks it. */
-    _watchGeneration = 0;
+
+    readonly _disconnectWatch = this.own(
+      new Tk820DisconnectWatch({
+        isShown: () => this.mounted,
+        navigator: () => this.navigator,
+        subject: () => this.disconnectSubject,
+        onLost: () => {
+          this.countOffset = this.skipCount;
+          this.onExercisePausedByDisconnect();
+        },
+        onResumed: () => this.onExerciseResumedByReconnect(),
+        onGaveUp: () => this.onExerciseStoppedByTimeout(),
+      }),
+    );
+
+    readonly _uploadingDialog = this.own(new Tk820UploadingDialog({ isShown: () => this.mounted, navigator: () => this.navigator }));
+
+    // The watch's and the dialog's state under the names the screens are described by.
+    get isReconnecting(): boolean {
+      return this._disconnectWatch.isReconnecting;
+    }
+    get isMonitoring(): boolean {
+      return this._disconnectWatch.isMonitoring;
+    }
+    get disconnectDialogContext(): DialogRoute<void> | null {
+      return this._disconnectWatch.dialog;
+    }
+    get reconnectTimer(): Timer | null {
+      return this._disconnectWatch.reconnectTimer;
+    }
+    get uploadingDialogContext(): DialogRoute<void> | null {
+      return this._uploadingDialog.route;
+    }
+    get uploadingAutoDismissTimer(): Timer | null {
+      return this._uploadingDialog.autoDismissTimer;
+    }
+    get isUploadingDialogShown(): boolean {
+      return this._uploadingDialog.isShown;
+    }
+    get isUploadingWanted(): boolean {
+      return this._uploadingDialog.isWanted;
+    }
+    get uploadingDialogSerial(): number {
+      return this._uploadingDialog.serial;
+    }
 
     _log(text: string): void {
       debugPrint(`[${this.logTag}] ${text}`);
@@ -191,36 +177,22 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
     // ---- members ----
 
+    /** Loads the family's members and selects the one chosen last; anything that fails leaves the row as it was. */
     async loadMembers(): Promise<void> {
-      try {
-        const answer = await DataChannelManager.getInstance().getNetData(MEMBER_LIST_PATH, { method: 'get' });
-        if (answer === null) return;
-        const list = FamilyMemberList.fromJson(jsonDecode(answer));
-        if (list.code !== 0) return;
-        if (!this.mounted) return;
-        const savedId = await (await Preferences.getInstance()).getInt(LAST_MEMBER_ID_KEY);
-        const members = [...list.data];
-        const chosen = (savedId !== null ? members.find((m) => m.featureId === savedId) : undefined) ?? members[0] ?? null;
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.members = members;
-          this.selectedMember = chosen;
-        });
-      } catch {
-        // A member list that cannot be had leaves the row as it was.
-      }
+      const choice = await loadTk820Members(() => this.mounted);
+      if (choice === null || !this.mounted) return;
+      this.setState(() => {
+        this.members = choice.members;
+        this.selectedMember = choice.selected;
+      });
     }
 
     async selectMember(member: FamilyMemberBean): Promise<void> {
       this.setState(() => {
         this.selectedMember = member;
       });
-      try {
-        await (await Preferences.getInstance()).setInt(LAST_MEMBER_ID_KEY, member.featureId);
-      } catch (e) {
-        // Nobody waits for this; the choice still holds for this screen.
-        this._log(`selectMember: saving ${LAST_MEMBER_ID_KEY} failed: ${errorText(e)}`);
-      }
+      // Nobody waits for this; the choice still holds for this screen.
+      await rememberTk820Member(member, (line) => this._log(line));
     }
 
     // ---- before a round ----
@@ -291,14 +263,8 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       }
       this.roundId = null;
       try {
-        const request = DataChannelManager.getInstance().getNetData(`${ROUND_START_PATH}${this.videoId}`, { method: 'post' });
-        const answer = await withTimeout(request, ROUND_START_TIMEOUT_MS);
-        if (answer === null) return;
-        const decoded: unknown = JSON.parse(answer);
-        if (!isJsonObject(decoded)) throw new TypeError(`round start answer is not a JSON object: ${describe(decoded)}`);
-        const data = decoded.data;
-        if (decoded.code !== 0 || data === null || data === undefined) return;
-        const id = readIntegerId(data, 'round id', answer, 'data');
+        const id = await requestTk820RoundId(this.videoId);
+        if (id === null) return;
         if (this.startTime !== round) {
           this._log(`运动记录ID ${id} 到达时该轮已结束，忽略`);
           return;
@@ -334,128 +300,28 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       return this._calcCalorieValue(seconds).toFixed(2);
     }
 
-    /**
-     * Keytel's estimate at a heart rate of 100, for the member who jumps (the
-     * selected one, whose round it is): 60 kg, 25 years and male where unknown.
-     * No jumps, no calories; otherwise only the duration counts.
-     */
+    /** The calories of the member who jumps (the selected one, whose round it is). */
     _calcCalorieValue(durationSeconds: number, { overrideSkipCount }: { overrideSkipCount?: number } = {}): number {
-      const count = overrideSkipCount ?? this.skipCount;
-      if (count < 1) return 0;
-      const member = this.selectedMember;
-      const weight = member?.weight ?? 60;
-      const age = ageFromIdentity(member?.memberIdentity) ?? 25;
-      const male = isMaleFromIdentity(member?.memberIdentity) ?? true;
-      const minutes = durationSeconds / 60;
-      const kcal = male
-        ? ((0.1988 * weight + (-55.0969 + 0.6309 * 100) + 0.2017 * age) / 4.184) * minutes
-        : ((-20.4022 + 0.4472 * 100 - 0.1263 * weight + 0.074 * age) / 4.184) * minutes;
-      if (!(kcal > 0)) return 0;
-      return Math.min(kcal, MAX_CALORIE);
+      return tk820Calories(this.selectedMember, durationSeconds, overrideSkipCount ?? this.skipCount);
     }
 
     // ---- disconnect watch ----
 
     startDisconnectMonitor(): void {
-      this.isMonitoring = true;
-      this.isReconnecting = false;
-      this._watchGeneration++;
-      const link = Tk820JumpRopeManager.shared;
-      link.onDisconnect = this._onDisconnectDuringExercise;
-      link.onConnect = this._onReconnectDuringExercise;
+      this._disconnectWatch.start();
     }
 
     /** Disarms the watch; its handlers stay in the link's slots and do nothing until someone replaces them. */
     stopDisconnectMonitor(): void {
-      this.isMonitoring = false;
-      this._watchGeneration++;
-      this._dismissDisconnectDialog();
-      this._cancelReconnect();
+      this._disconnectWatch.stop();
     }
 
-    readonly _onDisconnectDuringExercise = (peripheral: Tk820PeripheralInfo, _error: string | null): void => {
-      if (!this.mounted || !this.isMonitoring) return;
-      // The link reports one loss per connection; a repeat while we are already reconnecting changes nothing.
-      if (this.isReconnecting) return;
-      this.isReconnecting = true;
-      this._watchGeneration++;
-      this.countOffset = this.skipCount;
-      this.onExercisePausedByDisconnect();
-      this._showDisconnectCountdownDialog();
-      this._attemptReconnect(peripheral.id);
-    };
-
-    readonly _onReconnectDuringExercise = (_peripheral: Tk820PeripheralInfo): void => {
-      if (!this.mounted || !this.isMonitoring || !this.isReconnecting) return;
-      this.isReconnecting = false;
-      this.reconnectTimer?.cancel();
-      this.reconnectTimer = null;
-      ignoreFailure(Tk820JumpRopeManager.shared.stopScan());
-      this._dismissDisconnectDialog();
-      const generation = this._watchGeneration;
-      // A stop, a new round or another loss in the meantime cancels the resume.
-      const stillWanted = (): boolean => this.mounted && this.isMonitoring && !this.isReconnecting && this._watchGeneration === generation;
-      void delay(RESUME_SYNC_TIME_MS).then(async () => {
-        if (!stillWanted()) return;
-        ignoreFailure(Tk820JumpRopeManager.shared.sendSyncTime());
-        await delay(RESUME_HOOK_MS);
-        if (!stillWanted()) return;
-        this.onExerciseResumedByReconnect();
-      });
-    };
-
-    _attemptReconnect(peripheralId: string): void {
-      const link = Tk820JumpRopeManager.shared;
-      ignoreFailure(link.stopScan());
-      ignoreFailure(link.startScan());
-      this.reconnectTimer?.cancel();
-      this.reconnectTimer = Timer.periodic(
-        RECONNECT_INTERVAL_MS,
-        (t) => {
-          if (!this.mounted || !this.isReconnecting) {
-            t.cancel();
-            return;
-          }
-          ignoreFailure(link.connectPeripheral(peripheralId));
-        },
-        'Tk820ModeMixin.reconnect',
-      );
-      void delay(FIRST_RECONNECT_MS).then(() => {
-        if (this.mounted && this.isReconnecting) ignoreFailure(link.connectPeripheral(peripheralId));
-      });
+    get _onDisconnectDuringExercise(): Tk820DisconnectWatch['onDisconnect'] {
+      return this._disconnectWatch.onDisconnect;
     }
 
-    _showDisconnectCountdownDialog(): void {
-      this._dismissDisconnectDialog();
-      const leave = (): void => {
-        this._dismissDisconnectDialog();
-        this._cancelReconnect();
-        this.onExerciseStoppedByTimeout();
-      };
-      const route = showDisconnectCountdownDialog(this.navigator, {
-        seconds: DISCONNECT_COUNTDOWN_SECONDS,
-        subject: this.disconnectSubject,
-        onTimeout: leave,
-        onExit: leave,
-      }).route;
-      this.disconnectDialogContext = route;
-      route.onDisposed(() => {
-        if (this.disconnectDialogContext === route) this.disconnectDialogContext = null;
-      });
-    }
-
-    _dismissDisconnectDialog(): void {
-      const route = this.disconnectDialogContext;
-      if (route === null) return;
-      this.disconnectDialogContext = null;
-      if (route.isActive) route.close();
-    }
-
-    _cancelReconnect(): void {
-      this.reconnectTimer?.cancel();
-      this.reconnectTimer = null;
-      this.isReconnecting = false;
-      ignoreFailure(Tk820JumpRopeManager.shared.stopScan());
+    get _onReconnectDuringExercise(): Tk820DisconnectWatch['onConnect'] {
+      return this._disconnectWatch.onConnect;
     }
 
     // ---- round end ----
@@ -482,14 +348,9 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
         return null;
       }
       const calorie = Number(this._calcCalorieValue(duration, { overrideSkipCount: count }).toFixed(2));
-      const log = (line: string): void => this._log(line);
-      const unsent = Tk820UnsentRounds.shared;
-      let failure: string | null = null;
-      let sportId: number | null = null;
-      let body: string | null = null;
-      try {
-        const now = clock.now();
-        body = roundEndBodyText({
+      const now = clock.now();
+      const { sportId, failure } = await sendRoundReport(
+        {
           macAddress: info.serialNumber,
           productCode: info.modelNumber,
           count: Math.trunc(count),
@@ -504,89 +365,21 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
           memberId: this.selectedMember?.featureId ?? null,
           userId: this.selectedMember?.userId ?? null,
           gamePlanetId: options.gamePlanetId,
-        });
-        // A kept report of this very round is not sent: this newer one replaces it.
-        await unsent.resendKept({ except: roundId, log });
-        const answer = await postRoundEnd(body);
-        this._log(`上报运动数据: ${answer ?? 'null'}`);
-        const verdict = readRoundEndAnswer(answer);
-        switch (verdict.kind) {
-          case 'taken':
-            sportId = verdict.sportId;
-            break;
-          case 'refused':
-            failure = MSG_UPLOAD_FAILED;
-            break;
-          case 'unreadable':
-            this._log(`上报运动数据失败: ${errorText(verdict.error)}`);
-            failure = MSG_UPLOAD_ERROR;
-            break;
-          default:
-            verdict satisfies never;
-        }
-        await (roundEndTaken(verdict) ? unsent.drop(roundId, log) : unsent.keep(roundId, body, log));
-      } catch (e) {
-        this._log(`上报运动数据失败: ${errorText(e)}`);
-        sportId = null;
-        failure = MSG_UPLOAD_ERROR;
-        if (body !== null) await unsent.keep(roundId, body, log);
-      }
+        },
+        (line) => this._log(line),
+      );
       if (failure !== null) this._showUploadError(failure);
       return sportId;
     }
 
-    // ---- uploading dialog ----
+    // ---- dialogs and the record page ----
 
     showUploadingDialog(): void {
-      // A closed screen has nothing to cover.
-      if (!this.mounted) return;
-      this.isUploadingWanted = true;
-      this._startUploadingAutoDismissTimer();
-      if (this.isUploadingDialogShown || this.uploadingDialogContext !== null) return;
-      const serial = ++this.uploadingDialogSerial;
-      const route = showUploadingDialog(this.navigator, {
-        onBuild: (built) => this._onUploadingDialogBuilt(built, serial),
-      }).route;
-      route.onDisposed(() => {
-        const current = this.uploadingDialogContext === route || (this.uploadingDialogContext === null && serial === this.uploadingDialogSerial);
-        if (!current) return;
-        this.uploadingAutoDismissTimer?.cancel();
-        this.uploadingAutoDismissTimer = null;
-        this.uploadingDialogContext = null;
-        this.isUploadingDialogShown = false;
-      });
-    }
-
-    // A dialog that is built after it was withdrawn (or replaced) closes itself after the frame.
-    _onUploadingDialogBuilt(route: DialogRoute<void>, serial: number): void {
-      if (!route.isActive) return;
-      if (!this.isUploadingWanted || serial !== this.uploadingDialogSerial) {
-        FrameScheduler.addPostFrameCallback(() => this._closeStaleUploadingDialog(route));
-        return;
-      }
-      this.uploadingDialogContext = route;
-      this.isUploadingDialogShown = true;
-    }
-
-    _closeStaleUploadingDialog(route: DialogRoute<void>): void {
-      if (this.uploadingDialogContext === route) return;
-      if (route.isActive) route.close();
-    }
-
-    _startUploadingAutoDismissTimer(): void {
-      this.uploadingAutoDismissTimer?.cancel();
-      this.uploadingAutoDismissTimer = Timer.run(UPLOADING_AUTO_DISMISS_MS, () => this.hideUploadingDialog(), 'Tk820ModeMixin.uploadingAutoDismiss');
+      this._uploadingDialog.show();
     }
 
     hideUploadingDialog(): void {
-      this.isUploadingWanted = false;
-      this.uploadingDialogSerial++;
-      this.uploadingAutoDismissTimer?.cancel();
-      this.uploadingAutoDismissTimer = null;
-      const route = this.uploadingDialogContext;
-      this.uploadingDialogContext = null;
-      if (route !== null && route.isActive) route.close();
-      this.isUploadingDialogShown = false;
+      this._uploadingDialog.hide();
     }
 
     /** A stop or exit question still open when the round ends no longer applies: confirming it later must do nothing. */
@@ -614,7 +407,7 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       this.exerciseTimer = null;
       this.countdownTimer?.cancel();
       this.countdownTimer = null;
-      this._cancelReconnect();
+      this._disconnectWatch.cancelReconnect();
       this.elapsedSeconds = 0;
       this.skipCount = 0;
       this.roundId = null;
@@ -623,11 +416,9 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       this.countOffset = 0;
     }
 
-    /** The mixin's part of closing: the music, and its own dialogs so none outlives the screen. */
+    /** The mixin's part of closing: the music (the dialogs go with the screen as it lets go of what it owns). */
     override dispose(): void {
       this.stopExerciseBgm();
-      this.hideUploadingDialog();
-      this._dismissDisconnectDialog();
       super.dispose();
     }
   }
@@ -636,338 +427,3 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
 /** What a screen state that mixes in Tk820ModeMixin offers. */
 export type Tk820ModeState = InstanceType<ReturnType<typeof Tk820ModeMixin<ScreenStateConstructor>>>;
-
-/** The phases of a training page, in this order. */
-export class Tk820ModePhase extends EnumValue<'prepare' | 'countdown' | 'running' | 'paused'> {
-  static readonly prepare = new Tk820ModePhase('prepare', 0);
-  static readonly countdown = new Tk820ModePhase('countdown', 1);
-  static readonly running = new Tk820ModePhase('running', 2);
-  static readonly paused = new Tk820ModePhase('paused', 3);
-  static readonly values: readonly Tk820ModePhase[] = [Tk820ModePhase.prepare, Tk820ModePhase.countdown, Tk820ModePhase.running, Tk820ModePhase.paused];
-
-  private constructor(name: 'prepare' | 'countdown' | 'running' | 'paused', index: number) {
-    super('Tk820ModePhase', name, index);
-  }
-}
-
-/** The rope's new target after a reconnect: the target less what is done, within 1 … target. */
-export function tk820RestartTarget(target: number, done: number): number {
-  return Math.min(Math.max(target - done, 1), Math.max(target, 1));
-}
-
-/**
- * What the three training pages (free, count target, time target) share on top of
- * the session logic: the phases, the rope's live frames, the exercise clock, pause
- * and resume, the back key and its question, the end-of-round guard and the way
- * back from the record page. A page supplies its frame handler, its rope start
- * command and its end of the round.
- */
-export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState) {
-  _state: Tk820ModePhase = Tk820ModePhase.prepare;
-  /** From the opening of a round's record page until the host's next "onResume". */
-  _navigatedToRecord = false;
-
-  private _removeBackGuard: (() => void) | null = null;
-
-  /** Every live frame of the rope. */
-  abstract readonly _onRealData: (data: Tk820RealData) => void;
-
-  /** Starts the mode's jump on the rope: at GO, and again after a reconnect for what is left. */
-  abstract _sendStartJump(afterReconnect: boolean): Promise<void>;
-
-  /** The member ends the round (stop, exit, the disconnect dialog). */
-  abstract _stop(): Promise<void>;
-
-  get _isExercising(): boolean {
-    return this._state === Tk820ModePhase.countdown || this._state === Tk820ModePhase.running || this._state === Tk820ModePhase.paused;
-  }
-
-  /** The round's count: during the countdown the round has not begun and frames that came meanwhile belong to none. */
-  get _roundCount(): number {
-    return this._state === Tk820ModePhase.countdown ? 0 : this.skipCount;
-  }
-
-  // ---- life cycle -------------------------------------------------------------------
-
-  override initState(): void {
-    super.initState();
-    const link = Tk820JumpRopeManager.shared;
-    // The live frames come through the link's host handler; the device home installs it, a page opened on its own must too.
-    link.setup();
-    link.onRealData = this._onRealData;
-    DataChannelManager.getInstance().addListener('onResume', this._onPageResume);
-    // The back key closes the page at once only in prepare; during a round it asks first.
-    this._removeBackGuard = this.route?.addBackGuard(this._backGuard) ?? null;
-  }
-
-  override dispose(): void {
-    DataChannelManager.getInstance().removeListener('onResume', this._onPageResume);
-    this.stopDisconnectMonitor();
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    // Only while it is still ours: the page below may already have taken the slot back.
-    Tk820JumpRopeManager.shared.clearIfOwner('onRealData', this._onRealData);
-    this._removeBackGuard?.();
-    this._removeBackGuard = null;
-    super.dispose();
-  }
-
-  // ---- round ---------------------------------------------------------------------------
-
-  /** One GO at a time: a tap while the last one is under way (its device search included) does nothing. */
-  readonly _goGuard = new OpenGuard();
-
-  /** The GO button. */
-  _pressGo(): void {
-    void this._goGuard.run(() => this._go());
-  }
-
-  /**
-   * GO in prepare once the page's own conditions hold: with a rope ready the round
-   * starts at once; without one the device search comes first, and the round starts
-   * when it brings the member back with a rope, as the tap asked for.
-   */
-  async _go(): Promise<void> {
-    if (this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
-    if (!this.isDeviceReady) {
-      if (!(await this.checkDeviceConnected())) return;
-      // Only a page still waiting for this GO starts the round.
-      if (!this.mounted || this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
-    }
-    this._startAtGo();
-  }
-
-  /** The page's conditions for GO besides a rope (a target chosen). */
-  _canGo(): boolean {
-    return true;
-  }
-
-  /** What GO does once a rope is ready; it ends in `_enterCountdown`. */
-  _startAtGo(): void {
-    this._enterCountdown();
-  }
-
-  /** GO: the 3-2-1 countdown, then the round. */
-  _enterCountdown(): void {
-    this.setState(() => {
-      this._state = Tk820ModePhase.countdown;
-    });
-    this.startCountdown(() => this._beginExercise());
-  }
-
-  _beginExercise(): void {
-    if (!this.mounted || this._state !== Tk820ModePhase.countdown) return;
-    this.startTime = clock.now();
-    void this.startRound();
-    this.startDisconnectMonitor();
-    this._sendStartJump(false).catch((e: unknown) => this._log(`start jump failed: ${errorText(e)}`));
-    this.startExerciseBgm();
-    this.setState(() => {
-      this._state = Tk820ModePhase.running;
-      this.elapsedSeconds = 0;
-    });
-    this._startExerciseTimer();
-  }
-
-  _startExerciseTimer(): void {
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = Timer.periodic(
-      1000,
-      (t) => {
-        if (!this.mounted) {
-          t.cancel();
-          return;
-        }
-        this.setState(() => {
-          this.elapsedSeconds += 1;
-        });
-        this._onExerciseSecond(t);
-      },
-      `${this.logTag}.exercise`,
-    );
-  }
-
-  /** After each second of the exercise clock. */
-  _onExerciseSecond(_timer: Timer): void {}
-
-  _pause(): void {
-    if (this._state !== Tk820ModePhase.running) return;
-    Tk820JumpRopeManager.shared.sendPause().catch((e: unknown) => this._log(`sendPause failed: ${errorText(e)}`));
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    this.setState(() => {
-      this._state = Tk820ModePhase.paused;
-    });
-  }
-
-  _resume(): void {
-    if (this._state !== Tk820ModePhase.paused) return;
-    Tk820JumpRopeManager.shared.sendResume().catch((e: unknown) => this._log(`sendResume failed: ${errorText(e)}`));
-    this.setState(() => {
-      this._state = Tk820ModePhase.running;
-    });
-    this._startExerciseTimer();
-  }
-
-  /**
-   * The first step of every end of a round: false when no round is under way (a
-   * question confirmed after the round was over is too late). Otherwise the stop
-   * and exit questions still open are closed, so none can end it a second time.
-   */
-  _claimRoundEnd(): boolean {
-    if (!this._isExercising) return false;
-    this._closeConfirmDialogs();
-    return true;
-  }
-
-  /**
-   * Reports a round that had jumps, under the uploading dialog; a sport id opens the
-   * round's record page. Resolves with that id, or null (none, or the page has closed).
-   */
-  async _reportRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
-    this.showUploadingDialog();
-    const sportId = await this.endRound(duration, count, options);
-    if (!this.mounted) return null;
-    this.hideUploadingDialog();
-    if (sportId !== null) {
-      this._navigatedToRecord = true;
-      this.navigateToRecord(sportId);
-    }
-    return sportId;
-  }
-
-  /** The page back in prepare with nothing of the round left on it. */
-  _backToPrepare(): void {
-    this.setState(() => {
-      this._state = Tk820ModePhase.prepare;
-      this.elapsedSeconds = 0;
-      this.skipCount = 0;
-      this.countOffset = 0;
-    });
-  }
-
-  // ---- back ------------------------------------------------------------------------------
-
-  /** The app bar's back button and every back attempt during a round. */
-  _handleBack(): void {
-    if (this._isExercising) {
-      showConfirmExitDialog(this.navigator, () => void this._stop());
-      return;
-    }
-    this._closePage();
-  }
-
-  /** The stop button. */
-  _confirmStop(): void {
-    showConfirmStopDialog(this.navigator, () => void this._stop());
-  }
-
-  private readonly _backGuard = (): boolean => {
-    if (!this._isExercising) return true;
-    this._handleBack();
-    return false;
-  };
-
-  _closePage(): void {
-    const route = this.route;
-    if (route !== null) route.close();
-    else this.navigator.pop();
-  }
-
-  // ---- host ------------------------------------------------------------------------------
-
-  /** The host's "onResume". */
-  readonly _onPageResume: HostCallListener = () => this._handlePageResume();
-
-  /** Back from the record page: the round is over for good. */
-  _handlePageResume(): void {
-    if (!this.mounted || !this._navigatedToRecord) return;
-    this._navigatedToRecord = false;
-    this._backToPrepare();
-    this.resetExerciseState();
-  }
-
-  // ---- disconnect watch hooks ---------------------------------------------------------------
-
-  onExercisePausedByDisconnect(): void {
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._state = Tk820ModePhase.paused;
-    });
-  }
-
-  /** The rope came back: it starts again (for what is left) and the count goes on through `countOffset`. */
-  onExerciseResumedByReconnect(): void {
-    if (!this.mounted) return;
-    this._sendStartJump(true).catch(() => undefined);
-    this.setState(() => {
-      this._state = Tk820ModePhase.running;
-    });
-    this._startExerciseTimer();
-  }
-
-  onExerciseStoppedByTimeout(): void {
-    void this._stop();
-  }
-}
-
-/**
- * The two most recent targets of a training page (counts or seconds), stored per
- * member under `baseKey` + "_" + the member's `featureId` (or `baseKey` alone
- * without a member) as a JSON list of integers, newest first.
- */
-export class Tk820RecentTargets {
-  constructor(
-    readonly baseKey: string,
-    readonly max = 2,
-  ) {}
-
-  keyFor(member: FamilyMemberBean | null): string {
-    return member === null ? this.baseKey : `${this.baseKey}_${member.featureId}`;
-  }
-
-  /**
-   * The list stored under `key`; [] when nothing is. Null when what is stored cannot
-   * be read: broken JSON, not a list of integers, a value of another type.
-   */
-  async load(key: string): Promise<number[] | null> {
-    try {
-      const prefs = await Preferences.getInstance();
-      const text = await prefs.getString(key);
-      if (text === null) return (await prefs.containsKey(key)) ? null : [];
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded) || !decoded.every((v) => typeof v === 'number' && Number.isSafeInteger(v))) return null;
-      return decoded as number[];
-    } catch {
-      return null;
-    }
-  }
-
-  /** Writes `list` under `key`; never rejects, a failure only goes to `log`. */
-  async save(key: string, list: readonly number[], log: (line: string) => void): Promise<void> {
-    try {
-      await (await Preferences.getInstance()).setString(key, JSON.stringify(list));
-    } catch (e) {
-      log(`saving ${key} failed: ${errorText(e)}`);
-    }
-  }
-
-  /** `value` moves (or comes) to the front, without repeats, `max` at most. */
-  added(list: readonly number[], value: number): number[] {
-    const rest = [...list];
-    const at = rest.indexOf(value);
-    if (at >= 0) rest.splice(at, 1);
-    return [value, ...rest].slice(0, this.max);
-  }
-
-  /** The list without entry `index`, and the chosen index that follows its value (null when it was the one removed). */
-  deleted(list: readonly number[], index: number, chosen: number | null): { list: number[]; chosen: number | null } {
-    const rest = list.filter((_, i) => i !== index);
-    if (chosen === index) return { list: rest, chosen: null };
-    return { list: rest, chosen: chosen !== null && chosen > index ? chosen - 1 : chosen };
-  }
-}

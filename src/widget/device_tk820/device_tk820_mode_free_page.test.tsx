@@ -4,7 +4,7 @@ import { assetMap } from '../../assets/asset_map';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeFreePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_free_page';
-import { Tk820ModePhase } from './device_tk820_mode_base';
+import { Tk820ModePhase } from './device_tk820_training_page_state';
 
 const url = (key: string): string => assetMap[key];
 

@@ -4,7 +4,8 @@ import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_man
 import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { ROUND_END_PATH, Tk820ModePhase } from './device_tk820_mode_base';
+import { ROUND_END_PATH } from './device_tk820_mode_base';
+import { Tk820ModePhase } from './device_tk820_training_page_state';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,

@@ -5,7 +5,7 @@
 // page back to its prepare phase. The session logic is Tk820ModeMixin's, the
 // training page logic Tk820TrainingPageState's.
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModePhase, Tk820TrainingPageState } from './device_tk820_mode_base';
+import { Tk820ModePhase, Tk820TrainingPageState } from './device_tk820_training_page_state';
 import type { Tk820RealData } from './device_tk820_record';
 
 export const FREE_MODE_TITLE = '自由练习模式';

@@ -5,7 +5,7 @@ import { countModeAssets } from '../../assets/count_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeNumberPageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_number_page';
-import { Tk820ModePhase } from './device_tk820_mode_base';
+import { Tk820ModePhase } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...countModeAssets })[key as keyof typeof countModeAssets];
 

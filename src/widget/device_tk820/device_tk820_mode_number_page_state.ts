@@ -8,7 +8,8 @@
 import { FocusNode, TextController } from '../../platform/ui/text_controller';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModePhase, Tk820RecentTargets, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_mode_base';
+import { Tk820RecentTargets } from './device_tk820_recent_targets';
+import { Tk820ModePhase, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
 import type { Tk820RealData } from './device_tk820_record';
 
 export const COUNT_MODE_TITLE = '倒计数模式';

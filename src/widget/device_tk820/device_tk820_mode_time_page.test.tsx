@@ -5,7 +5,7 @@ import { timeModeAssets } from '../../assets/time_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeTimePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_time_page';
-import { Tk820ModePhase } from './device_tk820_mode_base';
+import { Tk820ModePhase } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
 

@@ -8,7 +8,9 @@
 import type { Timer } from '../../platform/ui/timer';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModePhase, Tk820RecentTargets, Tk820TrainingPageState, formatTk820Time, tk820RestartTarget } from './device_tk820_mode_base';
+import { Tk820RecentTargets } from './device_tk820_recent_targets';
+import { Tk820ModePhase, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
+import { formatTk820Time } from './device_tk820_time_format';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_mode_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
 import { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS, showTimerPickerSheet } from './device_tk820_wheel_picker';

@@ -10,7 +10,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { precacheImages } from '../../platform/assets';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { Tk820ModePhase } from './device_tk820_mode_base';
+import { Tk820ModePhase } from './device_tk820_training_page_state';
 
 export const NAVY = '#1F2A44';
 /** Secondary text on white (5.3:1). */

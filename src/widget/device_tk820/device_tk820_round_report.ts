@@ -133,6 +133,8 @@ export function roundEndBodyText(b: RoundEndBody): string {
 
 // ---- sending and reading the answer ----------------------------------------------------------
 
+type Log = (line: string) => void;
+
 /** Hands the report to the host at once; the answer, or null when none came within 5 s. */
 export function postRoundEnd(body: string): Promise<string | null> {
   return withTimeout(DataChannelManager.getInstance().getNetData(ROUND_END_PATH, { method: 'post', params: body }), ROUND_END_TIMEOUT_MS);
@@ -169,6 +171,54 @@ export function roundEndTaken(verdict: RoundEndVerdict): boolean {
   return verdict.kind === 'taken' || (verdict.kind === 'unreadable' && verdict.taken);
 }
 
+export const MSG_UPLOAD_FAILED = '上报运动数据失败，请稍后重试';
+export const MSG_UPLOAD_ERROR = '上报运动数据失败，请检查网络';
+
+/** What a report came to: the server's sport id (null without one) and the message to show (null when none is due). */
+export interface RoundReportOutcome {
+  sportId: number | null;
+  failure: string | null;
+}
+
+/**
+ * Sends one round's report, after the reports kept from earlier rounds (a kept one
+ * of this very round is not sent: this newer one replaces it). A report the server
+ * does not take is kept in turn. Never rejects.
+ */
+export async function sendRoundReport(round: RoundEndBody, log: Log): Promise<RoundReportOutcome> {
+  const unsent = Tk820UnsentRounds.shared;
+  let body: string | null = null;
+  try {
+    body = roundEndBodyText(round);
+    await unsent.resendKept({ except: round.id, log });
+    const answer = await postRoundEnd(body);
+    log(`上报运动数据: ${answer ?? 'null'}`);
+    const verdict = readRoundEndAnswer(answer);
+    let outcome: RoundReportOutcome;
+    switch (verdict.kind) {
+      case 'taken':
+        outcome = { sportId: verdict.sportId, failure: null };
+        break;
+      case 'refused':
+        outcome = { sportId: null, failure: MSG_UPLOAD_FAILED };
+        break;
+      case 'unreadable':
+        log(`上报运动数据失败: ${errorText(verdict.error)}`);
+        outcome = { sportId: null, failure: MSG_UPLOAD_ERROR };
+        break;
+      default:
+        verdict satisfies never;
+        throw new Error('unknown verdict');
+    }
+    await (roundEndTaken(verdict) ? unsent.drop(round.id, log) : unsent.keep(round.id, body, log));
+    return outcome;
+  } catch (e) {
+    log(`上报运动数据失败: ${errorText(e)}`);
+    if (body !== null) await unsent.keep(round.id, body, log);
+    return { sportId: null, failure: MSG_UPLOAD_ERROR };
+  }
+}
+
 // ---- reports that did not get through ----------------------------------------------------------
 
 export interface KeptRound {
@@ -189,8 +239,6 @@ function readKept(text: string | null): KeptRound[] {
     return [];
   }
 }
-
-type Log = (line: string) => void;
 
 export class Tk820UnsentRounds {
   private static _shared: Tk820UnsentRounds | null = null;

@@ -4,7 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
-import { ROUND_START_PATH, Tk820ModePhase, type Tk820TrainingPageState } from './device_tk820_mode_base';
+import { ROUND_START_PATH } from './device_tk820_mode_base';
+import { Tk820ModePhase, type Tk820TrainingPageState } from './device_tk820_training_page_state';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_state';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';

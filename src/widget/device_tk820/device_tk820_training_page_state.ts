@@ -1,0 +1,286 @@
+// What the three training pages (free, count target, time target) share on top of
+// the session logic of Tk820ModeMixin: the phases, the rope's live frames, the
+// exercise clock, pause and resume, the back key and its question, the end-of-round
+// guard and the way back from the record page.
+import { OpenGuard } from '../../platform/ui/open_guard';
+import { ScreenState } from '../../platform/ui/screen_state';
+import { Timer, clock } from '../../platform/ui/timer';
+import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
+import { EnumValue } from '../../util/enum_value';
+import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { Tk820ModeMixin, type Tk820EndRoundOptions } from './device_tk820_mode_base';
+import { showConfirmExitDialog, showConfirmStopDialog } from './device_tk820_mode_dialogs';
+import type { Tk820RealData } from './device_tk820_record';
+import { errorText } from './device_tk820_round_report';
+
+/** The phases of a training page, in this order. */
+export class Tk820ModePhase extends EnumValue<'prepare' | 'countdown' | 'running' | 'paused'> {
+  static readonly prepare = new Tk820ModePhase('prepare', 0);
+  static readonly countdown = new Tk820ModePhase('countdown', 1);
+  static readonly running = new Tk820ModePhase('running', 2);
+  static readonly paused = new Tk820ModePhase('paused', 3);
+  static readonly values: readonly Tk820ModePhase[] = [Tk820ModePhase.prepare, Tk820ModePhase.countdown, Tk820ModePhase.running, Tk820ModePhase.paused];
+
+  private constructor(name: 'prepare' | 'countdown' | 'running' | 'paused', index: number) {
+    super('Tk820ModePhase', name, index);
+  }
+}
+
+/** The rope's new target after a reconnect: the target less what is done, within 1 … target. */
+export function tk820RestartTarget(target: number, done: number): number {
+  return Math.min(Math.max(target - done, 1), Math.max(target, 1));
+}
+
+/** A page supplies its frame handler, its rope start command and its end of the round. */
+export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState) {
+  _state: Tk820ModePhase = Tk820ModePhase.prepare;
+  /** From the opening of a round's record page until the host's next "onResume". */
+  _navigatedToRecord = false;
+
+  private _removeBackGuard: (() => void) | null = null;
+
+  /** Every live frame of the rope. */
+  abstract readonly _onRealData: (data: Tk820RealData) => void;
+
+  /** Starts the mode's jump on the rope: at GO, and again after a reconnect for what is left. */
+  abstract _sendStartJump(afterReconnect: boolean): Promise<void>;
+
+  /** The member ends the round (stop, exit, the disconnect dialog). */
+  abstract _stop(): Promise<void>;
+
+  get _isExercising(): boolean {
+    return this._state === Tk820ModePhase.countdown || this._state === Tk820ModePhase.running || this._state === Tk820ModePhase.paused;
+  }
+
+  /** The round's count: during the countdown the round has not begun and frames that came meanwhile belong to none. */
+  get _roundCount(): number {
+    return this._state === Tk820ModePhase.countdown ? 0 : this.skipCount;
+  }
+
+  // ---- life cycle -------------------------------------------------------------------
+
+  override initState(): void {
+    super.initState();
+    const link = Tk820JumpRopeManager.shared;
+    // The live frames come through the link's host handler; the device home installs it, a page opened on its own must too.
+    link.setup();
+    link.onRealData = this._onRealData;
+    DataChannelManager.getInstance().addListener('onResume', this._onPageResume);
+    // The back key closes the page at once only in prepare; during a round it asks first.
+    this._removeBackGuard = this.route?.addBackGuard(this._backGuard) ?? null;
+  }
+
+  override dispose(): void {
+    DataChannelManager.getInstance().removeListener('onResume', this._onPageResume);
+    this.stopDisconnectMonitor();
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    // Only while it is still ours: the page below may already have taken the slot back.
+    Tk820JumpRopeManager.shared.clearIfOwner('onRealData', this._onRealData);
+    this._removeBackGuard?.();
+    this._removeBackGuard = null;
+    super.dispose();
+  }
+
+  // ---- round ---------------------------------------------------------------------------
+
+  /** One GO at a time: a tap while the last one is under way (its device search included) does nothing. */
+  readonly _goGuard = new OpenGuard();
+
+  /** The GO button. */
+  _pressGo(): void {
+    void this._goGuard.run(() => this._go());
+  }
+
+  /**
+   * GO in prepare once the page's own conditions hold: with a rope ready the round
+   * starts at once; without one the device search comes first, and the round starts
+   * when it brings the member back with a rope, as the tap asked for.
+   */
+  async _go(): Promise<void> {
+    if (this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+    if (!this.isDeviceReady) {
+      if (!(await this.checkDeviceConnected())) return;
+      // Only a page still waiting for this GO starts the round.
+      if (!this.mounted || this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+    }
+    this._startAtGo();
+  }
+
+  /** The page's conditions for GO besides a rope (a target chosen). */
+  _canGo(): boolean {
+    return true;
+  }
+
+  /** What GO does once a rope is ready; it ends in `_enterCountdown`. */
+  _startAtGo(): void {
+    this._enterCountdown();
+  }
+
+  /** GO: the 3-2-1 countdown, then the round. */
+  _enterCountdown(): void {
+    this.setState(() => {
+      this._state = Tk820ModePhase.countdown;
+    });
+    this.startCountdown(() => this._beginExercise());
+  }
+
+  _beginExercise(): void {
+    if (!this.mounted || this._state !== Tk820ModePhase.countdown) return;
+    this.startTime = clock.now();
+    void this.startRound();
+    this.startDisconnectMonitor();
+    this._sendStartJump(false).catch((e: unknown) => this._log(`start jump failed: ${errorText(e)}`));
+    this.startExerciseBgm();
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+      this.elapsedSeconds = 0;
+    });
+    this._startExerciseTimer();
+  }
+
+  _startExerciseTimer(): void {
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = Timer.periodic(
+      1000,
+      (t) => {
+        if (!this.mounted) {
+          t.cancel();
+          return;
+        }
+        this.setState(() => {
+          this.elapsedSeconds += 1;
+        });
+        this._onExerciseSecond(t);
+      },
+      `${this.logTag}.exercise`,
+    );
+  }
+
+  /** After each second of the exercise clock. */
+  _onExerciseSecond(_timer: Timer): void {}
+
+  _pause(): void {
+    if (this._state !== Tk820ModePhase.running) return;
+    Tk820JumpRopeManager.shared.sendPause().catch((e: unknown) => this._log(`sendPause failed: ${errorText(e)}`));
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    this.setState(() => {
+      this._state = Tk820ModePhase.paused;
+    });
+  }
+
+  _resume(): void {
+    if (this._state !== Tk820ModePhase.paused) return;
+    Tk820JumpRopeManager.shared.sendResume().catch((e: unknown) => this._log(`sendResume failed: ${errorText(e)}`));
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+    });
+    this._startExerciseTimer();
+  }
+
+  /**
+   * The first step of every end of a round: false when no round is under way (a
+   * question confirmed after the round was over is too late). Otherwise the stop
+   * and exit questions still open are closed, so none can end it a second time.
+   */
+  _claimRoundEnd(): boolean {
+    if (!this._isExercising) return false;
+    this._closeConfirmDialogs();
+    return true;
+  }
+
+  /**
+   * Reports a round that had jumps, under the uploading dialog; a sport id opens the
+   * round's record page. Resolves with that id, or null (none, or the page has closed).
+   */
+  async _reportRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
+    this.showUploadingDialog();
+    const sportId = await this.endRound(duration, count, options);
+    if (!this.mounted) return null;
+    this.hideUploadingDialog();
+    if (sportId !== null) {
+      this._navigatedToRecord = true;
+      this.navigateToRecord(sportId);
+    }
+    return sportId;
+  }
+
+  /** The page back in prepare with nothing of the round left on it. */
+  _backToPrepare(): void {
+    this.setState(() => {
+      this._state = Tk820ModePhase.prepare;
+      this.elapsedSeconds = 0;
+      this.skipCount = 0;
+      this.countOffset = 0;
+    });
+  }
+
+  // ---- back ------------------------------------------------------------------------------
+
+  /** The app bar's back button and every back attempt during a round. */
+  _handleBack(): void {
+    if (this._isExercising) {
+      showConfirmExitDialog(this.navigator, () => void this._stop());
+      return;
+    }
+    this._closePage();
+  }
+
+  /** The stop button. */
+  _confirmStop(): void {
+    showConfirmStopDialog(this.navigator, () => void this._stop());
+  }
+
+  private readonly _backGuard = (): boolean => {
+    if (!this._isExercising) return true;
+    this._handleBack();
+    return false;
+  };
+
+  _closePage(): void {
+    const route = this.route;
+    if (route !== null) route.close();
+    else this.navigator.pop();
+  }
+
+  // ---- host ------------------------------------------------------------------------------
+
+  /** The host's "onResume". */
+  readonly _onPageResume: HostCallListener = () => this._handlePageResume();
+
+  /** Back from the record page: the round is over for good. */
+  _handlePageResume(): void {
+    if (!this.mounted || !this._navigatedToRecord) return;
+    this._navigatedToRecord = false;
+    this._backToPrepare();
+    this.resetExerciseState();
+  }
+
+  // ---- disconnect watch hooks ---------------------------------------------------------------
+
+  onExercisePausedByDisconnect(): void {
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._state = Tk820ModePhase.paused;
+    });
+  }
+
+  /** The rope came back: it starts again (for what is left) and the count goes on through `countOffset`. */
+  onExerciseResumedByReconnect(): void {
+    if (!this.mounted) return;
+    this._sendStartJump(true).catch(() => undefined);
+    this.setState(() => {
+      this._state = Tk820ModePhase.running;
+    });
+    this._startExerciseTimer();
+  }
+
+  onExerciseStoppedByTimeout(): void {
+    void this._stop();
+  }
+}

@@ -26,7 +26,7 @@ export interface HarnessApi {
   frame(): Window;
   /** Every channel call of this start, in order. */
   log(): HostLogEntry[];
-  /** The endpoint's frame events of this start: the hello and any ignored frames. */
+  /** The frame events of this start: the hello, frames ignored or refused, renumbering, the fresh host's clean-up. */
   frames(): FrameLogEntry[];
   /** Resolves once the module of the current start said hello. */
   ready(): Promise<void>;

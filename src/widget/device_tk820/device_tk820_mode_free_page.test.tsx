@@ -4,13 +4,13 @@ import { assetMap } from '../../assets/asset_map';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeFreePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_free_page';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
+import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => assetMap[key];
 
-function pageState(phase: Tk820ModePhase, fields: Partial<Pick<_DeviceTk820ModeFreePageState, 'skipCount' | 'elapsedSeconds'>> = {}): _DeviceTk820ModeFreePageState {
+function pageState(phase: Tk820TrainingPhaseKind, fields: Partial<Pick<_DeviceTk820ModeFreePageState, 'skipCount' | 'elapsedSeconds'>> = {}): _DeviceTk820ModeFreePageState {
   const state = new _DeviceTk820ModeFreePageState();
-  state._state = phase;
+  state._phase = phase === 'prepare' ? { kind: phase, lastRound: 'none' } : { kind: phase };
   Object.assign(state, fields);
   return state;
 }
@@ -29,7 +29,7 @@ beforeEach(() => registerAssets(assetMap));
 
 describe('prepare screen', () => {
   it('shows the centred title, the members and fixed zeros whatever the rope has sent', () => {
-    const state = pageState(Tk820ModePhase.prepare, { skipCount: 25 });
+    const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
     const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
@@ -47,17 +47,17 @@ describe('prepare screen', () => {
   });
 
   it('without members has no member row', () => {
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState(Tk820ModePhase.prepare))}</>);
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState('prepare'))}</>);
     expect(markup).not.toContain('member-list');
   });
 });
 
 describe('exercise screen', () => {
   it.each([
-    { phase: Tk820ModePhase.countdown, controls: 'play-stop' },
-    { phase: Tk820ModePhase.running, controls: 'pause' },
-    { phase: Tk820ModePhase.paused, controls: 'play-stop' },
-  ])('in $phase.name shows the $controls controls', ({ phase, controls }) => {
+    { phase: 'countdown', controls: 'play-stop' },
+    { phase: 'running', controls: 'pause' },
+    { phase: 'paused', controls: 'play-stop' },
+  ] as const)('in $phase shows the $controls controls', ({ phase, controls }) => {
     const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(phase))}</>);
     expect(markup).toContain(`data-controls="${controls}"`);
     if (controls === 'pause') {
@@ -71,7 +71,7 @@ describe('exercise screen', () => {
   });
 
   it('shows the count, the clock text and the title after the back button', () => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(Tk820ModePhase.running, { skipCount: 321, elapsedSeconds: 125 }))}</>);
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { skipCount: 321, elapsedSeconds: 125 }))}</>);
     expect(textOf(markup, 'free-count')).toBe('321');
     expect(textOf(markup, 'free-time')).toBe('02:05');
     expect(markup).toContain('data-center-title="false"');
@@ -87,13 +87,13 @@ describe('exercise screen', () => {
     [1234567, 220],
     [12345678, 220],
   ])('a count of %i stands on a strip %i wide', (count, width) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(Tk820ModePhase.running, { skipCount: count }))}</>);
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { skipCount: count }))}</>);
     expect(stripWidth(markup)).toBe(width);
     expect(markup).toMatch(/device_tk820_number_bg[^>]*opacity:0\.5/);
   });
 
   it('shows the selected member on the banner', () => {
-    const state = pageState(Tk820ModePhase.paused);
+    const state = pageState('paused');
     state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点', memberAvatar: '' });
     const markup = renderToStaticMarkup(<>{_buildExerciseScreen(state)}</>);
     expect(textOf(markup, 'member-banner-name')).toBe('小雨点');

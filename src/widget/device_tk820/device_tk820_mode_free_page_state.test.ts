@@ -5,7 +5,6 @@ import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { ROUND_END_PATH } from './device_tk820_mode_base';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,
@@ -55,7 +54,7 @@ function ropeCalls(): string[] {
 async function startRunning(page: Page): Promise<void> {
   page.state._pressGo();
   await settle(4000);
-  expect(page.state._state).toBe(Tk820ModePhase.running);
+  expect(page.state._phase.kind).toBe('running');
   await settle(0);
 }
 
@@ -66,7 +65,7 @@ describe('set-up', () => {
     expect(state.members.length).toBeGreaterThan(0);
     expect(state.selectedMember?.featureId).toBe(state.members[0].featureId);
     expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect([state.logTag, state.sportMode, state.videoId, state.whole, state.disconnectSubject, state.modeTitle]).toEqual([
       'Free',
       1,
@@ -111,7 +110,7 @@ describe('phases', () => {
   it('GO without a ready rope opens the device search and stays in prepare', async () => {
     const { state, nav } = openPage();
     state._pressGo();
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
     await settle(5000);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
@@ -123,7 +122,7 @@ describe('phases', () => {
     const page = openPage();
     const { state } = page;
     state._pressGo();
-    expect(state._state).toBe(Tk820ModePhase.countdown);
+    expect(state._phase.kind).toBe('countdown');
     const seen = [state.countdownValue];
     for (let i = 0; i < 3; i++) {
       await settle(1000);
@@ -131,10 +130,10 @@ describe('phases', () => {
     }
     expect(seen).toEqual([3, 2, 1, 0]);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
-    expect(state._state).toBe(Tk820ModePhase.countdown);
+    expect(state._phase.kind).toBe('countdown');
 
     await settle(1000);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(state.startTime?.getTime()).toBe(Date.now());
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
@@ -155,13 +154,13 @@ describe('phases', () => {
     await startRunning(page);
     await settle(2000);
     state._pause();
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     expect(ropeCalls()).toContain('tk820_pause');
 
     state._resume();
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeCalls()).toContain('tk820_resume');
@@ -232,7 +231,7 @@ describe('stop', () => {
     page.state._confirmStop();
     (page.nav.topRoute!.arguments as _ConfirmDialogState).cancel();
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect(page.state._state).toBe(Tk820ModePhase.paused);
+    expect(page.state._phase.kind).toBe('paused');
     expect(ropeCalls()).not.toContain('tk820_stop');
   });
 
@@ -250,7 +249,7 @@ describe('stop', () => {
     confirmTop(nav);
 
     // One redraw puts the prepare screen up with its zeros while the dialog covers the report.
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect([state.skipCount, state.elapsedSeconds, state.currentCaloriesText]).toEqual([0, 0, '0.00']);
     expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     expect(state.isMonitoring).toBe(false);
@@ -266,7 +265,7 @@ describe('stop', () => {
       expect.objectContaining({ kind: 'web', title: '运动记录', path: `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${sportId}` }),
     ]);
     expect(state._navigatedToRecord).toBe(true);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
 
     const stopsBefore = ropeCalls().filter((m) => m === 'tk820_stop').length;
     state.skipCount = 3;
@@ -302,10 +301,10 @@ describe('stop', () => {
     expect(state._navigatedToRecord).toBe(false);
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
 
     state._pressGo();
-    expect(state._state).toBe(Tk820ModePhase.countdown);
+    expect(state._phase.kind).toBe('countdown');
   });
 
   it('"onResume" without a record page changes nothing', async () => {
@@ -316,7 +315,7 @@ describe('stop', () => {
     const builds = page.screen.builds;
     await host.sendResume();
     await settle(0);
-    expect(page.state._state).toBe(Tk820ModePhase.running);
+    expect(page.state._phase.kind).toBe('running');
     expect(page.state.skipCount).toBe(9);
     expect(page.screen.builds).toBe(builds);
     expect(ropeCalls()).not.toContain('tk820_stop');
@@ -348,7 +347,7 @@ describe('back', () => {
     await connectRope();
     const page = openPage();
     await reach(page);
-    expect(page.state._state.name).toBe(phase);
+    expect(page.state._phase.kind).toBe(phase);
 
     expect(await page.nav.handleBackKey()).toBe(true);
     expect(stack(page.nav)).toEqual([HOME, PAGE, CONFIRM_EXIT_DIALOG]);
@@ -356,7 +355,7 @@ describe('back', () => {
     // The back key on the dialog closes it like "取消".
     await page.nav.handleBackKey();
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect(page.state._state.name).toBe(phase);
+    expect(page.state._phase.kind).toBe(phase);
 
     page.state._handleBack();
     expect(page.nav.topRoute?.pageType).toBe(CONFIRM_EXIT_DIALOG);
@@ -378,7 +377,7 @@ describe('back', () => {
     confirmTop(page.nav);
     await settle(10_000);
     expect(ropeCalls()).not.toContain('tk820_startFreeJump');
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     expect(host.server.roundStarts).toEqual([]);
   });
 });
@@ -443,7 +442,7 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     expect(state.countOffset).toBe(40);
     expect(nav.topRoute?.pageType).toBe(DISCONNECT_COUNTDOWN_DIALOG);
     expect((nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
@@ -455,7 +454,7 @@ describe('disconnect watch', () => {
     await settle(1000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     await settle(2500);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(ropeCalls().filter((m) => m === 'tk820_startFreeJump').length).toBe(freeJumps + 1);
 
     rope.jump(15);
@@ -474,7 +473,7 @@ describe('disconnect watch', () => {
     rope.dropLink();
     await settle(60_000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     const [body] = roundEndBodies();
     expect(body).toMatchObject({ count: 25, duration: 10, sportMode: 1, whole: true });
   });

@@ -5,7 +5,7 @@
 // page back to its prepare phase. The session logic is Tk820ModeMixin's, the
 // training page logic Tk820TrainingPageState's.
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { Tk820ModePhase, Tk820TrainingPageState } from './device_tk820_training_page_state';
+import { Tk820TrainingPageState } from './device_tk820_training_page_state';
 import type { Tk820RealData } from './device_tk820_record';
 
 export const FREE_MODE_TITLE = '自由练习模式';
@@ -49,7 +49,8 @@ export class _DeviceTk820ModeFreePageState extends Tk820TrainingPageState {
    * and a sport id opens the round's record page.
    */
   async _stop(): Promise<void> {
-    if (!this._claimRoundEnd()) return;
+    const count = this._claimRoundEnd();
+    if (count === null) return;
     Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
@@ -60,8 +61,7 @@ export class _DeviceTk820ModeFreePageState extends Tk820TrainingPageState {
     this.stopExerciseBgm();
     if (!this.mounted) return;
     const duration = this.elapsedSeconds;
-    const count = this._roundCount;
-    this._backToPrepare();
+    this._backToPrepare(count === 0 ? 'over' : 'reporting');
     if (count === 0) {
       this._closePage();
       return;
@@ -78,10 +78,10 @@ export class _DeviceTk820ModeFreePageState extends Tk820TrainingPageState {
 
   /** "0" in prepare (whatever arrived meanwhile), the count otherwise. */
   get shownCount(): number {
-    return this._state === Tk820ModePhase.prepare ? 0 : this.skipCount;
+    return this._phase.kind === 'prepare' ? 0 : this.skipCount;
   }
 
   get shownTime(): string {
-    return this._state === Tk820ModePhase.prepare ? '0' : this.formatTime(this.elapsedSeconds);
+    return this._phase.kind === 'prepare' ? '0' : this.formatTime(this.elapsedSeconds);
   }
 }

@@ -5,16 +5,16 @@ import { countModeAssets } from '../../assets/count_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeNumberPageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_number_page';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
+import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...countModeAssets })[key as keyof typeof countModeAssets];
 
 function pageState(
-  phase: Tk820ModePhase,
+  phase: Tk820TrainingPhaseKind,
   fields: Partial<Pick<_DeviceTk820ModeNumberPageState, 'skipCount' | 'elapsedSeconds' | '_targetCount' | '_recentCounts' | '_selectedRecentIndex'>> = {},
 ): _DeviceTk820ModeNumberPageState {
   const state = new _DeviceTk820ModeNumberPageState();
-  state._state = phase;
+  state._phase = phase === 'prepare' ? { kind: phase, lastRound: 'none' } : { kind: phase };
   Object.assign(state, fields);
   return state;
 }
@@ -32,7 +32,7 @@ beforeEach(() => registerAssets(assetMap));
 
 describe('prepare screen', () => {
   it('shows the centred title, the heading and the empty input as the chosen box, with no recent section', () => {
-    const state = pageState(Tk820ModePhase.prepare, { skipCount: 25 });
+    const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
     const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
@@ -57,7 +57,7 @@ describe('prepare screen', () => {
     { selected: 0, flags: ['false', 'true', 'false'] },
     { selected: 1, flags: ['false', 'false', 'true'] },
   ])('with recent targets and $selected chosen, only the chosen box is white with the gradient border', ({ selected, flags }) => {
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState(Tk820ModePhase.prepare, { _recentCounts: [300, 1000], _selectedRecentIndex: selected }))}</>);
+    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState('prepare', { _recentCounts: [300, 1000], _selectedRecentIndex: selected }))}</>);
     expect(markup).toContain('>常用计数</h2>');
     expect([...markup.matchAll(/data-testid="count-recent-value"[^>]*>(\d+)</g)].map((m) => m[1])).toEqual(['300', '1000']);
     expect(chosenFlags(markup)).toEqual(flags);
@@ -68,7 +68,7 @@ describe('prepare screen', () => {
   });
 
   it('a typed number hides the empty-field line', () => {
-    const state = pageState(Tk820ModePhase.prepare);
+    const state = pageState('prepare');
     state._onCountInputChanged('300');
     const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
     expect(markup).toContain('value="300"');
@@ -78,10 +78,10 @@ describe('prepare screen', () => {
 
 describe('exercise screen', () => {
   it.each([
-    { phase: Tk820ModePhase.countdown, controls: 'pause' },
-    { phase: Tk820ModePhase.running, controls: 'pause' },
-    { phase: Tk820ModePhase.paused, controls: 'play-stop' },
-  ])('in $phase.name shows the $controls controls', ({ phase, controls }) => {
+    { phase: 'countdown', controls: 'pause' },
+    { phase: 'running', controls: 'pause' },
+    { phase: 'paused', controls: 'play-stop' },
+  ] as const)('in $phase shows the $controls controls', ({ phase, controls }) => {
     const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(phase, { _targetCount: 30 }))}</>);
     expect(markup).toContain(`data-controls="${controls}"`);
   });
@@ -90,7 +90,7 @@ describe('exercise screen', () => {
     { skip: 12, done: '12', remaining: '18' },
     { skip: 45, done: '30', remaining: '0' },
   ])('with $skip jumps of 30 shows $done done and $remaining left', ({ skip, done, remaining }) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(Tk820ModePhase.running, { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }))}</>);
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }))}</>);
     expect(textOf(markup, 'count-done')).toBe(done);
     expect(textOf(markup, 'count-remaining')).toBe(remaining);
     expect(textOf(markup, 'count-time')).toBe('02:05');

@@ -7,7 +7,6 @@ import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { LAST_MEMBER_ID_KEY, ROUND_END_PATH } from './device_tk820_mode_base';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,
@@ -79,7 +78,7 @@ async function startRunning(page: Page, target = 30): Promise<void> {
   type(page.state, String(target));
   page.state._pressGo();
   await settle(4000);
-  expect(page.state._state).toBe(Tk820ModePhase.running);
+  expect(page.state._phase.kind).toBe('running');
   await settle(200);
 }
 
@@ -209,7 +208,7 @@ describe('target input', () => {
     state._countFocusNode.requestFocus();
     state._pressGo();
     expect(state._countFocusNode.hasFocus).toBe(false);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(state._recentCounts).toEqual([]);
     await settle(5000);
@@ -282,7 +281,7 @@ describe('recent targets', () => {
     type(state, String(target));
     state._pressGo();
     expect(state._recentCounts).toEqual(result);
-    expect(state._state).toBe(Tk820ModePhase.countdown);
+    expect(state._phase.kind).toBe('countdown');
     await settle();
     expect(await storedText(key)).toBe(JSON.stringify(result));
   });
@@ -304,7 +303,7 @@ describe('recent targets', () => {
     type(state, '50');
     state._pressGo();
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(state._recentCounts).toEqual([]);
     await settle();
     expect(await storedText(key)).toBeNull();
@@ -392,12 +391,12 @@ describe('rounds', () => {
     const { state } = page;
     type(state, '30');
     state._pressGo();
-    expect([state._state, state._targetCount, state._finished]).toEqual([Tk820ModePhase.countdown, 30, false]);
+    expect([state._phase.kind, state._targetCount, state._finished]).toEqual(['countdown', 30, false]);
     await settle(3000);
     expect(state.countdownValue).toBe(0);
     expect(countJumps()).toEqual([]);
     await settle(1000);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
     await settle(0);
@@ -420,7 +419,7 @@ describe('rounds', () => {
     rope.jump(18);
     await settle(1000);
     // Never shown with 0 remaining: the same frame put the page back in prepare.
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(state._finished).toBe(true);
     expect([state.skipCount, state.elapsedSeconds]).toEqual([0, 0]);
     expect(state.isMonitoring).toBe(false);
@@ -446,7 +445,7 @@ describe('rounds', () => {
     page.state._onRealData(frame(7));
     if (pause) page.state._pause();
     page.state._onRealData(frame(7, 0));
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     await settle(0);
     expect(ropeMethods()).toContain('tk820_stop');
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 7, whole: true, sportMode: 3 })]);
@@ -466,14 +465,14 @@ describe('rounds', () => {
     await connectRope();
     const { state } = await openLoaded();
     state._onRealData(frame(50, 0));
-    expect([state._state, state.skipCount, state._finished]).toEqual([Tk820ModePhase.prepare, 50, false]);
+    expect([state._phase.kind, state.skipCount, state._finished]).toEqual(['prepare', 50, false]);
     type(state, '30');
     state._pressGo();
     state._onRealData(frame(40, 0));
-    expect([state._state, state.skipCount, state._finished]).toEqual([Tk820ModePhase.countdown, 40, false]);
+    expect([state._phase.kind, state.skipCount, state._finished]).toEqual(['countdown', 40, false]);
     await settle(4000);
     // The round begins with its own count.
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(state.skipCount).toBe(0);
   });
 
@@ -484,11 +483,11 @@ describe('rounds', () => {
     await startRunning(page);
     await settle(1800);
     state._pause();
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     state._resume();
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeMethods()).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
@@ -506,7 +505,7 @@ describe('rounds', () => {
     expect(nav.topRoute?.pageType).toBe(CONFIRM_STOP_DIALOG);
     expect((nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确定结束课程吗？');
     confirmTop(nav);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 9, whole: false, sportMode: 3 })]);
@@ -518,8 +517,8 @@ describe('rounds', () => {
     await settle(0);
     expect(state._navigatedToRecord).toBe(false);
     expect(state._finished).toBe(false);
-    expect([state._state, state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([
-      Tk820ModePhase.prepare,
+    expect([state._phase.kind, state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([
+      'prepare',
       0,
       0,
       null,
@@ -539,7 +538,7 @@ describe('rounds', () => {
     const builds = page.screen.builds;
     await host.sendResume();
     await settle(0);
-    expect([page.state._state, page.state.skipCount, page.screen.builds]).toEqual([Tk820ModePhase.running, 9, builds]);
+    expect([page.state._phase.kind, page.state.skipCount, page.screen.builds]).toEqual(['running', 9, builds]);
   });
 
   it.each([
@@ -574,10 +573,10 @@ describe('rounds', () => {
     expect(host.openedPages).toEqual([]);
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._state, state._finished, state._countController.text, state._recentCounts]).toEqual([Tk820ModePhase.prepare, true, '30', [30]]);
+    expect([state._phase.kind, state._finished, state._countController.text, state._recentCounts]).toEqual(['prepare', true, '30', [30]]);
 
     state._pressGo();
-    expect([state._state, state._finished]).toEqual([Tk820ModePhase.countdown, false]);
+    expect([state._phase.kind, state._finished]).toEqual(['countdown', false]);
   });
 });
 
@@ -605,7 +604,7 @@ describe('back', () => {
     await connectRope();
     const page = await openLoaded();
     await reach(page);
-    expect(page.state._state.name).toBe(phase);
+    expect(page.state._phase.kind).toBe(phase);
     expect(await page.nav.handleBackKey()).toBe(true);
     expect(stack(page.nav)).toEqual([HOME, PAGE, CONFIRM_EXIT_DIALOG]);
     expect((page.nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确认结束课程吗？');
@@ -646,7 +645,7 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     expect(state.countOffset).toBe(20);
     expect((nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
     const elapsed = state.elapsedSeconds;
@@ -654,7 +653,7 @@ describe('disconnect watch', () => {
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(state.elapsedSeconds).toBe(elapsed);
     await settle(2500);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(countJumps()).toEqual([30, 10]);
 
     rope.jump(4);
@@ -662,7 +661,7 @@ describe('disconnect watch', () => {
     expect([state.skipCount, state.doneCount, state.remainingCount]).toEqual([24, 24, 6]);
     rope.jump(6);
     await settle(1000);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 30, whole: true, sportMode: 3 })]);
   });
@@ -692,7 +691,7 @@ describe('disconnect watch', () => {
     await settle(10_000);
     rope.dropLink();
     await settle(60_000);
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 25, duration: 10, whole: false })]);
   });
 
@@ -722,7 +721,7 @@ describe('one end per round', () => {
     await settle(3000);
     rope.dropLink({ reconnectAfterMs: 3000 });
     await settle(3000 + 2500 + 600);
-    expect([state._state, state.countOffset]).toEqual([Tk820ModePhase.running, 20]);
+    expect([state._phase.kind, state.countOffset]).toEqual(['running', 20]);
     ask(page);
     const asked = nav.topRoute!;
     expect(asked.pageType).toBe(question);

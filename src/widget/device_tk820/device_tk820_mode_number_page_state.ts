@@ -9,7 +9,7 @@ import { FocusNode, TextController } from '../../platform/ui/text_controller';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820RecentTargets } from './device_tk820_recent_targets';
-import { Tk820ModePhase, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
+import { Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
 import type { Tk820RealData } from './device_tk820_record';
 
 export const COUNT_MODE_TITLE = '倒计数模式';
@@ -69,8 +69,6 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
   _recentCounts: number[] = [];
   /** The target of the round under way, set at GO. */
   _targetCount = 0;
-  /** From a round's end until the next GO: no second end starts. */
-  _finished = false;
 
   readonly _maxValueFormatter = new _MaxValueFormatter(MAX_TARGET_COUNT);
 
@@ -79,6 +77,11 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
     const i = this._selectedRecentIndex;
     if (i !== null && i >= 0 && i < this._recentCounts.length) return this._recentCounts[i];
     return parseCountText(this._countController.text);
+  }
+
+  /** From a round's end until the next GO (or the return from its record page): no second end starts. */
+  get _finished(): boolean {
+    return this._phase.kind === 'prepare' && this._phase.lastRound !== 'none';
   }
 
   get _recentCountsKey(): string {
@@ -215,15 +218,15 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
     this.setState(() => {
       this.skipCount = data.totalSkip + this.countOffset;
     });
-    if (this._finished) return;
-    if (this._state !== Tk820ModePhase.running && this._state !== Tk820ModePhase.paused) return;
+    const phase = this._phase.kind;
+    if (phase !== 'running' && phase !== 'paused') return;
     if (this.skipCount < this._targetCount && data.status !== 0) return;
-    if (!this._claimRoundEnd()) return;
-    this._finished = true;
+    const count = this._claimRoundEnd();
+    if (count === null) return;
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
     Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
-    void this._saveRecord(true);
+    void this._saveRecord(true, count);
   };
 
   _sendStartJump(afterReconnect: boolean): Promise<void> {
@@ -233,7 +236,7 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
   // ---- round ---------------------------------------------------------------------------
 
   override _pressGo(): void {
-    if (this._state === Tk820ModePhase.prepare) this._countFocusNode.unfocus();
+    if (this._phase.kind === 'prepare') this._countFocusNode.unfocus();
     super._pressGo();
   }
 
@@ -247,46 +250,40 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
     this._addRecentCount(target);
     this.setState(() => {
       this._targetCount = target;
-      this._finished = false;
     });
     this._enterCountdown();
   }
 
   /** The user ends the round (stop, exit, the disconnect dialog): reported with `whole` false. */
   async _stop(): Promise<void> {
-    if (this._finished || !this._claimRoundEnd()) return;
-    this._finished = true;
+    const count = this._claimRoundEnd();
+    if (count === null) return;
     Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
     // A stop during the countdown must not let the round begin afterwards.
     this.countdownTimer?.cancel();
     this.countdownTimer = null;
-    await this._saveRecord(false);
+    await this._saveRecord(false, count);
   }
 
   /**
    * Ends the round on the page: without jumps the page closes and nothing is
    * reported; otherwise the page is back in prepare at once while the round is
-   * reported, and a sport id opens its record page.
+   * reported, and a sport id opens its record page. `count` is the round's, as the
+   * end took it.
    */
-  async _saveRecord(whole: boolean): Promise<void> {
+  async _saveRecord(whole: boolean, count: number): Promise<void> {
     this.stopExerciseBgm();
     this.stopDisconnectMonitor();
     if (!this.mounted) return;
     const duration = this.elapsedSeconds;
-    const count = this._roundCount;
-    this._backToPrepare();
+    this._backToPrepare(count === 0 ? 'over' : 'reporting');
     if (count === 0) {
       this._closePage();
       return;
     }
     await this._reportRound(duration, count, { whole });
-  }
-
-  override _handlePageResume(): void {
-    if (this.mounted && this._navigatedToRecord) this._finished = false;
-    super._handlePageResume();
   }
 
   /** The rope's new target after a reconnect: target less done, within 1 … target. */

@@ -5,7 +5,7 @@ import { timeModeAssets } from '../../assets/time_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeTimePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_time_page';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
+import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
 
@@ -13,9 +13,9 @@ type Fields = Partial<
   Pick<_DeviceTk820ModeTimePageState, 'skipCount' | 'elapsedSeconds' | '_targetSeconds' | '_recentTimers' | '_selectedRecentIndex' | '_customMinutes' | '_customSeconds'>
 >;
 
-function pageState(phase: Tk820ModePhase, fields: Fields = {}): _DeviceTk820ModeTimePageState {
+function pageState(phase: Tk820TrainingPhaseKind, fields: Fields = {}): _DeviceTk820ModeTimePageState {
   const state = new _DeviceTk820ModeTimePageState();
-  state._state = phase;
+  state._phase = phase === 'prepare' ? { kind: phase, lastRound: 'none' } : { kind: phase };
   Object.assign(state, fields);
   return state;
 }
@@ -33,7 +33,7 @@ beforeEach(() => registerAssets({ ...assetMap, ...timeModeAssets }));
 
 describe('prepare screen', () => {
   it('without a custom time or recent targets: the centred title, "点击设置时长" alone in the chosen row, no "常用计时"', () => {
-    const state = pageState(Tk820ModePhase.prepare, { skipCount: 25 });
+    const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
     const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
@@ -57,7 +57,7 @@ describe('prepare screen', () => {
     { chosen: 0, flags: ['false', 'true', 'false'] },
     { chosen: 1, flags: ['false', 'false', 'true'] },
   ])('with 60:59 set and two recent targets, $chosen chosen: one white row with the ring and the filled mark', ({ chosen, flags }) => {
-    const state = pageState(Tk820ModePhase.prepare, { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
+    const state = pageState('prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
     const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
     expect(textOf(markup, 'time-custom-text')).toBe('60:59');
     expect(markup).toContain('data-testid="time-custom-edit"');
@@ -78,10 +78,10 @@ describe('prepare screen', () => {
 
 describe('exercise screen', () => {
   it.each([
-    { phase: Tk820ModePhase.countdown, controls: 'pause' },
-    { phase: Tk820ModePhase.running, controls: 'pause' },
-    { phase: Tk820ModePhase.paused, controls: 'play-stop' },
-  ])('in $phase.name shows the header, time and count, the time left and the $controls controls', ({ phase, controls }) => {
+    { phase: 'countdown', controls: 'pause' },
+    { phase: 'running', controls: 'pause' },
+    { phase: 'paused', controls: 'play-stop' },
+  ] as const)('in $phase shows the header, time and count, the time left and the $controls controls', ({ phase, controls }) => {
     const state = pageState(phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 });
     state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点' });
     const markup = renderToStaticMarkup(<>{_buildExerciseScreen(state)}</>);
@@ -98,7 +98,7 @@ describe('exercise screen', () => {
   });
 
   it('without a member there is no banner', () => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(Tk820ModePhase.running, { _targetSeconds: 10 }))}</>);
+    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { _targetSeconds: 10 }))}</>);
     expect(markup).not.toContain('member-banner');
     expect(textOf(markup, 'time-remaining')).toBe('00:10');
     expect(markup).toContain('aria-valuenow="100"');

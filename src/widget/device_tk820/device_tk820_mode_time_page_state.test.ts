@@ -10,7 +10,6 @@ import type { SimHost } from '../../../dev/host/sim_host';
 import { TK820_CHANNEL, type SimRope } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { LAST_MEMBER_ID_KEY, ROUND_END_PATH, formatTk820Time } from './device_tk820_mode_base';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
 import {
   CONFIRM_EXIT_DIALOG,
   CONFIRM_STOP_DIALOG,
@@ -84,9 +83,9 @@ function pick(state: _DeviceTk820ModeTimePageState, minutes: number, seconds: nu
 /** GO with the chosen target and the 4 s of the countdown: the round runs. */
 async function startRunning(page: Page): Promise<void> {
   page.state._pressGo();
-  expect(page.state._state).toBe(Tk820ModePhase.countdown);
+  expect(page.state._phase.kind).toBe('countdown');
   await settle(4000);
-  expect(page.state._state).toBe(Tk820ModePhase.running);
+  expect(page.state._phase.kind).toBe('running');
   await settle(0);
 }
 
@@ -302,7 +301,7 @@ describe('choosing the target', () => {
     const { state, nav } = await openPage();
     state._pressGo();
     await settle(5000);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBeNull();
     expect(timedJumps()).toEqual([]);
@@ -313,7 +312,7 @@ describe('choosing the target', () => {
     const { state, nav } = await openPage();
     pick(state, 0, 30);
     state._pressGo();
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
     expect(state._recentTimers).toEqual([90]);
     await settle();
@@ -349,11 +348,11 @@ describe('the round', () => {
     const { state } = page;
     pick(state, 0, 20);
     state._pressGo();
-    expect([state._state, state._targetSeconds]).toEqual([Tk820ModePhase.countdown, 20]);
+    expect([state._phase.kind, state._targetSeconds]).toEqual(['countdown', 20]);
     await settle(3999);
     expect(timedJumps()).toEqual([]);
     await settle(1);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(state.startTime?.getTime()).toBe(Date.now());
     expect(state.isMonitoring).toBe(true);
     expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
@@ -375,9 +374,9 @@ describe('the round', () => {
     state._onRealData(frame(14));
     await settle(9000);
     state._onRealData(frame(27));
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     await settle(1000);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     expect([state.elapsedSeconds, state.skipCount]).toEqual([0, 0]);
     expect(ropeCommands().map(([m]) => m)).toContain('tk820_stop');
     await settle(0);
@@ -409,7 +408,7 @@ describe('the round', () => {
     state._onRealData(frame(33));
     if (phase === 'paused') state._pause();
     state._onRealData(frame(35, 0));
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 35, duration: 12, whole: true, sportMode: 2 })]);
     // The exercise clock stopped with the round.
@@ -425,7 +424,7 @@ describe('the round', () => {
     if (phase === 'countdown') state._pressGo();
     state._onRealData(frame(8, 0));
     expect(state.skipCount).toBe(8);
-    expect(state._state.name).toBe(phase);
+    expect(state._phase.kind).toBe(phase);
     expect(ropeCommands().map(([m]) => m)).not.toContain('tk820_stop');
   });
 
@@ -474,11 +473,11 @@ describe('the round', () => {
     await startRunning(page);
     await settle(2000);
     state._pause();
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     await settle(5000);
     expect(state.elapsedSeconds).toBe(2);
     state._resume();
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     await settle(3000);
     expect(state.elapsedSeconds).toBe(5);
     expect(ropeCommands().map(([m]) => m)).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
@@ -490,7 +489,7 @@ describe('the round', () => {
     pick(page.state, 0, 5);
     await startRunning(page);
     await settle(6000);
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
     expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
     expect([page.state._isStopping, page.state.isMonitoring, page.state.roundId]).toEqual([false, false, null]);
@@ -509,9 +508,9 @@ describe('the round', () => {
     expect(nav.topRoute?.arguments).toEqual({ message: '上报运动数据失败，请稍后重试' });
     await settle(2000);
     expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._state, state._isStopping, state._navigatedToRecord]).toEqual([Tk820ModePhase.prepare, false, false]);
+    expect([state._phase.kind, state._isStopping, state._navigatedToRecord]).toEqual(['prepare', false, false]);
     state._pressGo();
-    expect(state._state).toBe(Tk820ModePhase.countdown);
+    expect(state._phase.kind).toBe('countdown');
   });
 });
 
@@ -530,7 +529,7 @@ describe('stop', () => {
     await connectRope();
     const page = await openPage();
     await runAndStop(page, 21);
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     expect(page.nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 21, duration: 7, whole: false, sportMode: 2 })]);
@@ -643,23 +642,23 @@ describe('disconnect watch', () => {
 
     rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
-    expect(state._state).toBe(Tk820ModePhase.paused);
+    expect(state._phase.kind).toBe('paused');
     expect(state.countOffset).toBe(20);
     expect(nav.topRoute?.pageType).toBe(DISCONNECT_COUNTDOWN_DIALOG);
     await settle(8000);
     expect(state.elapsedSeconds).toBe(dropAt);
     await settle(2500);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     expect(timedJumps()).toEqual([target, restart]);
 
     // The rope's new jump counts on from the 20 carried over.
     rope.jump(5);
     await settle((restart - 1) * 1000);
-    expect(state._state).toBe(Tk820ModePhase.running);
+    expect(state._phase.kind).toBe('running');
     if (restart > 1) expect(state.skipCount).toBe(25);
     // The page's own clock reaches the full target: the round is 'target' seconds long.
     await settle(1000);
-    expect(state._state).toBe(Tk820ModePhase.prepare);
+    expect(state._phase.kind).toBe('prepare');
     await settle(0);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 25, duration: target, whole: true })]);
   });
@@ -673,7 +672,7 @@ describe('disconnect watch', () => {
     page.state._pause();
     rope.dropLink({ reconnectAfterMs: 2000 });
     await settle(4500);
-    expect(page.state._state).toBe(Tk820ModePhase.running);
+    expect(page.state._phase.kind).toBe('running');
     expect(timedJumps()).toEqual([40, 37]);
   });
 
@@ -688,7 +687,7 @@ describe('disconnect watch', () => {
     await settle(0);
     expect((page.nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
     await settle(60_000);
-    expect(page.state._state).toBe(Tk820ModePhase.prepare);
+    expect(page.state._phase.kind).toBe('prepare');
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 18, duration: 10, whole: false })]);
   });
 });
@@ -750,7 +749,7 @@ describe('host resume', () => {
     await host.sendResume();
     await settle(0);
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect([page.state._state, page.state.skipCount]).toEqual([Tk820ModePhase.running, 9]);
+    expect([page.state._phase.kind, page.state.skipCount]).toEqual(['running', 9]);
   });
 
   it('the page\'s first frame closes an uploading dialog asked for before it', async () => {

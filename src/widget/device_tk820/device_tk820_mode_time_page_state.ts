@@ -9,7 +9,7 @@ import type { Timer } from '../../platform/ui/timer';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820RecentTargets } from './device_tk820_recent_targets';
-import { Tk820ModePhase, Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
+import { Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
 import { formatTk820Time } from './device_tk820_time_format';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_mode_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
@@ -40,8 +40,11 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
   _recentTimers: number[] = [];
   /** The target of the round under way. */
   _targetSeconds = 0;
-  /** An end of the round is being handled; a second one is ignored. */
-  _isStopping = false;
+
+  /** An end of the round is being handled (its report is under way); no second one starts. */
+  get _isStopping(): boolean {
+    return this._phase.kind === 'prepare' && this._phase.lastRound === 'reporting';
+  }
 
   /** The chosen target in seconds. */
   get _selectedTotalSeconds(): number {
@@ -147,7 +150,7 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
   }
 
   _showTimerPicker(): void {
-    if (!this.mounted || this._state !== Tk820ModePhase.prepare) return;
+    if (!this.mounted || this._phase.kind !== 'prepare') return;
     void showTimerPickerSheet(this.navigator, {
       initialMinutes: this._customMinutes,
       initialSeconds: this._customSeconds,
@@ -172,8 +175,8 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
     this.setState(() => {
       this.skipCount = data.totalSkip + this.countOffset;
     });
-    if (this._isStopping || data.status !== 0) return;
-    if (this._state !== Tk820ModePhase.running && this._state !== Tk820ModePhase.paused) return;
+    const phase = this._phase.kind;
+    if (data.status !== 0 || (phase !== 'running' && phase !== 'paused')) return;
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
     void this._autoComplete();
@@ -222,8 +225,8 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
 
   private async _endTimedRound(whole: boolean): Promise<void> {
     // Only a round under way can end, once: a question confirmed after the round was over is too late.
-    if (this._isStopping || !this._claimRoundEnd()) return;
-    this._isStopping = true;
+    const count = this._claimRoundEnd();
+    if (count === null) return;
     Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
@@ -232,21 +235,18 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
     this.countdownTimer = null;
     this.stopExerciseBgm();
     // Left during the countdown the round never began: whatever frames came before it belong to no round.
-    const count = this._roundCount;
     if (count === 0) {
       this.stopDisconnectMonitor();
-      this._isStopping = false;
       this.resetExerciseState();
-      this._backToPrepare();
+      this._backToPrepare('over');
       if (!whole && this.mounted) this._closePage();
       return;
     }
     this.stopDisconnectMonitor();
     const duration = this.elapsedSeconds;
-    this._backToPrepare();
+    this._backToPrepare('reporting');
     const sportId = await this._reportRound(duration, count, { whole });
     if (!this.mounted) return;
-    this._isStopping = false;
     if (whole) this.stopDisconnectMonitor();
     if (sportId === null && !whole) this._leaveAfterUploadError();
   }
@@ -263,7 +263,7 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
       return;
     }
     message.onDisposed(() => {
-      if (this.mounted && this._state === Tk820ModePhase.prepare && !this._navigatedToRecord) this._closePage();
+      if (this.mounted && this._phase.kind === 'prepare' && !this._navigatedToRecord) this._closePage();
     });
   }
 
@@ -271,7 +271,6 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
 
   override _handlePageResume(): void {
     this.hideUploadingDialog();
-    if (this.mounted && this._navigatedToRecord) this._isStopping = false;
     super._handlePageResume();
   }
 

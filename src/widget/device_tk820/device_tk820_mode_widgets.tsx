@@ -10,7 +10,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { precacheImages } from '../../platform/assets';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { Tk820ModePhase } from './device_tk820_training_page_state';
+import type { Tk820TrainingPhase } from './device_tk820_training_page_state';
 
 export const NAVY = '#1F2A44';
 /** Secondary text on white (5.3:1). */
@@ -128,7 +128,7 @@ export function buildModeScaffold({ testId, children, overlay, phase }: ModeScaf
 
 /** What a training page's phase scaffold reads of its state. */
 export interface Tk820PhaseView extends Tk820ModeView {
-  readonly _state: Tk820ModePhase;
+  readonly _phase: Tk820TrainingPhase;
 }
 
 /**
@@ -139,12 +139,12 @@ export function buildPhaseScaffold<S extends Tk820PhaseView>(
   state: S,
   { testId, prepare, exercise }: { testId: string; prepare: (state: S) => ReactNode; exercise: (state: S) => ReactNode },
 ): ReactNode {
-  const phase = state._state;
+  const phase = state._phase.kind;
   return buildModeScaffold({
     testId,
-    phase: phase.name,
-    children: phase === Tk820ModePhase.prepare ? prepare(state) : exercise(state),
-    overlay: phase === Tk820ModePhase.countdown ? buildCountdownOverlay(state) : null,
+    phase,
+    children: phase === 'prepare' ? prepare(state) : exercise(state),
+    overlay: phase === 'countdown' ? buildCountdownOverlay(state) : null,
   });
 }
 
@@ -425,11 +425,11 @@ export function buildPlayStopControls(onPlay: () => void, onStop: () => void): R
  * while paused; during the countdown the page says which (`pauseInCountdown`).
  */
 export function buildPhaseControls(
-  state: { readonly _state: Tk820ModePhase; _pause(): void; _resume(): void; _confirmStop(): void },
+  state: { readonly _phase: Tk820TrainingPhase; _pause(): void; _resume(): void; _confirmStop(): void },
   { pauseInCountdown }: { pauseInCountdown: boolean },
 ): ReactNode {
-  const phase = state._state;
-  const pause = phase === Tk820ModePhase.running || (pauseInCountdown && phase === Tk820ModePhase.countdown);
+  const phase = state._phase.kind;
+  const pause = phase === 'running' || (pauseInCountdown && phase === 'countdown');
   return pause
     ? buildPauseControls(() => state._pause())
     : buildPlayStopControls(

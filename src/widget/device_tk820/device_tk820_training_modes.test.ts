@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import { ROUND_START_PATH } from './device_tk820_mode_base';
-import { Tk820ModePhase, type Tk820TrainingPageState } from './device_tk820_training_page_state';
+import type { Tk820TrainingPageState } from './device_tk820_training_page_state';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_state';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
@@ -60,17 +60,52 @@ describe.each(MODES)('$name training', ({ page, start, open, target, end }) => {
   const starts = (): number => ropeCalls().filter((c) => c.method === start).length;
   const roundStarts = (): number => host.server.requests.filter((r) => r.path.startsWith(ROUND_START_PATH)).length;
 
+  it('walks its phases in order, and after the round stays in prepare until the record page is back', async () => {
+    await connectRope();
+    const { state } = await openPage();
+    const seen: unknown[] = [];
+    const note = (): void => void seen.push([state._state, state._isExercising, state._phase]);
+    note();
+    state._pressGo();
+    note();
+    await settle(4_000);
+    note();
+    state._pause();
+    note();
+    state._resume();
+    note();
+    rope.jump(3);
+    await settle(1_000);
+    void end(state);
+    note();
+    await settle();
+    note();
+    await host.closeTopPage();
+    await settle();
+    note();
+    expect(seen).toEqual([
+      ['prepare', false, { kind: 'prepare', lastRound: 'none' }],
+      ['countdown', true, { kind: 'countdown' }],
+      ['running', true, { kind: 'running' }],
+      ['paused', true, { kind: 'paused' }],
+      ['running', true, { kind: 'running' }],
+      ['prepare', false, { kind: 'prepare', lastRound: 'reporting' }],
+      ['prepare', false, { kind: 'prepare', lastRound: 'over' }],
+      ['prepare', false, { kind: 'prepare', lastRound: 'none' }],
+    ]);
+  });
+
   describe('GO', () => {
     it('tapped twice quickly starts one round', async () => {
       await connectRope();
       const { state } = await openPage();
       state._pressGo();
       state._pressGo();
-      expect(state._state).toBe(Tk820ModePhase.countdown);
+      expect(state._phase.kind).toBe('countdown');
       await settle(4_000);
       state._pressGo();
       await settle(2_000);
-      expect(state._state).toBe(Tk820ModePhase.running);
+      expect(state._phase.kind).toBe('running');
       expect(starts()).toBe(1);
       expect(roundStarts()).toBe(1);
     });
@@ -82,16 +117,16 @@ describe.each(MODES)('$name training', ({ page, start, open, target, end }) => {
       expect(stack(nav)).toEqual([HOME, page, 'DeviceSearchPage']);
       const search = nav.topRoute!;
       expect(search.arguments).toEqual({ popOnConnected: true, embedded: false });
-      expect(state._state).toBe(Tk820ModePhase.prepare);
+      expect(state._phase.kind).toBe('prepare');
 
       await connectRope();
       search.close(true);
       await settle();
       // Back on this page, not on a second home, and the countdown the tap asked for runs.
       expect(stack(nav)).toEqual([HOME, page]);
-      expect(state._state).toBe(Tk820ModePhase.countdown);
+      expect(state._phase.kind).toBe('countdown');
       await settle(4_000);
-      expect(state._state).toBe(Tk820ModePhase.running);
+      expect(state._phase.kind).toBe('running');
       expect(starts()).toBe(1);
     });
 
@@ -100,7 +135,7 @@ describe.each(MODES)('$name training', ({ page, start, open, target, end }) => {
       state._pressGo();
       nav.topRoute!.close();
       await settle(5_000);
-      expect(state._state).toBe(Tk820ModePhase.prepare);
+      expect(state._phase.kind).toBe('prepare');
       expect(starts()).toBe(0);
       state._pressGo();
       expect(stack(nav)).toEqual([HOME, page, 'DeviceSearchPage']);
@@ -126,7 +161,7 @@ describe.each(MODES)('$name training', ({ page, start, open, target, end }) => {
       const { state } = opened;
       state._pressGo();
       await settle(4_500);
-      expect(state._state).toBe(Tk820ModePhase.running);
+      expect(state._phase.kind).toBe('running');
       rope.jump(12);
       await settle(1_000);
       host.setFault({ path: ROUND_END_PATH }, { kind: 'platformError', message: 'offline' });
@@ -171,7 +206,7 @@ describe.each(MODES)('$name training', ({ page, start, open, target, end }) => {
       host.clearFaults();
       await settle(3_000);
       expect(stack(nav)).toEqual([HOME, page]);
-      expect(state._state).toBe(Tk820ModePhase.prepare);
+      expect(state._phase.kind).toBe('prepare');
       state._pressGo();
       await settle(4_500);
       rope.jump(7);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tk820ModePhase, tk820RestartTarget } from './device_tk820_training_page_state';
+import { tk820RestartTarget } from './device_tk820_training_page_state';
 
 describe('tk820RestartTarget', () => {
   it.each([
@@ -14,11 +14,3 @@ describe('tk820RestartTarget', () => {
     expect(tk820RestartTarget(target, done)).toBe(sent);
   });
 });
-
-describe('Tk820ModePhase', () => {
-  it('has the four phases in order with their text forms', () => {
-    expect(Tk820ModePhase.values.map(String)).toEqual(['Tk820ModePhase.prepare', 'Tk820ModePhase.countdown', 'Tk820ModePhase.running', 'Tk820ModePhase.paused']);
-    expect(Tk820ModePhase.values.map((s) => s.index)).toEqual([0, 1, 2, 3]);
-  });
-});
-

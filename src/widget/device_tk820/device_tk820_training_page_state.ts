@@ -6,25 +6,29 @@ import { OpenGuard } from '../../platform/ui/open_guard';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, clock } from '../../platform/ui/timer';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
-import { EnumValue } from '../../util/enum_value';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, type Tk820EndRoundOptions } from './device_tk820_mode_base';
 import { showConfirmExitDialog, showConfirmStopDialog } from './device_tk820_mode_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
 import { errorText } from './device_tk820_round_report';
 
-/** The phases of a training page, in this order. */
-export class Tk820ModePhase extends EnumValue<'prepare' | 'countdown' | 'running' | 'paused'> {
-  static readonly prepare = new Tk820ModePhase('prepare', 0);
-  static readonly countdown = new Tk820ModePhase('countdown', 1);
-  static readonly running = new Tk820ModePhase('running', 2);
-  static readonly paused = new Tk820ModePhase('paused', 3);
-  static readonly values: readonly Tk820ModePhase[] = [Tk820ModePhase.prepare, Tk820ModePhase.countdown, Tk820ModePhase.running, Tk820ModePhase.paused];
+/**
+ * Where a training page stands. GO leads from prepare into the countdown, its end
+ * into running; pause and resume go between running and paused (so do a lost rope
+ * and its return). The end of a round leads back to prepare at once: `reporting`
+ * while the round's report is under way, `over` once nothing of it is pending; the
+ * host's return from a record page clears it (`none`). Only a round under way can
+ * end, so no round ends twice.
+ */
+export type Tk820TrainingPhase =
+  | { readonly kind: 'prepare'; readonly lastRound: 'none' | 'reporting' | 'over' }
+  | { readonly kind: 'countdown' }
+  | { readonly kind: 'running' }
+  | { readonly kind: 'paused' };
 
-  private constructor(name: 'prepare' | 'countdown' | 'running' | 'paused', index: number) {
-    super('Tk820ModePhase', name, index);
-  }
-}
+export type Tk820TrainingPhaseKind = Tk820TrainingPhase['kind'];
+
+export const TK820_PREPARE: Tk820TrainingPhase = { kind: 'prepare', lastRound: 'none' };
 
 /** The rope's new target after a reconnect: the target less what is done, within 1 … target. */
 export function tk820RestartTarget(target: number, done: number): number {
@@ -33,8 +37,11 @@ export function tk820RestartTarget(target: number, done: number): number {
 
 /** A page supplies its frame handler, its rope start command and its end of the round. */
 export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState) {
-  _state: Tk820ModePhase = Tk820ModePhase.prepare;
-  /** From the opening of a round's record page until the host's next "onResume". */
+  _phase: Tk820TrainingPhase = TK820_PREPARE;
+  /**
+   * From the opening of a round's record page until the host's next "onResume".
+   * Apart from the phase: the host's page is over this one whatever the page does.
+   */
   _navigatedToRecord = false;
 
   private _removeBackGuard: (() => void) | null = null;
@@ -48,13 +55,13 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   /** The member ends the round (stop, exit, the disconnect dialog). */
   abstract _stop(): Promise<void>;
 
-  get _isExercising(): boolean {
-    return this._state === Tk820ModePhase.countdown || this._state === Tk820ModePhase.running || this._state === Tk820ModePhase.paused;
+  /** The page's phase by its name. */
+  get _state(): Tk820TrainingPhaseKind {
+    return this._phase.kind;
   }
 
-  /** The round's count: during the countdown the round has not begun and frames that came meanwhile belong to none. */
-  get _roundCount(): number {
-    return this._state === Tk820ModePhase.countdown ? 0 : this.skipCount;
+  get _isExercising(): boolean {
+    return this._phase.kind !== 'prepare';
   }
 
   // ---- life cycle -------------------------------------------------------------------
@@ -100,11 +107,11 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
    * when it brings the member back with a rope, as the tap asked for.
    */
   async _go(): Promise<void> {
-    if (this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+    if (this._phase.kind !== 'prepare' || !this._canGo()) return;
     if (!this.isDeviceReady) {
       if (!(await this.checkDeviceConnected())) return;
       // Only a page still waiting for this GO starts the round.
-      if (!this.mounted || this._state !== Tk820ModePhase.prepare || !this._canGo()) return;
+      if (!this.mounted || this._phase.kind !== 'prepare' || !this._canGo()) return;
     }
     this._startAtGo();
   }
@@ -122,20 +129,20 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   /** GO: the 3-2-1 countdown, then the round. */
   _enterCountdown(): void {
     this.setState(() => {
-      this._state = Tk820ModePhase.countdown;
+      this._phase = { kind: 'countdown' };
     });
     this.startCountdown(() => this._beginExercise());
   }
 
   _beginExercise(): void {
-    if (!this.mounted || this._state !== Tk820ModePhase.countdown) return;
+    if (!this.mounted || this._phase.kind !== 'countdown') return;
     this.startTime = clock.now();
     void this.startRound();
     this.startDisconnectMonitor();
     this._sendStartJump(false).catch((e: unknown) => this._log(`start jump failed: ${errorText(e)}`));
     this.startExerciseBgm();
     this.setState(() => {
-      this._state = Tk820ModePhase.running;
+      this._phase = { kind: 'running' };
       this.elapsedSeconds = 0;
     });
     this._startExerciseTimer();
@@ -163,33 +170,38 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   _onExerciseSecond(_timer: Timer): void {}
 
   _pause(): void {
-    if (this._state !== Tk820ModePhase.running) return;
+    if (this._phase.kind !== 'running') return;
     Tk820JumpRopeManager.shared.sendPause().catch((e: unknown) => this._log(`sendPause failed: ${errorText(e)}`));
     this.exerciseTimer?.cancel();
     this.exerciseTimer = null;
     this.setState(() => {
-      this._state = Tk820ModePhase.paused;
+      this._phase = { kind: 'paused' };
     });
   }
 
   _resume(): void {
-    if (this._state !== Tk820ModePhase.paused) return;
+    if (this._phase.kind !== 'paused') return;
     Tk820JumpRopeManager.shared.sendResume().catch((e: unknown) => this._log(`sendResume failed: ${errorText(e)}`));
     this.setState(() => {
-      this._state = Tk820ModePhase.running;
+      this._phase = { kind: 'running' };
     });
     this._startExerciseTimer();
   }
 
   /**
-   * The first step of every end of a round: false when no round is under way (a
-   * question confirmed after the round was over is too late). Otherwise the stop
-   * and exit questions still open are closed, so none can end it a second time.
+   * The first step of every end of a round: null when no round is under way (a
+   * question confirmed after the round was over is too late). Otherwise the round
+   * is over for the page at once, so nothing can end it a second time (the page
+   * redraws once it has cleared the round, `_backToPrepare`), the stop and exit
+   * questions still open are closed, and the answer is the round's count: 0 when
+   * it ends in its countdown, for the frames that came meanwhile belong to none.
    */
-  _claimRoundEnd(): boolean {
-    if (!this._isExercising) return false;
+  _claimRoundEnd(): number | null {
+    const from = this._phase.kind;
+    if (from === 'prepare') return null;
+    this._phase = { kind: 'prepare', lastRound: 'reporting' };
     this._closeConfirmDialogs();
-    return true;
+    return from === 'countdown' ? 0 : this.skipCount;
   }
 
   /**
@@ -201,6 +213,8 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
     const sportId = await this.endRound(duration, count, options);
     if (!this.mounted) return null;
     this.hideUploadingDialog();
+    // A GO meanwhile (the dialog goes after 5 s) has begun the next round: that one stays as it is.
+    if (this._phase.kind === 'prepare' && this._phase.lastRound === 'reporting') this._phase = { kind: 'prepare', lastRound: 'over' };
     if (sportId !== null) {
       this._navigatedToRecord = true;
       this.navigateToRecord(sportId);
@@ -208,10 +222,10 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
     return sportId;
   }
 
-  /** The page back in prepare with nothing of the round left on it. */
-  _backToPrepare(): void {
+  /** The page back in prepare with nothing of the round left on it; `lastRound` says what is left of the round. */
+  _backToPrepare(lastRound: 'none' | 'reporting' | 'over'): void {
     this.setState(() => {
-      this._state = Tk820ModePhase.prepare;
+      this._phase = { kind: 'prepare', lastRound };
       this.elapsedSeconds = 0;
       this.skipCount = 0;
       this.countOffset = 0;
@@ -255,7 +269,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   _handlePageResume(): void {
     if (!this.mounted || !this._navigatedToRecord) return;
     this._navigatedToRecord = false;
-    this._backToPrepare();
+    this._backToPrepare('none');
     this.resetExerciseState();
   }
 
@@ -266,7 +280,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
     this.exerciseTimer = null;
     if (!this.mounted) return;
     this.setState(() => {
-      this._state = Tk820ModePhase.paused;
+      this._phase = { kind: 'paused' };
     });
   }
 
@@ -275,7 +289,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
     if (!this.mounted) return;
     this._sendStartJump(true).catch(() => undefined);
     this.setState(() => {
-      this._state = Tk820ModePhase.running;
+      this._phase = { kind: 'running' };
     });
     this._startExerciseTimer();
   }

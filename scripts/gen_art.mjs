@@ -1,33 +1,16 @@
 #!/usr/bin/env node
 // Draws the jump rope screens' pictures as SVG into src/assets/images/.
-// Run: node scripts/gen_art.mjs   (no dependencies; the output is committed)
+// Run: node scripts/gen_art.mjs   (the output is committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadTheme } from './theme_tokens.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
 // ---------------------------------------------------------------- palette
-const C = {
-  orange: '#FF7A45',
-  coral: '#FF5A5F',
-  amber: '#FFB547',
-  sun: '#FFD75E',
-  sky: '#3BA7FF',
-  blue: '#2C6BE6',
-  deep: '#1B3A9E',
-  violet: '#7B6CFF',
-  mint: '#2ED3A5',
-  teal: '#14A98A',
-  navy: '#1F2A44',
-  slate: '#8A96AD',
-  mist: '#C9D6EA',
-  soft: '#F4F7FB',
-  white: '#FFFFFF',
-  red: '#F5454F',
-  skin: '#FFD3B6',
-  skinShade: '#F2B794',
-};
+// The screens' own hues (src/widget/common/theme.ts), so pictures and code never drift apart.
+const { hue: C } = await loadTheme();
 
 // ---------------------------------------------------------------- helpers
 const n = (v) => String(Math.round(v * 100) / 100);

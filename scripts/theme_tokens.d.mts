@@ -1,0 +1,1 @@
+export declare function loadTheme(): Promise<typeof import('../src/widget/common/theme')>;

@@ -1,0 +1,91 @@
+// The look every screen and every generated picture is built from. Screens take a
+// colour by its role (`color.text`), never by its hex; a colour, size or text that a
+// screen's description fixes keeps a named constant of its own in that screen.
+// Only type imports here: scripts/gen_art.mjs loads this file without a bundler.
+import type { CSSProperties } from 'react';
+
+/** The named hues the roles below and the art generators draw from. */
+export const hue = {
+  orange: '#FF7A45',
+  coral: '#FF5A5F',
+  amber: '#FFB547',
+  sun: '#FFD75E',
+  sky: '#3BA7FF',
+  blue: '#2C6BE6',
+  deep: '#1B3A9E',
+  violet: '#7B6CFF',
+  mint: '#2ED3A5',
+  teal: '#14A98A',
+  navy: '#1F2A44',
+  slate: '#8A96AD',
+  mist: '#C9D6EA',
+  soft: '#F4F7FB',
+  white: '#FFFFFF',
+  red: '#F5454F',
+  skin: '#FFD3B6',
+  skinShade: '#F2B794',
+} as const;
+
+export const color = {
+  /** Behind a page's content. */
+  ground: hue.soft,
+  /** The night blue behind the rope search. */
+  groundDeep: hue.deep,
+  /** Cards, panels and dialogs. */
+  card: hue.white,
+  /** A grey tile standing on a card. */
+  tile: hue.soft,
+  /** Where a picture has not arrived. */
+  placeholder: '#E3EEFB',
+  text: hue.navy,
+  /** Secondary text; 4.5:1 on card and ground. */
+  textMuted: '#5F6B85',
+  /** Chevrons and other marks that must not compete with text. */
+  textFaint: '#9AA3B5',
+  /** Text on the accent, on a deep ground or on a picture. */
+  textInverse: hue.white,
+  accent: hue.blue,
+  /** Destructive actions and failures, readable as text on a card. */
+  danger: '#D93636',
+  divider: '#E8EBF1',
+  /** Where a screen's description says plain white or black. */
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type ColorRole = keyof typeof color;
+
+export const fontSize = {
+  '2xs': 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  base: 15,
+  lg: 16,
+  xl: 17,
+  '2xl': 18,
+  '3xl': 20,
+  '4xl': 22,
+  '5xl': 26,
+} as const;
+
+/** Text styles by role; a screen spreads one and adds its colour. */
+export const type = {
+  pageTitle: { fontSize: fontSize['2xl'], fontWeight: 600 },
+  heading: { fontSize: fontSize.xl, fontWeight: 700, lineHeight: '24px' },
+  dialogTitle: { fontSize: fontSize['2xl'], fontWeight: 700 },
+  cardTitle: { fontSize: fontSize.base, fontWeight: 700 },
+  body: { fontSize: fontSize.base },
+  label: { fontSize: fontSize.md },
+  caption: { fontSize: fontSize.sm },
+  footnote: { fontSize: fontSize.xs },
+  button: { fontSize: fontSize.lg, fontWeight: 600 },
+  stat: { fontSize: fontSize['4xl'], fontWeight: 700 },
+} as const satisfies Record<string, CSSProperties>;
+
+export const space = { '2xs': 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, '2xl': 32 } as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, '2xl': 24, full: 999 } as const;
+
+export type Space = keyof typeof space;
+export type Radius = keyof typeof radius;

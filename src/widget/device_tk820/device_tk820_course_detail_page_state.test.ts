@@ -18,6 +18,7 @@ import { SimHost } from '../../../dev/host/sim_host';
 import { SimRope } from '../../../dev/host/sim_rope';
 import { TestVideoBackend, resetVideoBackendForTest, setVideoBackendForTest } from '../../platform/video_player';
 import { Tk820CourseVideoCache } from './device_tk820_course_cache';
+import { FakeMedia, bytes, serveWhole, type Transfer } from './device_tk820_course_test_env';
 import {
   COURSE_DETAIL_PATH,
   _DetailState,
@@ -35,111 +36,6 @@ const DONE = 'tk820_course_3101.done';
 const VIDEO_URL = `${MEDIA}/dev/fixtures/media/course_3101.mp4`;
 const BG_URL = `${MEDIA}/dev/fixtures/media/course_3101_bg.png`;
 const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
-
-// ---- a fetch whose every transfer the test drives --------------------------------------------
-
-class Transfer {
-  readonly url: string;
-  aborted = false;
-  sent = 0;
-  readonly head: Promise<Response>;
-  private resolveHead!: (r: Response) => void;
-  private rejectHead!: (e: unknown) => void;
-  private stream: ReadableStreamDefaultController<Uint8Array> | null = null;
-  private closed = false;
-
-  constructor(url: string, signal: AbortSignal | null | undefined) {
-    this.url = url;
-    this.head = new Promise((resolve, reject) => {
-      this.resolveHead = resolve;
-      this.rejectHead = reject;
-    });
-    signal?.addEventListener('abort', () => {
-      this.aborted = true;
-      const e = new DOMException('This operation was aborted', 'AbortError');
-      this.rejectHead(e);
-      if (!this.closed) this.stream?.error(e);
-      this.closed = true;
-    });
-  }
-
-  respond(status = 200, { length }: { length?: number | null } = {}): this {
-    const headers: Record<string, string> = {};
-    if (length !== undefined && length !== null) headers['content-length'] = String(length);
-    const body = new ReadableStream<Uint8Array>({
-      start: (c) => {
-        this.stream = c;
-      },
-      cancel: () => {
-        this.closed = true;
-      },
-    });
-    this.resolveHead(new Response(body, { status, headers }));
-    return this;
-  }
-
-  push(data: Uint8Array): this {
-    if (!this.closed) this.stream?.enqueue(data);
-    this.sent += data.byteLength;
-    return this;
-  }
-
-  end(): void {
-    if (!this.closed) this.stream?.close();
-    this.closed = true;
-  }
-
-  fail(message = 'connection reset'): void {
-    if (!this.closed) this.stream?.error(new TypeError(message));
-    this.closed = true;
-  }
-
-  refuse(message = 'fetch failed'): void {
-    this.rejectHead(new TypeError(message));
-  }
-}
-
-class FakeMedia {
-  readonly transfers: Transfer[] = [];
-  /** What happens to each new background image request (404 unless a test says otherwise). */
-  onCover: (t: Transfer) => void = (t) => t.respond(404).end();
-  onVideo: ((t: Transfer) => void) | null = null;
-
-  readonly fetch = (input: string, init: RequestInit): Promise<Response> => {
-    const t = new Transfer(input, init.signal);
-    this.transfers.push(t);
-    if (input.endsWith('_bg.png')) this.onCover(t);
-    else this.onVideo?.(t);
-    return t.head;
-  };
-
-  get videos(): Transfer[] {
-    return this.transfers.filter((t) => t.url === VIDEO_URL);
-  }
-
-  get covers(): Transfer[] {
-    return this.transfers.filter((t) => t.url === BG_URL);
-  }
-
-  get lastVideo(): Transfer {
-    const v = this.videos;
-    if (v.length === 0) throw new Error('no video request yet');
-    return v[v.length - 1];
-  }
-}
-
-/** Deterministic bytes, `seed` telling contents apart. */
-function bytes(n: number, seed = 1): Uint8Array {
-  const out = new Uint8Array(n);
-  for (let i = 0; i < n; i++) out[i] = (i * 31 + seed * 17) & 0xff;
-  return out;
-}
-
-function serveWhole(t: Transfer, data: Uint8Array, { chunk = 4096, declared = true } = {}): void {
-  t.respond(200, { length: declared ? data.byteLength : null });
-  for (let at = 0; at < data.byteLength; at += chunk) t.push(data.subarray(at, at + chunk));
-  t.end();
-}
 
 // ---- the page on the simulated host ------------------------------------------------------------
 
@@ -226,7 +122,7 @@ beforeEach(() => {
   Connectivity.setOnlineForTest(true);
   dir = new MemoryTempDirectory();
   setSystemTempDirectoryForTest(dir);
-  media = new FakeMedia();
+  media = new FakeMedia(VIDEO_URL, BG_URL);
   setHttpFetchForTest(media.fetch);
   log = captureDebugPrint();
   leaks = startLeakCheck();

@@ -797,6 +797,25 @@ describe('the end of a course', () => {
     expect(ropeCalls('tk820_stop')).toHaveLength(1);
   });
 
+  it('while the report is under way the video seconds go on if it plays, but the rope is no longer watched', async () => {
+    const { state } = await openPlaying();
+    rope.jump(4);
+    await advance(1000);
+    host.setFault({ path: ROUND_END_PATH }, { kind: 'delay', ms: 10_000 });
+    state._onEndTap();
+    await settle();
+    await state._togglePlay();
+    await state._togglePlay();
+    await settle();
+    const [queries, elapsed] = [ropeCalls('tk820_queryConnectionState').length, state.elapsedSeconds];
+    // The host would now say the rope is gone.
+    host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
+    await advance(3000);
+    expect(state.elapsedSeconds).toBe(elapsed + 3);
+    expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(queries);
+    expect(state._ropeWatch._deviceLost).toBe(false);
+  });
+
   it('no jump during the course: the page closes with no report', async () => {
     useVideo({ durationMs: 4000 });
     const { nav } = await openPlaying();

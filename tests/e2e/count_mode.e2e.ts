@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { expectModuleStarted, moduleLocator, openHarness, startEntry } from './harness_page';
+import { jump, openHomeWithRope, roundEnds } from './harness_page';
 
 const ROPE = 'com.qiv.kinvale/tk820_ble';
 const SHOTS = process.env.COUNT_SHOTS ?? '/tmp/pw-count-shots';
@@ -26,28 +26,6 @@ async function ropeCalls(page: Page): Promise<[string, unknown][]> {
 
 async function countJumps(page: Page): Promise<unknown[]> {
   return (await ropeCalls(page)).filter(([m]) => m === 'tk820_startCountJump').map(([, a]) => a);
-}
-
-async function roundEnds(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => window.__sim!.host.server.roundEnds.map((r) => r.body as Record<string, unknown>));
-}
-
-async function jump(page: Page, n: number): Promise<void> {
-  await page.evaluate((k) => window.__sim!.rope.jump(k), n);
-}
-
-/** The home with a rope connected through the search page, jumps driven by hand. */
-async function openHomeWithRope(page: Page): Promise<FrameLocator> {
-  await openHarness(page);
-  await startEntry(page, 'main');
-  await expectModuleStarted(page, 'main');
-  await page.evaluate(() => window.__sim!.rope.setRate(0));
-  const m = moduleLocator(page);
-  await expect(m.getByTestId('device-home-page')).toBeVisible();
-  await m.getByTestId('device-bar-action').click();
-  await m.getByTestId('device-search-row').first().click();
-  await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201', { timeout: 10_000 });
-  return m;
 }
 
 async function openCountPage(m: FrameLocator): Promise<void> {

@@ -4,7 +4,7 @@
 // and a rope that never does.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { expectModuleStarted, moduleLocator, openHarness, startEntry } from './harness_page';
+import { expectModuleStarted, jump, moduleLocator, openHarness, startEntry } from './harness_page';
 
 const ROUND_END = '/v4/app/kv/api/uploadData/round/end';
 const ROUND_START = '/v4/app/kv/play/round/start/';
@@ -22,10 +22,6 @@ async function shot(page: Page, name: string): Promise<void> {
     .poll(() => moduleLocator(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
   await page.locator('iframe[name="module"]').screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
-}
-
-async function jump(page: Page, n: number): Promise<void> {
-  await page.evaluate((k) => window.__sim!.rope.jump(k), n);
 }
 
 /** The bodies of the round reports the module sent, in order. */

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { expectModuleStarted, moduleLocator, openHarness, startEntry } from './harness_page';
+import { jump, moduleLocator, openFreePage } from './harness_page';
 
 const ROPE = 'com.qiv.kinvale/tk820_ble';
 const ROUND_END = '/v4/app/kv/api/uploadData/round/end';
@@ -24,34 +24,9 @@ async function count(page: Page, method: string): Promise<number> {
   return (await ropeMethods(page)).filter((m) => m === method).length;
 }
 
-/** The home with a rope connected through the search page, jumps driven by hand. */
-async function openHomeWithRope(page: Page): Promise<FrameLocator> {
-  await openHarness(page);
-  await startEntry(page, 'main');
-  await expectModuleStarted(page, 'main');
-  await page.evaluate(() => window.__sim!.rope.setRate(0));
-  const m = moduleLocator(page);
-  await expect(m.getByTestId('device-home-page')).toBeVisible();
-  await m.getByTestId('device-bar-action').click();
-  await m.getByTestId('device-search-row').first().click();
-  await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201', { timeout: 10_000 });
-  return m;
-}
-
-async function openFreePage(page: Page): Promise<FrameLocator> {
-  const m = await openHomeWithRope(page);
-  await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
-  await expect(m.getByTestId('free-mode-page')).toHaveAttribute('data-phase', 'prepare');
-  return m;
-}
-
 async function go(m: FrameLocator): Promise<void> {
   await m.getByTestId('mode-go').click();
   await expect(m.getByTestId('free-mode-page')).toHaveAttribute('data-phase', 'running', { timeout: 6_000 });
-}
-
-async function jump(page: Page, n: number): Promise<void> {
-  await page.evaluate((k) => window.__sim!.rope.jump(k), n);
 }
 
 // Tall enough for the harness to show the phone at 100 %, so the pictures are 375 by 812.

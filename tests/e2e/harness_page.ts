@@ -51,3 +51,36 @@ export function logRows(page: Page) {
 export async function expectModuleStarted(page: Page, entry: string): Promise<void> {
   await expect(moduleLocator(page).locator('html')).toHaveAttribute('data-kv-entry', entry);
 }
+
+/** Jumps `n` times on the simulated rope. */
+export async function jump(page: Page, n: number): Promise<void> {
+  await page.evaluate((k) => window.__sim!.rope.jump(k), n);
+}
+
+/** The device home at `main` with a rope connected through its search page; jumps are driven by hand. */
+export async function openHomeWithRope(page: Page): Promise<FrameLocator> {
+  await openHarness(page);
+  await startEntry(page, 'main');
+  await expectModuleStarted(page, 'main');
+  await page.evaluate(() => window.__sim!.rope.setRate(0));
+  const m = moduleLocator(page);
+  await expect(m.getByTestId('device-home-page')).toBeVisible();
+  await m.getByTestId('device-bar-action').click();
+  await m.getByTestId('device-search-row').first().click();
+  await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201', { timeout: 10_000 });
+  return m;
+}
+
+/** The free-jump page over such a home, in its prepare phase. */
+export async function openFreePage(page: Page): Promise<FrameLocator> {
+  const m = await openHomeWithRope(page);
+  await m.locator('[data-testid="mode-card"][data-page-type="DeviceTk820ModeFreePage"]').click();
+  // The page's code loads on this first tap; a busy dev server may take a while to serve it.
+  await expect(m.getByTestId('free-mode-page')).toHaveAttribute('data-phase', 'prepare', { timeout: 15_000 });
+  return m;
+}
+
+/** The bodies of the round reports the fake server received, in order. */
+export async function roundEnds(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => window.__sim!.host.server.roundEnds.map((r) => r.body as Record<string, unknown>));
+}

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { expectModuleStarted, moduleLocator, openHarness, startEntry } from './harness_page';
+import { jump, openFreePage } from './harness_page';
 
 const ROPE = 'com.qiv.kinvale/tk820_ble';
 const ROUND_START = '/v4/app/kv/play/round/start/10605';
@@ -19,27 +19,6 @@ async function ropeMethodCount(page: Page, method: string): Promise<number> {
     ([ch, m]) => window.__sim!.log().filter((e) => e.dir === 'module→host' && e.channel === ch && e.method === m).length,
     [ROPE, method] as const,
   );
-}
-
-async function jump(page: Page, n: number): Promise<void> {
-  await page.evaluate((k) => window.__sim!.rope.jump(k), n);
-}
-
-/** The free page over the home, with a rope connected through the home's search; jumps driven by hand. */
-async function openFreePage(page: Page): Promise<FrameLocator> {
-  await openHarness(page);
-  await startEntry(page, 'main');
-  await expectModuleStarted(page, 'main');
-  await page.evaluate(() => window.__sim!.rope.setRate(0));
-  const m = moduleLocator(page);
-  await expect(m.getByTestId('device-home-page')).toBeVisible();
-  await m.getByTestId('device-bar-action').click();
-  await m.getByTestId('device-search-row').first().click();
-  await expect(m.getByTestId('device-bar-text')).toHaveText('智能跳绳：TK820-A201', { timeout: 10_000 });
-  await m.locator(`[data-testid="mode-card"][data-page-type="${FREE_PAGE}"]`).click();
-  // The page's code loads on this first tap; a busy dev server may take a while to serve it.
-  await expect(m.getByTestId('free-mode-page')).toHaveAttribute('data-phase', 'prepare', { timeout: 15_000 });
-  return m;
 }
 
 /** A round of `jumps` from GO to the confirmed stop. */

@@ -6,6 +6,8 @@ import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
+import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
+import { color, radius, space, type } from '../common/theme';
 import { CourseCard } from './device_tk820_course_list_page';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import {
@@ -21,43 +23,38 @@ import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page } from './device_tk
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
-const NAVY = '#1F2A44';
-const SECONDARY = '#5F6B85';
-const ROPE_BLUE = '#2C6BE6';
-
 export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820HomePageState({ deviceAlertDialog: (close) => <DeviceAlertDialog close={close} /> }), props);
   return (
-    <div data-testid="device-home-page" style={styles.page}>
-      <AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />
-      <div style={styles.column}>
-        <div style={styles.topBar}>
-          <button type="button" aria-label="返回" data-testid="device-home-back" style={styles.iconButton} onClick={() => state._onBackTap()}>
-            <AssetImage asset="assets/images/nav_back.png" width={32} height={32} />
-          </button>
-          <h1 style={styles.title}>跳绳专区</h1>
-          <button type="button" aria-label="跳绳记录" data-testid="device-home-records" style={styles.iconButton} onClick={() => state._onRecordsTap()}>
-            <AssetImage asset="assets/device_tk820/device_tk820_sport_records.png" width={32} height={32} />
-          </button>
+    <PageScaffold
+      testId="device-home-page"
+      title="跳绳专区"
+      tone="picture"
+      back={{ onTap: () => state._onBackTap(), testId: 'device-home-back' }}
+      trailing={
+        <button type="button" aria-label="跳绳记录" data-testid="device-home-records" style={styles.iconButton} onClick={() => state._onRecordsTap()}>
+          <AssetImage asset="assets/device_tk820/device_tk820_sport_records.png" width={32} height={32} />
+        </button>
+      }
+      backdrop={<AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />}
+    >
+      <DeviceBar state={state} />
+      <div data-testid="device-home-panel" style={styles.panel}>
+        <GroupTitle text="跳绳游戏" />
+        <div style={styles.gameList}>
+          {GAME_CARDS.map((card) => (
+            <GameCard key={card.kind} card={card} onTap={() => state._onGameTap(card.kind)} />
+          ))}
         </div>
-        <DeviceBar state={state} />
-        <div data-testid="device-home-panel" style={styles.panel}>
-          <GroupTitle text="跳绳游戏" />
-          <div style={styles.gameList}>
-            {GAME_CARDS.map((card) => (
-              <GameCard key={card.kind} card={card} onTap={() => state._onGameTap(card.kind)} />
-            ))}
-          </div>
-          <GroupTitle text="跳绳练习" style={{ marginTop: 24 }} />
-          <div style={styles.modeGrid}>
-            {MODE_CARDS.map((card) => (
-              <ModeCard key={card.pageType} card={card} onTap={() => void state._onModeTap(card.pageType)} />
-            ))}
-          </div>
-          <CourseSection state={state} />
+        <GroupTitle text="跳绳练习" style={{ marginTop: space.xl }} />
+        <div style={styles.modeGrid}>
+          {MODE_CARDS.map((card) => (
+            <ModeCard key={card.pageType} card={card} onTap={() => void state._onModeTap(card.pageType)} />
+          ))}
         </div>
+        <CourseSection state={state} />
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 
@@ -171,20 +168,9 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 const bareButton: CSSProperties = { padding: 0, border: 'none', background: 'transparent', fontFamily: 'inherit', cursor: 'pointer' };
 
 const styles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F4F7FB', color: NAVY },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
-  column: {
-    position: 'relative',
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    boxSizing: 'border-box',
-  },
-  topBar: { height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 6px' },
   iconButton: { ...bareButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#FFFFFF', textShadow: '0 1px 4px rgba(16,40,120,.25)' },
   deviceBar: {
     flexShrink: 0,
     margin: '10px 16px 18px',
@@ -192,22 +178,22 @@ const styles = {
     padding: '0 10px 0 14px',
     display: 'flex',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 16,
+    gap: space.sm,
+    borderRadius: radius.lg,
     background: 'rgba(255,255,255,0.16)',
     border: '1px solid rgba(255,255,255,0.3)',
     boxSizing: 'border-box',
   },
-  deviceText: { ...oneLine, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#FFFFFF' },
+  deviceText: { ...oneLine, flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: color.textInverse },
   deviceAction: {
     ...bareButton,
     flexShrink: 0,
     height: 32,
     padding: '0 14px',
-    borderRadius: 16,
-    background: '#FFFFFF',
-    color: ROPE_BLUE,
-    fontSize: 13,
+    borderRadius: radius.lg,
+    background: color.card,
+    color: color.accent,
+    ...type.caption,
     fontWeight: 600,
     boxShadow: '0 2px 8px rgba(16,40,120,.18)',
   },
@@ -215,27 +201,28 @@ const styles = {
     flex: 1,
     minHeight: 0,
     overflowY: 'auto',
-    background: '#FFFFFF',
-    borderRadius: '24px 24px 0 0',
-    padding: '20px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+    background: color.white,
+    borderRadius: `${radius['2xl']}px ${radius['2xl']}px 0 0`,
+    padding: `20px ${space.lg}px ${aboveSafeBottom(space.xl)}`,
     boxSizing: 'border-box',
     boxShadow: '0 -6px 24px rgba(16,40,120,.10)',
     WebkitOverflowScrolling: 'touch',
   },
-  groupTitle: { display: 'flex', alignItems: 'center', gap: 6, marginBottom: 12 },
-  groupText: { margin: 0, fontSize: 17, fontWeight: 700, color: NAVY, lineHeight: '24px' },
-  gameList: { display: 'flex', flexDirection: 'column', gap: 12 },
+  groupTitle: { display: 'flex', alignItems: 'center', gap: 6, marginBottom: space.md },
+  groupText: { margin: 0, ...type.heading, color: color.text },
+  gameList: { display: 'flex', flexDirection: 'column', gap: space.md },
   gameCard: {
     ...bareButton,
     position: 'relative',
     display: 'block',
     width: '100%',
     aspectRatio: '933 / 300',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     containerType: 'inline-size',
     boxShadow: '0 6px 16px rgba(31,42,68,.12)',
   },
+  // White over the card's picture: the look the page's description gives.
   gameText: {
     position: 'absolute',
     top: 0,
@@ -244,8 +231,8 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'center',
-    gap: 4,
-    color: '#FFFFFF',
+    gap: space.xs,
+    color: color.white,
   },
   gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: TK820_TITLE_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
   gameSubtitle: { ...oneLine, maxWidth: '100%', fontSize: 'calc(100cqw * 38 / 933)', lineHeight: 1.35 },
@@ -256,29 +243,30 @@ const styles = {
     display: 'block',
     width: '100%',
     aspectRatio: '5 / 6',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     textAlign: 'left',
     boxShadow: '0 4px 12px rgba(31,42,68,.08)',
   },
   modeText: { position: 'absolute', left: 10, top: 10, right: 8 },
-  modeTitle: { fontSize: 16, fontWeight: 700, color: NAVY, lineHeight: '22px' },
-  modeCaption: { ...oneLine, fontSize: 11, color: SECONDARY, lineHeight: '16px', marginTop: 1 },
-  courseHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
-  moreLink: { ...bareButton, display: 'flex', alignItems: 'center', gap: 2, height: 32, marginBottom: 12, fontSize: 13, color: SECONDARY },
-  courseList: { display: 'flex', flexDirection: 'column', gap: 12 },
+  modeTitle: { fontSize: 16, fontWeight: 700, color: color.text, lineHeight: '22px' },
+  modeCaption: { ...oneLine, fontSize: 11, color: color.textMuted, lineHeight: '16px', marginTop: 1 },
+  courseHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xl },
+  moreLink: { ...bareButton, display: 'flex', alignItems: 'center', gap: 2, height: 32, marginBottom: space.md, ...type.caption, color: color.textMuted },
+  courseList: { display: 'flex', flexDirection: 'column', gap: space.md },
+  // Three quarters of the screen wide, a white card: as the dialog's description gives.
   dialog: { width: '75vw', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   dialogCard: {
     width: '100%',
     boxSizing: 'border-box',
     padding: '28px 20px 30px',
-    borderRadius: 20,
-    background: '#FFFFFF',
+    borderRadius: radius.xl,
+    background: color.white,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     boxShadow: '0 16px 40px rgba(0,0,0,.22)',
   },
-  dialogText: { marginTop: 14, fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: NAVY, textAlign: 'center', lineHeight: '24px' },
-  dialogClose: { ...bareButton, marginTop: 24, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  dialogText: { marginTop: 14, fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: color.text, textAlign: 'center', lineHeight: '24px' },
+  dialogClose: { ...bareButton, marginTop: space.xl, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;

@@ -3,39 +3,40 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
+import { PageScaffold } from '../common/page_scaffold';
+import { color, radius, space, type } from '../common/theme';
 import { _DeviceTk820CourseListPageState, isNetworkImageUrl, type _CourseItem } from './device_tk820_course_list_page_state';
 
 export const COURSE_COVER_FALLBACK = 'assets/device_tk820/device_tk820_home_game_jog_bg.png';
 
-const NAVY = '#1F2A44';
-const SECONDARY = '#5F6B85';
+// The course card's measures as the list's description gives them.
+const CARD_RADIUS = 16;
+const COVER_RADIUS = 12;
 
 export function DeviceTk820CourseListPage(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820CourseListPageState(), {});
   const items = state._items;
   return (
-    <div data-testid="course-list-page" style={styles.page}>
-      <AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />
-      <div style={styles.column}>
-        <div style={styles.topBar}>
-          <button type="button" aria-label="返回" data-testid="course-list-back" style={styles.back} onClick={() => state._onBackTap()}>
-            <AssetImage asset="assets/images/nav_back.png" width={32} height={32} />
-          </button>
-          <h1 style={styles.title}>课程详情</h1>
-        </div>
-        {items.length === 0 ? (
-          <CourseEmptyView />
-        ) : (
-          <ul data-testid="course-list" style={styles.list}>
-            {items.map((item, i) => (
-              <li key={item.id ?? `row-${i}`}>
-                <CourseCard variant="list" item={item} onTap={() => void state._onCourseTap(item)} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <PageScaffold
+      testId="course-list-page"
+      title="课程详情"
+      tone="picture"
+      back={{ onTap: () => state._onBackTap(), testId: 'course-list-back' }}
+      backdrop={<AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />}
+      styles={{ page: { background: color.white } }}
+    >
+      {items.length === 0 ? (
+        <CourseEmptyView />
+      ) : (
+        <ul data-testid="course-list" style={styles.list}>
+          {items.map((item, i) => (
+            <li key={item.id ?? `row-${i}`}>
+              <CourseCard variant="list" item={item} onTap={() => void state._onCourseTap(item)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </PageScaffold>
   );
 }
 
@@ -58,7 +59,7 @@ function CourseEmptyView(): ReactNode {
 export function CourseCover({ cover, size, radius }: { cover: string | null; size: number; radius: number }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const network = isNetworkImageUrl(cover) && failedUrl !== cover ? cover : null;
-  const box: CSSProperties = { width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, background: '#E3EEFB' };
+  const box: CSSProperties = { width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, background: color.placeholder };
   return (
     <div data-testid="course-cover" data-cover-source={network ? 'network' : 'local'} style={box}>
       {network ? (
@@ -85,15 +86,15 @@ const COURSE_CARD_VARIANTS = {
   home: {
     testId: 'course-card',
     cover: 88,
-    card: { gap: 12, padding: 10, background: '#F4F7FB' },
+    card: { gap: space.md, padding: 10, background: color.tile },
     text: { gap: 7 },
-    name: { fontSize: 15, lineHeight: '21px' },
+    name: { ...type.body, lineHeight: '21px' },
   },
   list: {
     testId: 'course-list-card',
     cover: 92,
-    card: { gap: 14, padding: 14, background: '#FFFFFF', boxShadow: '0 4px 16px rgba(31,42,68,.08)' },
-    text: { gap: 8 },
+    card: { gap: 14, padding: 14, background: color.white, boxShadow: '0 4px 16px rgba(31,42,68,.08)' },
+    text: { gap: space.sm },
     name: { fontSize: 16, lineHeight: '22px' },
   },
 } satisfies Record<string, { testId: string; cover: number; card: CSSProperties; text: CSSProperties; name: CSSProperties }>;
@@ -113,7 +114,7 @@ export function CourseCard({ item, variant, onTap }: { item: _CourseItem; varian
       style={{ ...styles.card, ...look.card, cursor: openable ? 'pointer' : 'default' }}
       onClick={onTap}
     >
-      <CourseCover cover={item.cover} size={look.cover} radius={12} />
+      <CourseCover cover={item.cover} size={look.cover} radius={COVER_RADIUS} />
       <div style={{ ...styles.cardText, ...look.text }}>
         <div style={{ ...styles.cardName, ...look.name }}>{item.name}</div>
         <div style={styles.cardIntro}>{item.trainIntro}</div>
@@ -137,41 +138,16 @@ export function CourseDuration({ duration }: { duration: string }): ReactNode {
 export const courseListPageBuilder = (): ReactNode => <DeviceTk820CourseListPage />;
 
 const styles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF', color: NAVY },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  column: {
-    position: 'relative',
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    boxSizing: 'border-box',
-  },
-  topBar: { position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 6,
-    top: 0,
-    width: 44,
-    height: 44,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  title: { margin: 0, fontSize: 18, fontWeight: 600, color: '#FFFFFF', textShadow: '0 1px 4px rgba(16,40,120,.25)' },
   list: {
     listStyle: 'none',
     margin: 0,
-    padding: '8px 16px 24px',
+    padding: `${space.sm}px ${space.lg}px ${space.xl}px`,
     flex: 1,
     overflowY: 'auto',
     display: 'flex',
     flexDirection: 'column',
-    gap: 16,
+    gap: space.lg,
     WebkitOverflowScrolling: 'touch',
   },
   card: {
@@ -180,15 +156,15 @@ const styles = {
     alignItems: 'center',
     boxSizing: 'border-box',
     border: 'none',
-    borderRadius: 16,
+    borderRadius: CARD_RADIUS,
     textAlign: 'left',
     fontFamily: 'inherit',
-    color: NAVY,
+    color: color.text,
   },
   cardText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   cardName: { ...oneLine, fontWeight: 700 },
-  cardIntro: { ...oneLine, fontSize: 13, color: SECONDARY, lineHeight: '18px' },
-  duration: { display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: SECONDARY, lineHeight: '18px', minHeight: 18 },
+  cardIntro: { ...oneLine, ...type.caption, color: color.textMuted, lineHeight: '18px' },
+  duration: { display: 'flex', alignItems: 'center', gap: space.xs, ...type.caption, color: color.textMuted, lineHeight: '18px', minHeight: 18 },
   empty: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   emptyCard: {
     width: 200,
@@ -196,9 +172,9 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    borderRadius: 20,
-    background: '#FFFFFF',
+    borderRadius: radius.xl,
+    background: color.card,
     boxShadow: '0 8px 24px rgba(31,42,68,.10)',
   },
-  emptyText: { marginTop: 12, fontSize: 14, color: SECONDARY },
+  emptyText: { marginTop: space.md, ...type.label, color: color.textMuted },
 } satisfies Record<string, CSSProperties>;

@@ -10,6 +10,8 @@ import type { Navigator } from '../../platform/ui/navigator';
 import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { PageScaffold } from '../common/page_scaffold';
+import { color, radius, type } from '../common/theme';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 
 export const TK820_PAGES = {
@@ -44,7 +46,7 @@ const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
 const PAGES = new PageTable({
   loaders: PAGE_LOADERS,
   failed: Tk820PageLoadFailed,
-  backgroundColor: '#F4F7FB',
+  backgroundColor: color.ground,
   tag: '[Tk820Routes]',
 });
 
@@ -79,7 +81,7 @@ export interface DeviceSearchPageProps {
 /** The search page as a route; its result is true in the returning form once a rope is connected. */
 export function deviceSearchPageRoute(props: DeviceSearchPageProps = {}): PageRoute<boolean> {
   const form = { popOnConnected: props.popOnConnected ?? false, embedded: props.embedded ?? false };
-  return PAGES.route<boolean>(TK820_PAGES.search, form, { backgroundColor: '#1B3A9E' });
+  return PAGES.route<boolean>(TK820_PAGES.search, form, { backgroundColor: color.groundDeep });
 }
 
 /** Pushes the returning search; true only when it closed because a rope is connected. */
@@ -94,24 +96,20 @@ export function deviceTk820HomeRoute(peripheral: Tk820PeripheralInfo | null = nu
 }
 
 export function deviceTk820CourseListRoute(): PageRoute {
-  return PAGES.route(TK820_PAGES.courseList, undefined, { backgroundColor: '#FFFFFF' });
+  return PAGES.route(TK820_PAGES.courseList, undefined, { backgroundColor: color.white });
 }
 
 /** What a page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */
 export function Tk820PageLoadFailed({ pageType, onRetry }: PageLoadFailedProps): ReactNode {
   const navigator = useNavigator();
   return createElement(
-    'div',
-    { 'data-testid': 'tk820-page-load-failed', 'data-page-type': pageType, style: styles.page },
-    createElement(
-      'div',
-      { style: styles.topBar },
-      createElement(
-        'button',
-        { type: 'button', 'aria-label': '返回', 'data-testid': 'tk820-page-load-failed-back', style: styles.back, onClick: () => navigator.pop() },
-        createElement(AssetImage, { asset: 'assets/images/nav_back.png', width: 32, height: 32 }),
-      ),
-    ),
+    PageScaffold,
+    {
+      testId: 'tk820-page-load-failed',
+      data: { 'data-page-type': pageType },
+      back: { onTap: () => navigator.pop(), testId: 'tk820-page-load-failed-back' },
+      styles: { page: { fontFamily: FONT_STACK } },
+    },
     createElement(
       'div',
       { role: 'alert', style: styles.body },
@@ -123,41 +121,19 @@ export function Tk820PageLoadFailed({ pageType, onRetry }: PageLoadFailedProps):
 }
 
 const styles = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    background: '#F4F7FB',
-    fontFamily: FONT_STACK,
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    boxSizing: 'border-box',
-  },
-  topBar: { height: 44, display: 'flex', alignItems: 'center', paddingLeft: 6, flexShrink: 0 },
-  back: {
-    width: 44,
-    height: 44,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
   body: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
-  title: { marginTop: 16, fontSize: 17, fontWeight: 600, color: '#1F2A44', lineHeight: '24px' },
+  title: { marginTop: 16, fontSize: 17, fontWeight: 600, color: color.text, lineHeight: '24px' },
   retry: {
     marginTop: 20,
     minWidth: 120,
     height: 40,
     padding: '0 28px',
     border: 'none',
-    borderRadius: 20,
-    background: '#2C6BE6',
-    color: '#FFFFFF',
+    borderRadius: radius.xl,
+    background: color.accent,
+    color: color.textInverse,
     fontFamily: 'inherit',
-    fontSize: 15,
+    ...type.body,
     fontWeight: 600,
     cursor: 'pointer',
     boxShadow: '0 4px 12px rgba(44,107,230,.28)',

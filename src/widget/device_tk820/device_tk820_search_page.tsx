@@ -9,17 +9,18 @@ import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { renderNode } from '../../entry_render';
-import { TK820_TITLE_FONT, _SpinIconPainter } from './device_tk820_mode_dialogs';
+import { SpokesIcon } from '../common/icons';
+import { PageScaffold } from '../common/page_scaffold';
+import { color, radius, space, type } from '../common/theme';
+import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { TK820_PAGES, deviceSearchPageRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
 import { _DeviceSearchState, _PageState, type DisconnectChoice } from './device_tk820_search_page_state';
 
 export { _PageState, type DeviceSearchPageProps };
 
-const BLUE = '#2C6BE6';
-const RED = '#D93636';
-const INK = '#1C2340';
-const MUTED = '#5B6480';
+// The dim layer of the state cards: black at 70 %.
+const SCRIM = 'rgba(0,0,0,0.7)';
 
 const PULSE_BASE = 280;
 const PULSE_BOX = 290;
@@ -48,42 +49,41 @@ export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
   const pageState = state._pageState;
   const overlay = pageState !== _PageState.scanning;
   return (
-    <div data-testid="device-search-page" data-page-state={pageState.name} style={styles.page}>
-      <AssetImage asset="assets/images/bg_tk820_search.png" fit="cover" style={styles.background} />
-      <div style={styles.column}>
-        <div style={styles.topBar}>
-          <button type="button" aria-label="返回" data-testid="device-search-back" style={styles.backButton} onClick={() => state._onBackTap()}>
-            <AssetImage asset="assets/images/nav_back_white.png" width={24} height={24} />
-          </button>
-        </div>
-        <h1 style={styles.title}>蓝牙搜索中</h1>
-        <p style={styles.hint}>请确保手机蓝牙已开启</p>
-        <p style={styles.hint}>设备开机且电量充足</p>
-        <div style={styles.pulseBox}>
-          <PulseImage anim={state._pulseAnim} />
-        </div>
-        <div style={styles.listArea}>
-          {state._devices.length > 0 && (
-            <ul data-testid="device-search-list" style={styles.list}>
-              {state._devices.map((device) => (
-                <DeviceRow
-                  key={device.id}
-                  device={device}
-                  saved={state.isSaved(device)}
-                  onTap={() => state._connect(device)}
-                  onLongPress={() => void state._onLongPress(device)}
-                />
-              ))}
-            </ul>
-          )}
-        </div>
-        <div style={styles.scanLine}>
-          <SpinIcon color="#FFFFFF" spin={state._spinController} />
-          <span>扫描设备中...</span>
-        </div>
+    <PageScaffold
+      testId="device-search-page"
+      data={{ 'data-page-state': pageState.name }}
+      back={{ onTap: () => state._onBackTap(), testId: 'device-search-back', look: 'white' }}
+      backdrop={<AssetImage asset="assets/images/bg_tk820_search.png" fit="cover" style={styles.background} />}
+      overlay={overlay && <StateOverlay state={state} />}
+      bottomInset
+      styles={{ page: styles.page, body: styles.body }}
+    >
+      <h1 style={styles.title}>蓝牙搜索中</h1>
+      <p style={styles.hint}>请确保手机蓝牙已开启</p>
+      <p style={styles.hint}>设备开机且电量充足</p>
+      <div style={styles.pulseBox}>
+        <PulseImage anim={state._pulseAnim} />
       </div>
-      {overlay && <StateOverlay state={state} />}
-    </div>
+      <div style={styles.listArea}>
+        {state._devices.length > 0 && (
+          <ul data-testid="device-search-list" style={styles.list}>
+            {state._devices.map((device) => (
+              <DeviceRow
+                key={device.id}
+                device={device}
+                saved={state.isSaved(device)}
+                onTap={() => state._connect(device)}
+                onLongPress={() => void state._onLongPress(device)}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+      <div style={styles.scanLine}>
+        <SpinIcon color={color.white} spin={state._spinController} />
+        <span>扫描设备中...</span>
+      </div>
+    </PageScaffold>
   );
 }
 
@@ -101,14 +101,14 @@ function StateOverlay({ state }: { state: _DeviceSearchState }): ReactNode {
             background="assets/device_search/device_tk820_connect_suc_bg.png"
             picture="assets/device_search/device_tk820_connect_suc.png"
             text="连接成功"
-            color={BLUE}
+            color={color.accent}
           />
         ) : (
           <ResultCard
             background="assets/device_search/device_tk820_connect_fal_bg.png"
             picture="assets/device_search/device_tk820_connect_fal.png"
             text={pageState === _PageState.connectFail ? '连接失败' : '连接已断开'}
-            color={RED}
+            color={color.danger}
           />
         )}
       </div>
@@ -125,7 +125,7 @@ function ConnectingCard({ name, spin }: { name: string; spin: Animation<number> 
       <div style={styles.cardName}>{name}</div>
       <AssetImage asset="assets/device_search/device_tk820_conneting.png" width={180} height={108} style={{ marginTop: 16 }} />
       <div style={styles.connectingLine}>
-        <SpinIcon color={BLUE} spin={spin} />
+        <SpinIcon color={color.accent} spin={spin} />
         <span>正在连接中...</span>
       </div>
     </div>
@@ -254,13 +254,13 @@ function SpinIcon({ color, spin }: { color: string; spin: Animation<number> | nu
   }, [spin]);
   return (
     <span ref={ref} data-testid="device-search-spinner" style={styles.spinner}>
-      <SpinIconPainter color={color} size={20} />
+      <_SpinIconPainter color={color} />
     </span>
   );
 }
 
 // Redrawn only for a new colour; the turning is a transform on its wrapper.
-const SpinIconPainter = memo(_SpinIconPainter);
+const _SpinIconPainter = memo(SpokesIcon);
 
 // ---- disconnect dialog ---------------------------------------------------------------------
 
@@ -270,10 +270,10 @@ function DisconnectDialog({ close }: { close: CloseRoute<DisconnectChoice> }): R
       <div style={styles.dialogTitle}>断开连接</div>
       <div style={styles.dialogText}>{'断开连接后，橙跃 APP 将\n不再接收该设备的数据'}</div>
       <div style={styles.dialogButtons}>
-        <button type="button" style={{ ...styles.dialogButton, color: INK, borderRight: '1px solid #ECEEF3' }} onClick={() => close('cancel')}>
+        <button type="button" style={{ ...styles.dialogButton, color: color.text, borderRight: `1px solid ${color.divider}` }} onClick={() => close('cancel')}>
           取消
         </button>
-        <button type="button" style={{ ...styles.dialogButton, color: RED }} onClick={() => close('disconnect')}>
+        <button type="button" style={{ ...styles.dialogButton, color: color.danger }} onClick={() => close('disconnect')}>
           断开连接
         </button>
       </div>
@@ -308,35 +308,14 @@ export async function startDeviceSearchEmbedded(root: HTMLElement): Promise<void
 
 // ---- styles --------------------------------------------------------------------------------------------
 
-const text = (size: number, color: string, weight = 400): CSSProperties => ({ fontSize: size, color, fontWeight: weight, margin: 0 });
+const text = (size: number, colour: string, weight = 400): CSSProperties => ({ fontSize: size, color: colour, fontWeight: weight, margin: 0 });
 
 const styles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#1B3A9E', color: '#FFFFFF' },
+  page: { background: color.groundDeep, color: color.textInverse },
   background: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
-  column: {
-    position: 'relative',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    height: '100%',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-    boxSizing: 'border-box',
-  },
-  topBar: { alignSelf: 'stretch', height: 44, display: 'flex', alignItems: 'center', paddingLeft: 6 },
-  backButton: {
-    width: 44,
-    height: 44,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  },
-  title: { ...text(26, '#FFFFFF', 700), fontFamily: TK820_TITLE_FONT, marginTop: 24, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
-  hint: { ...text(14, 'rgba(255,255,255,0.86)'), fontFamily: TK820_TITLE_FONT, marginTop: 8, lineHeight: '20px' },
+  body: { alignItems: 'center' },
+  title: { ...text(26, color.textInverse, 700), fontFamily: TK820_TITLE_FONT, marginTop: space.xl, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
+  hint: { ...text(type.label.fontSize, 'rgba(255,255,255,0.86)'), fontFamily: TK820_TITLE_FONT, marginTop: space.sm, lineHeight: '20px' },
   // Takes the height between the hints and the list, so the list sits low enough to stay clear of the overlay card.
   pulseBox: { position: 'relative', alignSelf: 'stretch', flex: '1 1 auto', minHeight: PULSE_BOX, pointerEvents: 'none' },
   pulse: {
@@ -366,24 +345,24 @@ const styles = {
     height: ROW_HEIGHT,
     display: 'flex',
     alignItems: 'center',
-    gap: 12,
-    padding: '0 16px',
+    gap: space.md,
+    padding: `0 ${space.lg}px`,
     boxSizing: 'border-box',
     border: '1px solid rgba(255,255,255,0.28)',
     borderRadius: ROW_HEIGHT / 2,
     background: 'rgba(255,255,255,0.16)',
-    color: '#FFFFFF',
+    color: color.textInverse,
     fontFamily: 'inherit',
     cursor: 'pointer',
     touchAction: 'manipulation',
   },
   rowName: { flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  scanLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 40, flexShrink: 0, fontSize: 14, color: '#FFFFFF', fontFamily: TK820_TITLE_FONT },
+  scanLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 14, marginBottom: 40, flexShrink: 0, ...type.label, color: color.white, fontFamily: TK820_TITLE_FONT },
   spinner: { display: 'inline-block', width: 20, height: 20, flexShrink: 0 },
   overlay: {
     position: 'absolute',
     inset: 0,
-    background: 'rgba(0,0,0,0.7)',
+    background: SCRIM,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -393,8 +372,8 @@ const styles = {
     position: 'relative',
     width: '75%',
     height: CARD_HEIGHT,
-    background: '#FFFFFF',
-    borderRadius: 16,
+    background: color.white,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     pointerEvents: 'auto',
     boxShadow: '0 16px 40px rgba(0,0,0,.3)',
@@ -402,8 +381,8 @@ const styles = {
   cardBody: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   // Drawn square; the card is shorter, so its top (where the halo is) stays.
   cardBackground: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'top' },
-  cardName: { ...text(18, INK, 700), fontFamily: TK820_TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
-  connectingLine: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 18, fontSize: 15, color: MUTED, fontFamily: TK820_TITLE_FONT },
+  cardName: { ...text(18, color.text, 700), fontFamily: TK820_TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
+  connectingLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 18, ...type.body, color: color.textMuted, fontFamily: TK820_TITLE_FONT },
   resultPicture: { position: 'relative', marginTop: 58 },
   resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: TK820_TITLE_FONT, letterSpacing: 1 },
   closeButton: {
@@ -422,23 +401,22 @@ const styles = {
   dialog: {
     width: 290,
     maxWidth: 'calc(100vw - 48px)',
-    background: '#FFFFFF',
-    borderRadius: 16,
+    background: color.white,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     boxShadow: '0 12px 40px rgba(0,0,0,.22)',
     textAlign: 'center',
-    color: INK,
+    color: color.text,
   },
-  dialogTitle: { ...text(18, INK, 700), fontFamily: TK820_TITLE_FONT, paddingTop: 26 },
-  dialogText: { ...text(15, MUTED), fontFamily: TK820_TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
-  dialogButtons: { display: 'flex', borderTop: '1px solid #ECEEF3' },
+  dialogTitle: { ...text(18, color.text, 700), fontFamily: TK820_TITLE_FONT, paddingTop: 26 },
+  dialogText: { ...text(15, color.textMuted), fontFamily: TK820_TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
+  dialogButtons: { display: 'flex', borderTop: `1px solid ${color.divider}` },
   dialogButton: {
     flex: 1,
     height: 52,
     border: 'none',
     background: 'transparent',
-    fontSize: 16,
-    fontWeight: 600,
+    ...type.button,
     fontFamily: TK820_TITLE_FONT,
     cursor: 'pointer',
   },

@@ -74,7 +74,7 @@ export const type = {
   pageTitle: { fontSize: fontSize['2xl'], fontWeight: 600 },
   heading: { fontSize: fontSize.xl, fontWeight: 700, lineHeight: '24px' },
   dialogTitle: { fontSize: fontSize['2xl'], fontWeight: 700 },
-  cardTitle: { fontSize: fontSize.base, fontWeight: 700 },
+  bodyStrong: { fontSize: fontSize.base, fontWeight: 700 },
   body: { fontSize: fontSize.base },
   label: { fontSize: fontSize.md },
   caption: { fontSize: fontSize.sm },

@@ -7,36 +7,41 @@ import { AppShell } from '../../platform/ui/app_shell';
 import { PageRoute } from '../../platform/ui/route';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
+import { ChevronRightIcon, RopeIcon } from '../common/icons';
+import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
+import { color, fontSize, radius, space, type } from '../common/theme';
 import type { Tk820HistoryData, Tk820PeripheralInfo } from './device_tk820_record';
 import { _DeviceTk820PageState, historySubtitle, historyTitle, type Tk820ControlButton } from './device_tk820_test_page_state';
 
 export { _DeviceTk820PageState, _Tk820State } from './device_tk820_test_page_state';
 
-const INK = '#1C2340';
-const MUTED = '#5B6478';
-const PAGE_BG = '#F3F5F9';
-const DIVIDER = '#E8EBF1';
+// The bench's own blue bar.
+const BAR_GRADIENT = 'linear-gradient(100deg, #1D4ED8 0%, #2F7BF5 100%)';
 
 // ---- the page ------------------------------------------------------------------------
 
 export function DeviceTk820Page(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820PageState(), {});
   return (
-    <div data-testid="tk820-test-page" data-state={state._state.name} style={styles.page}>
-      <header style={styles.appBar}>
-        <RopeGlyph />
-        <h1 style={styles.title}>TK820 跳绳</h1>
-      </header>
-      <div style={styles.scroll} data-testid="tk820-test-scroll">
-        <StatusCard state={state} />
-        <RealDataCard state={state} />
-        <ControlButtons state={state} />
-        <SectionTitle>扫描到的设备</SectionTitle>
-        <PeripheralList peripherals={state._peripherals} onTap={(p) => state._onPeripheralTap(p)} />
-        <SectionTitle>历史记录</SectionTitle>
-        <HistoryList histories={state._histories} />
-      </div>
-    </div>
+    <PageScaffold
+      testId="tk820-test-page"
+      data={{ 'data-state': state._state.name }}
+      title="TK820 跳绳"
+      titleAlign="start"
+      tone="light"
+      leading={<RopeIcon />}
+      scroll
+      bodyTestId="tk820-test-scroll"
+      styles={scaffoldStyles}
+    >
+      <StatusCard state={state} />
+      <RealDataCard state={state} />
+      <ControlButtons state={state} />
+      <SectionTitle>扫描到的设备</SectionTitle>
+      <PeripheralList peripherals={state._peripherals} onTap={(p) => state._onPeripheralTap(p)} />
+      <SectionTitle>历史记录</SectionTitle>
+      <HistoryList histories={state._histories} />
+    </PageScaffold>
   );
 }
 
@@ -117,7 +122,7 @@ function ControlButtons({ state }: { state: _DeviceTk820PageState }): ReactNode 
 // fill reads at about 2:1, so the label takes the page's ink instead.
 const DISABLED_FILL_ALPHA = '66';
 
-function RoundedButton({ label, color, enabled, onTap }: Tk820ControlButton): ReactNode {
+function RoundedButton({ label, color: fill, enabled, onTap }: Tk820ControlButton): ReactNode {
   return (
     <button
       type="button"
@@ -125,7 +130,7 @@ function RoundedButton({ label, color, enabled, onTap }: Tk820ControlButton): Re
       onClick={enabled ? onTap : undefined}
       style={{
         ...styles.button,
-        ...(enabled ? { background: color } : { background: `${color}${DISABLED_FILL_ALPHA}`, color: INK }),
+        ...(enabled ? { background: fill } : { background: `${fill}${DISABLED_FILL_ALPHA}`, color: color.text }),
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
@@ -144,7 +149,7 @@ function PeripheralList({ peripherals, onTap }: { peripherals: readonly Tk820Per
             <span style={styles.rowTitle}>{p.name}</span>
             <span style={styles.rowSubtitle}>RSSI: {p.rssi}</span>
           </span>
-          <Chevron />
+          <ChevronRightIcon color={color.textFaint} />
         </button>
       ))}
     </Card>
@@ -187,39 +192,12 @@ function Card({ children, padding = 12, testId }: { children: ReactNode; padding
   );
 }
 
-const divider = (i: number): CSSProperties => (i === 0 ? {} : { borderTop: `1px solid ${DIVIDER}` });
-
-// ---- glyphs (drawn here: small enough not to need files of their own) ---------------
-
-function Chevron(): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-      <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke="#9AA3B5" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-/** Two handles and the rope's arc. */
-function RopeGlyph(): ReactNode {
-  return (
-    <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden style={{ flex: 'none' }}>
-      <path d="M8.6 12.5C9 25.5 19 25.5 19.4 12.5" fill="none" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" opacity=".9" />
-      <g transform="rotate(-18 7.5 8)">
-        <rect x="5" y="2.5" width="5" height="10" rx="2.5" fill="#FFD25E" />
-        <rect x="5" y="10" width="5" height="2.5" rx="1" fill="#F29E1F" />
-      </g>
-      <g transform="rotate(18 20.5 8)">
-        <rect x="18" y="2.5" width="5" height="10" rx="2.5" fill="#FFD25E" />
-        <rect x="18" y="10" width="5" height="2.5" rx="1" fill="#F29E1F" />
-      </g>
-    </svg>
-  );
-}
+const divider = (i: number): CSSProperties => (i === 0 ? {} : { borderTop: `1px solid ${color.divider}` });
 
 // ---- the route and the entry point ------------------------------------------------------------
 
 export function deviceTk820PageRoute(): PageRoute<void> {
-  return new PageRoute<void>({ pageType: 'DeviceTk820Page', backgroundColor: PAGE_BG, builder: () => <DeviceTk820Page /> });
+  return new PageRoute<void>({ pageType: 'DeviceTk820Page', backgroundColor: color.ground, builder: () => <DeviceTk820Page /> });
 }
 
 /** Entry point `deviceTk820`: the bench page at the root of an application shell. */
@@ -230,70 +208,45 @@ export function startDeviceTk820(root: HTMLElement): void {
 
 // ---- styles ------------------------------------------------------------------------------------
 
+const scaffoldStyles = {
+  page: { fontFamily: FONT_STACK },
+  bar: { height: 56, background: BAR_GRADIENT, boxShadow: '0 2px 8px rgba(29,78,216,.25)', zIndex: 1 },
+  title: { fontSize: 19, fontWeight: 700, letterSpacing: 0.5 },
+  body: { padding: `14px ${space.lg}px ${aboveSafeBottom(88)}`, gap: space.md },
+} satisfies Record<string, CSSProperties>;
+
 const styles = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: PAGE_BG,
-    color: INK,
-    fontFamily: FONT_STACK,
-  },
-  appBar: {
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-    height: 56,
-    padding: '0 16px',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    background: 'linear-gradient(100deg, #1D4ED8 0%, #2F7BF5 100%)',
-    boxShadow: '0 2px 8px rgba(29,78,216,.25)',
-    zIndex: 1,
-  },
-  title: { margin: 0, fontSize: 19, fontWeight: 700, color: '#FFFFFF', letterSpacing: 0.5 },
-  scroll: {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    WebkitOverflowScrolling: 'touch',
-    padding: '14px 16px calc(88px + env(safe-area-inset-bottom, 0px))',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 12,
-  },
   card: {
-    background: '#FFFFFF',
-    borderRadius: 12,
+    background: color.card,
+    borderRadius: radius.md,
     boxShadow: '0 1px 2px rgba(28,35,64,.06), 0 2px 10px rgba(28,35,64,.06)',
     overflow: 'hidden',
     margin: 0,
     flexShrink: 0,
   },
-  statusLine: { display: 'flex', alignItems: 'center', gap: 8 },
+  statusLine: { display: 'flex', alignItems: 'center', gap: space.sm },
   statusDot: { width: 10, height: 10, borderRadius: 5, flex: 'none' },
-  statusText: { fontSize: 18, fontWeight: 700, lineHeight: '26px' },
-  nameLine: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginTop: 8 },
-  peripheralName: { fontSize: 15, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
-  battery: { fontSize: 15, fontWeight: 600, flex: 'none', fontVariantNumeric: 'tabular-nums' },
+  statusText: { fontSize: fontSize['2xl'], fontWeight: 700, lineHeight: '26px' },
+  nameLine: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: space.md, marginTop: space.sm },
+  peripheralName: { ...type.body, color: color.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
+  battery: { ...type.body, fontWeight: 600, flex: 'none', fontVariantNumeric: 'tabular-nums' },
   // The parts are set apart by two spaces, which must not collapse.
-  deviceInfo: { marginTop: 8, fontSize: 12, lineHeight: '18px', color: MUTED, whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
-  cardHeading: { margin: '0 0 10px', fontSize: 15, fontWeight: 700, color: INK },
-  cellRow: { display: 'flex', gap: 8 },
+  deviceInfo: { marginTop: space.sm, ...type.footnote, lineHeight: '18px', color: color.textMuted, whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
+  cardHeading: { margin: '0 0 10px', ...type.bodyStrong, color: color.text },
+  cellRow: { display: 'flex', gap: space.sm },
   cell: {
     flex: '1 1 0',
     minWidth: 0,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     padding: '10px 4px',
-    borderRadius: 8,
-    background: '#F5F7FB',
+    borderRadius: radius.sm,
+    background: color.tile,
   },
-  cellLabel: { fontSize: 12, color: MUTED, whiteSpace: 'nowrap' },
-  cellValue: { fontSize: 22, fontWeight: 700, color: INK, lineHeight: '28px', fontVariantNumeric: 'tabular-nums' },
+  cellLabel: { ...type.footnote, color: color.textMuted, whiteSpace: 'nowrap' },
+  cellValue: { ...type.stat, color: color.text, lineHeight: '28px', fontVariantNumeric: 'tabular-nums' },
   controls: { display: 'flex', flexDirection: 'column', gap: 10, flexShrink: 0 },
   buttonRow: { display: 'flex', gap: 10 },
   button: {
@@ -301,22 +254,21 @@ const styles = {
     minWidth: 0,
     height: 44,
     border: 'none',
-    borderRadius: 8,
-    color: '#FFFFFF',
-    fontSize: 15,
-    fontWeight: 700,
+    borderRadius: radius.sm,
+    color: color.white,
+    ...type.bodyStrong,
     fontFamily: 'inherit',
     padding: '0 6px',
     whiteSpace: 'nowrap',
     boxShadow: '0 1px 3px rgba(28,35,64,.18)',
   },
-  sectionTitle: { margin: '6px 2px -2px', fontSize: 15, fontWeight: 700, color: INK, flexShrink: 0 },
+  sectionTitle: { margin: '6px 2px -2px', ...type.bodyStrong, color: color.text, flexShrink: 0 },
   row: {
     display: 'flex',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 56,
-    padding: '8px 16px',
+    padding: `${space.sm}px ${space.lg}px`,
     boxSizing: 'border-box',
     width: '100%',
   },
@@ -328,7 +280,7 @@ const styles = {
     cursor: 'pointer',
   },
   rowText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 },
-  rowTitle: { fontSize: 15, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
-  rowSubtitle: { fontSize: 12, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
-  empty: { margin: 0, padding: '8px 0', textAlign: 'center', fontSize: 14, color: MUTED },
+  rowTitle: { ...type.body, color: color.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
+  rowSubtitle: { ...type.footnote, color: color.textMuted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' },
+  empty: { margin: 0, padding: '8px 0', textAlign: 'center', ...type.label, color: color.textMuted },
 } satisfies Record<string, CSSProperties>;

@@ -9,6 +9,7 @@ import type { Navigator } from '../../platform/ui/navigator';
 import type { DialogRoute } from '../../platform/ui/route';
 import { Timer } from '../../platform/ui/timer';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { ErrorOutlineIcon, SpokesIcon } from '../common/icons';
 
 export const DISCONNECT_COUNTDOWN_DIALOG = 'DisconnectCountdownDialog';
 export const UPLOADING_DIALOG = 'UploadingDialog';
@@ -200,34 +201,9 @@ export function _SpinningIcon({ size = 36, color }: { size?: number; color: stri
     <span style={{ display: 'inline-block', width: size, height: size }}>
       <style>{SPIN_KEYFRAMES}</style>
       <span style={{ display: 'block', width: size, height: size, animation: 'kv-tk820-spin 1s linear infinite' }}>
-        <_SpinIconPainter size={size} color={color} />
+        <SpokesIcon size={size} color={color} />
       </span>
     </span>
-  );
-}
-
-/** Spokes at i x 45 degrees from 0.6 r to 0.9 r, 0.1 of the width thick, round ends. */
-export function _SpinIconPainter({ size, color }: { size: number; color: string }): ReactNode {
-  const r = size / 2;
-  const spokes = Array.from({ length: 8 }, (_, i) => {
-    const a = (i * Math.PI) / 4;
-    return (
-      <line
-        key={i}
-        x1={r + Math.cos(a) * 0.6 * r}
-        y1={r + Math.sin(a) * 0.6 * r}
-        x2={r + Math.cos(a) * 0.9 * r}
-        y2={r + Math.sin(a) * 0.9 * r}
-        stroke={color}
-        strokeWidth={0.1 * size}
-        strokeLinecap="round"
-      />
-    );
-  });
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block' }}>
-      {spokes}
-    </svg>
   );
 }
 
@@ -268,17 +244,6 @@ export function UploadErrorDialogContent({ message }: { message: string }): Reac
       <ErrorOutlineIcon size={48} color={ERROR_RED} />
       <p style={{ margin: 0, fontSize: 15, lineHeight: '22px', color: '#333333', textAlign: 'center' }}>{message}</p>
     </div>
-  );
-}
-
-/** A ring with an exclamation mark. */
-function ErrorOutlineIcon({ size, color }: { size: number; color: string }): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
-      <line x1="12" y1="7" x2="12" y2="13.5" stroke={color} strokeWidth="2" strokeLinecap="round" />
-      <circle cx="12" cy="17" r="1.25" fill={color} />
-    </svg>
   );
 }
 

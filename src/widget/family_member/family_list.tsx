@@ -6,6 +6,8 @@ import { AssetImage } from '../../platform/asset_image';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
 import { formatDuration } from '../../util/time_format_util';
+import { color } from '../common/theme';
+import { FAMILY_COLOR } from './family_colors';
 import { AvatarCircle, IdentityBadge } from './member_avatar';
 
 export const LONG_PRESS_MS = 500;
@@ -83,7 +85,7 @@ const rowSpacing: CSSProperties = { padding: '10px 16px' };
 
 const card: CSSProperties = {
   borderRadius: 10,
-  background: '#FFFFFF',
+  background: color.white,
   position: 'relative',
 };
 
@@ -117,11 +119,11 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
           <div style={{ flex: 1, minWidth: 0, marginLeft: 14 }}>
             <div
               data-member-name=""
-              style={{ fontSize: 14, fontWeight: 700, color: '#1E1E1E', lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              style={{ fontSize: 14, fontWeight: 700, color: FAMILY_COLOR.name, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
               {nickname}
             </div>
-            <div style={{ marginTop: 4, fontSize: 11, lineHeight: '16px', color: '#6A6A6A' }}>
+            <div style={{ marginTop: 4, fontSize: 11, lineHeight: '16px', color: FAMILY_COLOR.subtitle }}>
               <div data-member-duration="">总时长: {durationText(user)}</div>
               <div data-member-sports="">运动记录: {sportCountText(user)}</div>
             </div>
@@ -144,12 +146,12 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
                   width: 20,
                   height: 20,
                   boxSizing: 'border-box',
-                  border: '1px solid #E9ECED',
+                  border: `1px solid ${FAMILY_COLOR.mergeBoxBorder}`,
                   borderRadius: 4,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  background: '#FFFFFF',
+                  background: color.white,
                 }}
               >
                 {isSelected ? <AssetImage asset="assets/images/icon_checked.png" width={18} height={18} /> : null}
@@ -179,7 +181,7 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
               position: 'absolute',
               inset: 0,
               borderRadius: 12,
-              background: 'rgba(0,0,0,0.5)',
+              background: FAMILY_COLOR.deleteScrim,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -193,8 +195,8 @@ export function FamilyListItem({ user, showDeleteOverlay, isMergeSelected, onLon
                 height: 37,
                 borderRadius: 10,
                 border: 'none',
-                background: '#FF3262',
-                color: '#FFFFFF',
+                background: FAMILY_COLOR.deleteButton,
+                color: color.white,
                 fontSize: 13,
                 fontFamily: 'inherit',
                 padding: 0,

@@ -13,13 +13,16 @@ import { initialize } from '../../di/di_initializer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
+import { ArcSpinner } from '../common/icons';
+import { aboveSafeBottom } from '../common/page_scaffold';
+import { color } from '../common/theme';
 import { FamilyMemberCubit, MERGE_TITLE } from './bloc/family_member_cubit';
 import { FamilyMemberStatus, type FamilyMemberState } from './bloc/family_member_state';
 import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
 import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
+import { FAMILY_COLOR } from './family_colors';
 import { FamilyListItem } from './family_list';
 
-const ACCENT = '#F7567C';
 /**
  * The switched-off row keeps its white text on #ADB4C4 (about 2:1); a dark halo
  * under the glyphs gives their edges the contrast the two colours lack.
@@ -219,7 +222,7 @@ export function FamilyMemberPage(): ReactNode {
     <div
       data-testid="family-member-page"
       onClick={() => state._onPageTap()}
-      style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}
+      style={{ position: 'absolute', inset: 0, background: FAMILY_COLOR.ground, display: 'flex', flexDirection: 'column' }}
     >
       {/* The holder is looked up (and so made) only after the service registration ran. */}
       {state.registered ? <FamilyMemberBody state={state} /> : null}
@@ -253,7 +256,7 @@ function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
               fontFamily: 'inherit',
               fontSize: 14,
               lineHeight: '20px',
-              color: '#6A6A6A',
+              color: FAMILY_COLOR.subtitle,
               cursor: 'pointer',
               display: 'flex',
               flexDirection: 'column',
@@ -273,12 +276,7 @@ function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
 function Spinner(): ReactNode {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} role="progressbar" aria-label="加载中" data-testid="family-member-loading">
-      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden>
-        <circle cx="18" cy="18" r="15" fill="none" stroke="#FBD3DD" strokeWidth="3.5" />
-        <path d="M18 3A15 15 0 0 1 33 18" fill="none" stroke={ACCENT} strokeWidth="3.5" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="0.9s" repeatCount="indefinite" />
-        </path>
-      </svg>
+      <ArcSpinner size={36} radius={15} strokeWidth={3.5} color={FAMILY_COLOR.accent} track={FAMILY_COLOR.spinnerTrack} />
     </div>
   );
 }
@@ -289,8 +287,8 @@ const bottomButton: CSSProperties = {
   height: 56,
   borderRadius: 28,
   border: 'none',
-  background: ACCENT,
-  color: '#FFFFFF',
+  background: FAMILY_COLOR.accent,
+  color: color.white,
   fontSize: 18,
   fontWeight: 700,
   fontFamily: 'inherit',
@@ -303,21 +301,21 @@ function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holde
   const on = state.isSmartSwitchOn;
   return (
     <>
-      <div style={{ height: 52, flex: 'none', boxSizing: 'border-box', padding: '16px 16px 0', background: '#F4F6F8' }}>
+      <div style={{ height: 52, flex: 'none', boxSizing: 'border-box', padding: '16px 16px 0', background: FAMILY_COLOR.ground }}>
         <div
           data-testid="family-smart-switch"
           data-on={on}
           style={{
             height: 36,
             borderRadius: 10,
-            background: on ? '#FFEAEF' : '#ADB4C4',
+            background: on ? FAMILY_COLOR.switchOnGround : FAMILY_COLOR.switchOffGround,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
             padding: '0 4px 0 14px',
           }}
         >
-          <span style={{ fontSize: 14, fontWeight: 500, color: on ? ACCENT : '#FFFFFF', textShadow: on ? 'none' : SWITCH_OFF_TEXT_SHADOW }}>家庭成员自动识别</span>
+          <span style={{ fontSize: 14, fontWeight: 500, color: on ? FAMILY_COLOR.accent : color.white, textShadow: on ? 'none' : SWITCH_OFF_TEXT_SHADOW }}>家庭成员自动识别</span>
           <button
             type="button"
             role="switch"
@@ -350,8 +348,8 @@ function LoadedView({ state, holder, shown }: { state: _FamilyMemberState; holde
       <div
         style={{
           flex: 'none',
-          background: '#FFFFFF',
-          padding: '16px 0 calc(16px + env(safe-area-inset-bottom, 0px))',
+          background: color.white,
+          padding: `16px 0 ${aboveSafeBottom(16)}`,
           display: 'flex',
           justifyContent: 'center',
         }}

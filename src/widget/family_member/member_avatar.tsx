@@ -2,6 +2,7 @@
 // loaded; anything else (empty, data:, javascript:, relative) shows our default picture.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { FAMILY_COLOR } from './family_colors';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/icon_family_avatar.png';
 export const MEMBER_BADGE_ASSET = 'assets/images/icon_member_bottom.png';
@@ -39,8 +40,8 @@ export function AvatarCircle({ address, radius, style }: AvatarCircleProps): Rea
         borderRadius: '50%',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        border: '1px solid #F4F6F8',
-        background: '#FFF1F4',
+        border: `1px solid ${FAMILY_COLOR.avatarRing}`,
+        background: FAMILY_COLOR.avatarPlaceholder,
         flex: 'none',
         ...style,
       }}
@@ -94,7 +95,7 @@ export function IdentityBadge({ text, width, height, fontSize, style }: Identity
           justifyContent: 'center',
           fontSize,
           lineHeight: 1,
-          color: '#6C7180',
+          color: FAMILY_COLOR.identity,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -5,7 +5,9 @@ import type { Navigator } from '../../../platform/ui/navigator';
 import { ScreenState } from '../../../platform/ui/screen_state';
 import { useScreenState } from '../../../platform/ui/use_screen_state';
 import { DataChannelManager } from '../../../request/data_channel_manager';
-import { ACCENT, FamilyDialogFrame } from './dialog_frame';
+import { color } from '../../common/theme';
+import { FAMILY_COLOR } from '../family_colors';
+import { FamilyDialogFrame } from './dialog_frame';
 
 export const IDENTIFY_DIALOG_PAGE_TYPE = 'ConfirmIdentifDialog';
 export const AGREEMENT_TITLE = '用户体验提升计划';
@@ -65,11 +67,11 @@ function ConfirmIdentifDialog(props: ConfirmIdentifDialogProps): ReactNode {
       testId="family-identify-dialog"
       onCancel={props.onCancel}
       actionText="开启"
-      actionColor="#000000"
+      actionColor={color.black}
       onAction={() => state._open()}
     >
       <div style={{ padding: '24px 23px 0' }}>
-        <div style={{ height: 60, fontSize: 14, lineHeight: 1.5, color: '#212121', overflow: 'hidden' }}>开启自动识别后，可区分家庭成员运动记录</div>
+        <div style={{ height: 60, fontSize: 14, lineHeight: 1.5, color: FAMILY_COLOR.dialogText, overflow: 'hidden' }}>开启自动识别后，可区分家庭成员运动记录</div>
         <div style={{ marginTop: 10, height: 20, display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
@@ -81,11 +83,11 @@ function ConfirmIdentifDialog(props: ConfirmIdentifDialogProps): ReactNode {
               width: 20,
               height: 20,
               boxSizing: 'border-box',
-              border: `1px solid ${ACCENT}`,
+              border: `1px solid ${FAMILY_COLOR.accent}`,
               borderRadius: 2,
               padding: 1,
               margin: 0,
-              background: '#FFFFFF',
+              background: color.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -95,7 +97,7 @@ function ConfirmIdentifDialog(props: ConfirmIdentifDialogProps): ReactNode {
           >
             {agreed ? <AssetImage asset="assets/images/icon_checked.png" width={16} height={14} /> : <span style={{ width: 16, height: 14 }} />}
           </button>
-          <span style={{ marginLeft: 6, fontSize: 14, color: '#212121' }}>同意</span>
+          <span style={{ marginLeft: 6, fontSize: 14, color: FAMILY_COLOR.dialogText }}>同意</span>
           <button
             type="button"
             onClick={() => state._openAgreement()}
@@ -107,7 +109,7 @@ function ConfirmIdentifDialog(props: ConfirmIdentifDialogProps): ReactNode {
               background: 'transparent',
               fontFamily: 'inherit',
               fontSize: 14,
-              color: ACCENT,
+              color: FAMILY_COLOR.accent,
               cursor: 'pointer',
             }}
           >

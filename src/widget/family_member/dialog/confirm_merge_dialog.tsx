@@ -5,7 +5,9 @@ import type { Navigator } from '../../../platform/ui/navigator';
 import type { FamilyMemberBean } from '../../../request/model/family_member_bean';
 import type { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
 import { AvatarCircle, IdentityBadge } from '../member_avatar';
-import { ACCENT, FamilyDialogFrame } from './dialog_frame';
+import { color } from '../../common/theme';
+import { FAMILY_COLOR } from '../family_colors';
+import { FamilyDialogFrame } from './dialog_frame';
 
 export const MERGE_DIALOG_PAGE_TYPE = 'ConfirmMergeDialog';
 /** The dialog shows at most this many of the chosen members' avatars. */
@@ -65,9 +67,9 @@ function MergeAvatar(props: { address: string | null; identity: string | null; h
 function ConfirmMergeDialog({ members, mainMember, onCancel, onConfirm }: ConfirmMergeDialogProps): ReactNode {
   const shown = members.slice(0, MAX_AVATARS);
   return (
-    <FamilyDialogFrame height={220} label="合并成员" testId="family-merge-dialog" onCancel={onCancel} actionText="合并" actionColor={ACCENT} onAction={onConfirm}>
+    <FamilyDialogFrame height={220} label="合并成员" testId="family-merge-dialog" onCancel={onCancel} actionText="合并" actionColor={FAMILY_COLOR.accent} onAction={onConfirm}>
       <div style={{ padding: '24px 23px 0' }}>
-        <div style={{ height: 40, fontSize: 14, lineHeight: 1.5, color: '#000000', textAlign: 'center' }}>合并后所有运动数据都将合并，确定为同一个人吗？</div>
+        <div style={{ height: 40, fontSize: 14, lineHeight: 1.5, color: color.black, textAlign: 'center' }}>合并后所有运动数据都将合并，确定为同一个人吗？</div>
         <div style={{ marginTop: 24, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
           <div style={{ position: 'relative', flex: 'none', transform: 'translateY(-10px)' }} data-merge-chosen={shown.length}>
             <div style={{ display: 'flex', gap: AVATAR_GAP }}>
@@ -85,7 +87,7 @@ function ConfirmMergeDialog({ members, mainMember, onCancel, onConfirm }: Confir
                 transform: 'translateX(-50%)',
                 fontSize: 12,
                 lineHeight: '17px',
-                color: '#A6A6A6',
+                color: FAMILY_COLOR.dialogMuted,
                 whiteSpace: 'nowrap',
               }}
             >

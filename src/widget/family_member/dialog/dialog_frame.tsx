@@ -3,10 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DialogSurface } from '../../../platform/ui/dialog_surface';
 import { FONT_STACK } from '../../../platform/ui/ui_styles';
+import { FAMILY_COLOR } from '../family_colors';
 
 export const PINGFANG_SC = `'PingFangSC',${FONT_STACK}`;
-export const DIVIDER_COLOR = '#F3F3F3';
-export const ACCENT = '#F7567C';
 
 export interface FamilyDialogFrameProps {
   height: number;
@@ -43,12 +42,12 @@ export function FamilyDialogFrame({ height, label, testId, children, onCancel, a
         style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: PINGFANG_SC }}
       >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
-        <div style={{ height: 1, background: DIVIDER_COLOR, flex: 'none' }} />
+        <div style={{ height: 1, background: FAMILY_COLOR.dialogDivider, flex: 'none' }} />
         <div style={{ height: 49, flex: 'none', display: 'flex', alignItems: 'stretch' }}>
-          <button type="button" style={{ ...buttonStyle, color: '#A6A6A6' }} onClick={onCancel}>
+          <button type="button" style={{ ...buttonStyle, color: FAMILY_COLOR.dialogMuted }} onClick={onCancel}>
             取消
           </button>
-          <div style={{ width: 1, background: DIVIDER_COLOR, flex: 'none' }} />
+          <div style={{ width: 1, background: FAMILY_COLOR.dialogDivider, flex: 'none' }} />
           <button type="button" style={{ ...buttonStyle, color: actionColor }} onClick={onAction}>
             {actionText}
           </button>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../platform/ui/dialogs';
 import type { Navigator } from '../../../platform/ui/navigator';
-import { ACCENT, FamilyDialogFrame } from './dialog_frame';
+import { FAMILY_COLOR } from '../family_colors';
+import { FamilyDialogFrame } from './dialog_frame';
 
 export const DELETE_DIALOG_PAGE_TYPE = 'MemberDeleteDialog';
 
@@ -27,7 +28,7 @@ export function showConfirmDeleteDialog(screen: Navigator, onCancel: () => void,
 
 function MemberDeleteDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   return (
-    <FamilyDialogFrame height={113} label="删除成员" testId="family-delete-dialog" onCancel={onCancel} actionText="删除" actionColor={ACCENT} onAction={onConfirm}>
+    <FamilyDialogFrame height={113} label="删除成员" testId="family-delete-dialog" onCancel={onCancel} actionText="删除" actionColor={FAMILY_COLOR.accent} onAction={onConfirm}>
       <div
         style={{
           height: 63,
@@ -36,7 +37,7 @@ function MemberDeleteDialog({ onCancel, onConfirm }: { onCancel: () => void; onC
           justifyContent: 'center',
           fontSize: 16,
           fontWeight: 500,
-          color: '#212121',
+          color: FAMILY_COLOR.dialogText,
         }}
       >
         是否删除家庭成员

@@ -31,6 +31,16 @@ export interface MountedScreen<S, P> {
   unmount(): void;
 }
 
+// Screens mounted since the last take, so the shared after-test check can close them.
+const mountedSinceTake = new Set<MountedScreen<unknown, unknown>>();
+
+/** Tests only: the screens mounted since the last call; the caller closes them. */
+export function takeMountedScreens(): MountedScreen<unknown, unknown>[] {
+  const screens = [...mountedSinceTake];
+  mountedSinceTake.clear();
+  return screens;
+}
+
 export function mountScreenState<S extends ScreenState<unknown>, P extends S['props'] = S['props']>(
   state: S,
   props: P,
@@ -58,7 +68,7 @@ export function mountScreenState<S extends ScreenState<unknown>, P extends S['pr
   });
   binding.mount();
   const stopWatching = route?.onDisposed(() => binding.unmount());
-  return {
+  const screen: MountedScreen<S, S['props']> = {
     state,
     navigator,
     route,
@@ -76,6 +86,8 @@ export function mountScreenState<S extends ScreenState<unknown>, P extends S['pr
       binding.unmount();
     },
   };
+  mountedSinceTake.add(screen as MountedScreen<unknown, unknown>);
+  return screen;
 }
 
 /** What to mount in a route, or null for nothing. */

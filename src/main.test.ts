@@ -5,8 +5,8 @@ import type { BridgeWindow } from './platform/channel/webview_messenger';
 
 // The screens are not what is under test here; only which entry point ran.
 vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn(), whenRendered: vi.fn(async () => undefined) }));
-vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ startDeviceHome: vi.fn() }));
-vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ startDeviceTk820: vi.fn() }));
+vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ deviceHomeApp: vi.fn() }));
+vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ deviceTk820App: vi.fn() }));
 
 type Frame = { t: string; sid?: string; id?: number; p?: string | null };
 
@@ -59,8 +59,8 @@ describe('startModule', () => {
   });
 
   it.each([
-    ['main', './widget/device_tk820/device_tk820_home_page', 'startDeviceHome'],
-    ['deviceTk820', './widget/device_tk820/device_tk820_test_page', 'startDeviceTk820'],
+    ['main', './widget/device_tk820/device_tk820_home_page', 'deviceHomeApp'],
+    ['deviceTk820', './widget/device_tk820/device_tk820_test_page', 'deviceTk820App'],
   ])('%s shows its screen even when the course video clean-up fails', async (name, screenModule, starter) => {
     const { start } = await loadModule();
     const { Tk820CourseVideoCache } = await import('./widget/device_tk820/device_tk820_course_cache');

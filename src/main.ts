@@ -2,6 +2,7 @@
 // its own screens (dynamic imports), prepares what they need and shows them.
 import { setDefaultBinaryMessenger } from './platform/channel/binary_messenger';
 import { WebViewMessenger, type BridgeWindow } from './platform/channel/webview_messenger';
+import type { ReactNode } from 'react';
 import { debugPrint, setDebugPrintEnabled } from './platform/debug_print';
 
 export type EntryPointName =
@@ -26,13 +27,18 @@ async function show(render: (root: HTMLElement) => Promise<void> | void): Promis
   await render(root);
 }
 
+/** Draws a screen tree in `root`; the screens never reach the renderer themselves. */
+async function draw(root: HTMLElement, node: ReactNode): Promise<void> {
+  (await import('./entry_render')).renderNode(root, node);
+}
+
 // Screens land issue by issue; an entry point whose screen is not there yet shows nothing.
 const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
 
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: (route) =>
     show(async (root) => {
-      const [{ startDeviceHome }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
+      const [{ deviceHomeApp }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
         import('./widget/device_tk820/device_tk820_home_page'),
         import('./widget/device_tk820/device_tk820_course_cache'),
         import('./platform/video_player'),
@@ -40,23 +46,27 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       registerVideoBackend();
       // Not awaited: the course detail page waits for it before it reads the cache.
       startCourseVideoCacheCleanup();
-      await startDeviceHome(root, route);
+      await draw(root, await deviceHomeApp(route));
     }),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
-  familyMember: (route) => show(async (root) => (await import('./widget/family_member/family_member')).startFamilyMember(root, route)),
-  deviceSearch: () => show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearch(root)),
+  familyMember: (route) =>
+    show(async (root) => {
+      const [{ familyMemberApp }, { initialize }] = await Promise.all([import('./widget/family_member/family_member'), import('./di/di_initializer')]);
+      await draw(root, familyMemberApp(route, initialize));
+    }),
+  deviceSearch: () => show(async (root) => draw(root, await (await import('./widget/device_tk820/device_tk820_search_page')).deviceSearchApp())),
   deviceSearchEmbedded: () =>
-    show(async (root) => (await import('./widget/device_tk820/device_tk820_search_page')).startDeviceSearchEmbedded(root)),
+    show(async (root) => draw(root, await (await import('./widget/device_tk820/device_tk820_search_page')).deviceSearchEmbeddedApp())),
   deviceTk820: () =>
     show(async (root) => {
-      const [{ startDeviceTk820 }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
+      const [{ deviceTk820App }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
         import('./widget/device_tk820/device_tk820_test_page'),
         import('./widget/device_tk820/device_tk820_course_cache'),
         import('./platform/video_player'),
       ]);
       registerVideoBackend();
       startCourseVideoCacheCleanup();
-      startDeviceTk820(root);
+      await draw(root, deviceTk820App());
     }),
   jumpRopeGame: async () => {
     const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([

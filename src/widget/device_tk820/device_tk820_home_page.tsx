@@ -5,7 +5,6 @@ import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { renderNode } from '../../entry_render';
 import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import { CourseCard } from './device_tk820_course_list_page';
@@ -154,12 +153,12 @@ export function DeviceAlertDialog({ close }: { close: CloseRoute<void> }): React
 export const deviceHomePageBuilder = (args: unknown): ReactNode => <DeviceTk820HomePage {...(args as DeviceTk820HomePageProps)} />;
 
 /** Entry point `main`: the home without a rope. The route's query may carry "gamesSite". */
-export async function startDeviceHome(root: HTMLElement, route: string = '/'): Promise<void> {
+export async function deviceHomeApp(route: string = '/'): Promise<ReactNode> {
   applyTk820RouteSettings(route);
   registerAppAssets();
   // This module is the page's code: taking it through the table draws the first frame whole.
   await preloadTk820Page(TK820_PAGES.home);
-  renderNode(root, <AppShell home={() => deviceTk820HomeRoute(null)} />);
+  return <AppShell home={() => deviceTk820HomeRoute(null)} />;
 }
 
 // ---- styles --------------------------------------------------------------------------------------

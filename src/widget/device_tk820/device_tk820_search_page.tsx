@@ -8,7 +8,6 @@ import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { renderNode } from '../../entry_render';
 import { SpokesIcon } from '../common/icons';
 import { PageScaffold } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
@@ -292,18 +291,18 @@ export function DeviceSearch(): ReactNode {
 }
 
 /** Entry point `deviceSearch`. */
-export async function startDeviceSearch(root: HTMLElement): Promise<void> {
+export async function deviceSearchApp(): Promise<ReactNode> {
   registerAppAssets();
   // This module is the page's code: taking it through the table draws the first frame whole.
   await preloadTk820Page(TK820_PAGES.search);
-  renderNode(root, <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />);
+  return <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />;
 }
 
 /** Entry point `deviceSearchEmbedded`. */
-export async function startDeviceSearchEmbedded(root: HTMLElement): Promise<void> {
+export async function deviceSearchEmbeddedApp(): Promise<ReactNode> {
   registerAppAssets();
   await preloadTk820Page(TK820_PAGES.search);
-  renderNode(root, <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />);
+  return <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />;
 }
 
 // ---- styles --------------------------------------------------------------------------------------------

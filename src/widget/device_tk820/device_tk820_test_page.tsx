@@ -2,7 +2,6 @@
 // behaviour lives in device_tk820_test_page_state.ts.
 import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
-import { renderNode } from '../../entry_render';
 import { AppShell } from '../../platform/ui/app_shell';
 import { PageRoute } from '../../platform/ui/route';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
@@ -201,9 +200,9 @@ export function deviceTk820PageRoute(): PageRoute<void> {
 }
 
 /** Entry point `deviceTk820`: the bench page at the root of an application shell. */
-export function startDeviceTk820(root: HTMLElement): void {
+export function deviceTk820App(): ReactNode {
   registerAppAssets();
-  renderNode(root, <AppShell home={() => deviceTk820PageRoute()} />);
+  return <AppShell home={() => deviceTk820PageRoute()} />;
 }
 
 // ---- styles ------------------------------------------------------------------------------------

@@ -5,27 +5,26 @@ import type { ReactNode } from 'react';
 import { CubitProvider } from '../../platform/cubit_react';
 import { ServiceLocator } from '../../platform/service_locator';
 import { AppShell } from '../../platform/ui/app_shell';
-import { renderNode } from '../../entry_render';
 import { FamilyMemberCubit } from './bloc/family_member_cubit';
 import { configureFamilyMemberSettings } from './family_member_settings';
 import { FamilyMemberPage } from './family_member_page';
 
-export function FamilyMember(): ReactNode {
+export function FamilyMember({ registerServices }: { registerServices: () => void }): ReactNode {
   return (
     <AppShell
       pageType="FamilyMemberPage"
       home={
         <CubitProvider type={FamilyMemberCubit} create={() => ServiceLocator.get(FamilyMemberCubit)}>
-          <FamilyMemberPage />
+          <FamilyMemberPage registerServices={registerServices} />
         </CubitProvider>
       }
     />
   );
 }
 
-/** The `familyMember` entry point: reads the host action names from the route, then shows the root. */
-export function startFamilyMember(root: HTMLElement, route: string = '/'): void {
+/** The `familyMember` entry point's screen tree: reads the host action names from the route first. */
+export function familyMemberApp(route: string, registerServices: () => void): ReactNode {
   configureFamilyMemberSettings(route);
   registerAppAssets();
-  renderNode(root, <FamilyMember />);
+  return <FamilyMember registerServices={registerServices} />;
 }

@@ -15,6 +15,7 @@ import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
 import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
 import { resetFamilyMemberSettingsForTest } from './family_member_settings';
 import { _FamilyMemberState } from './family_member_page';
+import { initialize } from '../../di/di_initializer';
 
 vi.mock('./dialog/confirm_identif_dialog', () => ({ showAutoIdentifiDialog: vi.fn() }));
 vi.mock('./dialog/member_delete_dialog', () => ({ showConfirmDeleteDialog: vi.fn() }));
@@ -35,7 +36,7 @@ const identifyOffers = () => vi.mocked(showAutoIdentifiDialog).mock.calls.length
 
 /** Mounts the page as its view would: start, then the holder made by the provider's first lookup. */
 function mountPage(): void {
-  screen = mountScreenState(new _FamilyMemberState(), {});
+  screen = mountScreenState(new _FamilyMemberState(initialize), {});
   expect(page().registered).toBe(true);
   holder = ServiceLocator.get(FamilyMemberCubit);
   page()._attachHolder(holder);
@@ -75,7 +76,7 @@ describe('start', () => {
 
   it('a view that detaches and attaches the same holder again (a remount) still hears it, with the title set once', async () => {
     host.server.smartSwitch = 0;
-    screen = mountScreenState(new _FamilyMemberState(), {});
+    screen = mountScreenState(new _FamilyMemberState(initialize), {});
     holder = ServiceLocator.get(FamilyMemberCubit);
     const detach = page()._attachHolder(holder);
     detach();

@@ -9,7 +9,6 @@ import { ScreenState } from '../../platform/ui/screen_state';
 import { showSnackBar } from '../../platform/ui/snack_bar';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { useCubitState } from '../../platform/cubit_react';
-import { initialize } from '../../di/di_initializer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
@@ -48,9 +47,14 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
   private _unlistenFailures: (() => void) | null = null;
   private _shownList: readonly FamilyMemberBean[] | null = null;
 
+  /** `registerServices` registers the holder's factory with the service locator (the entry point's). */
+  constructor(private readonly _registerServices: () => void) {
+    super();
+  }
+
   override initState(): void {
     this.isSmartSwitchOn = false;
-    initialize();
+    this._registerServices();
     this.setState(() => {
       this.registered = true;
     });
@@ -216,8 +220,8 @@ export class _FamilyMemberState extends ScreenState<Record<string, never>> {
 
 const NO_PROPS: Record<string, never> = {};
 
-export function FamilyMemberPage(): ReactNode {
-  const state = useScreenState(() => new _FamilyMemberState(), NO_PROPS);
+export function FamilyMemberPage({ registerServices }: { registerServices: () => void }): ReactNode {
+  const state = useScreenState(() => new _FamilyMemberState(registerServices), NO_PROPS);
   return (
     <div
       data-testid="family-member-page"

@@ -6,7 +6,7 @@ import { HttpClient } from '../../platform/http_client';
 import type { TempFile, TempFileWriter } from '../../platform/temp_directory';
 import { OwnedSlot } from '../../platform/ui/owned_slot';
 import { Tk820CourseVideoCache } from './device_tk820_course_cache';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 export const COVER_CONNECT_TIMEOUT_MS = 10_000;
 export const COVER_IDLE_TIMEOUT_MS = 30_000;

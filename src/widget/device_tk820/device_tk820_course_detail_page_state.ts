@@ -29,7 +29,7 @@ import { CourseRopeWatch } from './device_tk820_course_rope_watch';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, formatRoundEndTime } from './device_tk820_mode_base';
 import type { Tk820RealData } from './device_tk820_record';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 import { openDeviceSearchForResult } from './device_tk820_routes';
 import { EnumValue } from '../../util/enum_value';
 

@@ -12,7 +12,8 @@ import { Stopwatch } from '../../platform/ui/stopwatch';
 import { clock } from '../../platform/ui/timer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { Tk820CourseVideoCache, TK820_COURSE_DONE_CONTENT } from './device_tk820_course_cache';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
+import { roundHalfAwayFromZero } from '../../util/rounding';
 
 export const MAX_DOWNLOAD_ATTEMPTS = 4;
 export const VIDEO_CONNECT_TIMEOUT_MS = 10_000;
@@ -42,10 +43,6 @@ export interface CourseDownloadCallbacks {
   onGaveUp(): void;
 }
 
-/** Non-negative x rounded to the nearest integer, halves away from zero. */
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 export class CourseDownload {
   /** Share of the video received, 0 to 1. */

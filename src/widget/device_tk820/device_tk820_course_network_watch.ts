@@ -5,7 +5,7 @@ import { Connectivity, type ConnectionKind } from '../../platform/connectivity';
 import { debugPrint } from '../../platform/debug_print';
 import { OwnedSlot } from '../../platform/ui/owned_slot';
 import { Timer } from '../../platform/ui/timer';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 export const RECOVERY_WATCH_MS = 5_000;
 

@@ -6,7 +6,7 @@ import { debugPrint } from '../../platform/debug_print';
 import type { TempFile } from '../../platform/temp_directory';
 import { OwnedSlot } from '../../platform/ui/owned_slot';
 import { VideoPlayerController, registerVideoBackend } from '../../platform/video_player';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 /** An end of the video is a stop within this of its duration. */
 export const VIDEO_END_TOLERANCE_MS = 500;

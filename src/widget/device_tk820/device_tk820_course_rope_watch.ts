@@ -11,7 +11,7 @@ import { Timer, clock } from '../../platform/ui/timer';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { Tk820JumpRopeManager } from './device_tk820_manager';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 /** Live data older than this, with the link down, means the rope is lost. */
 export const REAL_DATA_SILENCE_MS = 6_000;

@@ -4,6 +4,7 @@
 // disconnect slots back at every refresh. The view only draws this state.
 import type { ReactNode } from 'react';
 import { debugPrint } from '../../platform/debug_print';
+import { logFailure as logTagged } from '../../util/error_text';
 import { showDialog } from '../../platform/ui/dialogs';
 import { OpenGuard, routeShown } from '../../platform/ui/open_guard';
 import type { CloseRoute, Route } from '../../platform/ui/route';
@@ -106,9 +107,7 @@ export const MODE_CARDS: readonly _ModeCard[] = [
 
 export type DeviceAlertDialogBuilder = (close: CloseRoute<void>) => ReactNode;
 
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugPrint(`${TAG} ${what} failed: ${e instanceof Error ? e.toString() : String(e)}`);
-}
+const logFailure = (what: string): ((e: unknown) => void) => logTagged(TAG, what);
 
 export class _DeviceTk820HomePageState extends ScreenState<DeviceTk820HomePageProps> {
   readonly _manager = Tk820JumpRopeManager.shared;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { AnimationController, CurvedAnimation, type Animation } from '../../platform/animation/animation_controller';
 import { Curves } from '../../platform/animation/curves';
 import { Tween } from '../../platform/animation/tween';
-import { debugPrint } from '../../platform/debug_print';
+import { logFailure as logTagged } from '../../util/error_text';
 import { Preferences } from '../../platform/preferences';
 import { showDialog } from '../../platform/ui/dialogs';
 import type { CloseRoute } from '../../platform/ui/route';
@@ -60,9 +60,7 @@ export type DisconnectChoice = 'cancel' | 'disconnect';
 
 export type DisconnectDialogBuilder = (close: CloseRoute<DisconnectChoice>) => ReactNode;
 
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugPrint(`${TAG} ${what} failed: ${e instanceof Error ? e.toString() : String(e)}`);
-}
+const logFailure = (what: string): ((e: unknown) => void) => logTagged(TAG, what);
 
 export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   readonly _manager = Tk820JumpRopeManager.shared;

@@ -1,10 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
+// The render root every entry point shows its screen through (React with it).
+const RENDER_ROOT = resolve(import.meta.dirname, 'src/entry_render.tsx');
+
+/**
+ * index.js picks the entry point at run time, so the browser learns of the other chunks
+ * only once it has run. The render root's chunks are needed by every entry point:
+ * the page asks for them beside index.js.
+ */
+function preloadRenderRoot(): Plugin {
+  return {
+    name: 'kv-preload-render-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const root = chunks.find((c) => c.moduleIds.includes(RENDER_ROOT));
+        if (!root) throw new Error('no chunk for src/entry_render.tsx');
+        const files = new Set<string>();
+        const add = (file: string): void => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep);
+        };
+        add(root.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadRenderRoot()],
   base: './',
   define: {
     __KV_DEV__: JSON.stringify(command === 'serve' || process.env.VITEST === 'true'),

@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { markFirstScreen } from '../src/first_screen';
+import { FONT_STACK } from '../src/platform/ui/ui_styles';
 
-// Marks its first commit the way the module's entry points do.
-function Empty(): ReactNode {
-  useEffect(() => {
-    document.documentElement.dataset.kvFirstScreen = '1';
-    performance.mark('kv-first-screen');
-  }, []);
-  return null;
+const root = document.getElementById('root')!;
+
+// The least a screen of ours shows: one title in our type stack, marked as the entry points mark theirs.
+function Title(): ReactNode {
+  useLayoutEffect(() => void markFirstScreen(root), []);
+  return <h1 style={{ margin: 0, padding: '12px 16px', fontFamily: FONT_STACK, fontSize: 18, fontWeight: 600, color: '#1F2A44' }}>跳绳</h1>;
 }
 
-createRoot(document.getElementById('root')!).render(<Empty />);
+createRoot(root).render(<Title />);

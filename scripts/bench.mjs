@@ -1,24 +1,39 @@
-// Start-up bench: for each entry point of the production bundle, the gzipped
-// JavaScript it loads before its first screen and the time from navigation
-// start to the "kv-first-screen" mark (median of 7 runs, 4x CPU throttling),
-// beside an empty React root built the same way. Expects `vite build` to have
-// produced dist/ (the npm script does); builds the baseline into dist-bench/.
+// Start-up bench: for each entry point of the production bundle, the time from
+// navigation start to its first screen as the user sees it (the "kv-first-screen"
+// mark: the tree committed, its pictures decoded, a frame with them painted), as a
+// ratio to a React page that shows one title in our type stack, marked the same way.
+// Cold starts in fresh browser contexts at 4x CPU throttling; three runs, each taking
+// a page's best cold start over its rounds, with the rounds visiting every page in
+// turn. Beside the time: the gzipped JavaScript and the picture bytes that arrived
+// before the first screen, and the batches in which the JavaScript was requested
+// (1: with index.js; 2: once index.js ran; more: chunks found only later).
+//
+// Builds the bundle and the baseline into dist-bench/ (dist/ is left alone); then runs
+// the live-frame and the download benches (not with --startup-only). Exits 1 when an
+// entry misses a target. KV_BENCH_ROUNDS sets the rounds per run (default 5),
+// KV_BENCH_ONLY a comma-separated list of entry points, and KV_BENCH_NO_BUILD=1 reuses
+// the bundle of the last run.
 import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
+import { median } from './bench_stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
 const DIST_BENCH = join(ROOT, 'dist-bench');
-const RUNS = 7;
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const RUNS = 3;
+const ROUNDS = Number(process.env.KV_BENCH_ROUNDS ?? 5);
 const CPU_THROTTLING = 4;
 const LIMIT_BYTES = 150 * 1024;
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
+
+// Painted first screen over the baseline's, at most.
+const MAIN_TARGET = 1.5;
+const TARGET = 1.3;
 
 // The host's contract names; a sleep mat entry point reads its route's query.
 const ENTRIES = [
@@ -36,14 +51,52 @@ const ENTRIES = [
   ['sleepMatDataDescription', '/'],
 ];
 
+// Code an entry's first screen never uses, by chunk name: it comes after the first screen.
+const NOT_BEFORE_FIRST_SCREEN = {
+  main: ['device_tk820_search_page', 'video_player', 'device_tk820_course_cache'],
+  deviceTk820: ['video_player', 'device_tk820_course_cache'],
+};
+
 // What a host injects before page scripts run: here a recorder that answers nothing.
 const STUB_BRIDGE = `window.KvHostBridge = { postMessage(f) { (window.__frames ||= []).push(f); } };`;
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.ogg': 'audio/ogg' };
+// Hands the marks and what had arrived by the first screen to the bench once, through a
+// binding: nothing polls the page while it starts.
+const FIRST_SCREEN_PROBE = `new PerformanceObserver((list, observer) => {
+  const screen = list.getEntriesByName('kv-first-screen')[0];
+  if (!screen) return;
+  observer.disconnect();
+  const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+  const resources = performance.getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= screen.startTime)
+    .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }));
+  window.__kvBenchFirstScreen({ firstScreen: screen.startTime, commit: at('kv-first-commit'), decoded: at('kv-pictures-decoded'), resources });
+}).observe({ type: 'mark' });`;
 
-/** Serves dist/ under /app/ and dist-bench/ under /baseline/. */
+const PICTURE = new Set(['.svg', '.png', '.webp', '.avif', '.jpg', '.jpeg', '.gif']);
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+};
+
+const pathOf = (url) => new URL(url).pathname;
+const chunkName = (url) => pathOf(url).split('/').pop().replace(/-[\w-]{8}\.js$/, '');
+
+/** Serves dist-bench/app under /app/ and dist-bench/baseline under /baseline/. */
 function startServer() {
-  const roots = { app: DIST, baseline: DIST_BENCH };
+  const roots = { app: join(DIST_BENCH, 'app'), baseline: join(DIST_BENCH, 'baseline') };
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const [, top, ...rest] = url.pathname.split('/');
@@ -64,98 +117,101 @@ function startServer() {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** One cold start in a fresh context: the first-screen time and the JS that arrived before it. */
+// Requests a page makes in one go start within a few milliseconds of each other, even at
+// 4x throttling; a longer pause means the next ones waited for code to arrive or run.
+const BATCH_GAP_MS = 20;
+
+/** How many batches the scripts were requested in: 1 with index.js, 2 once it ran, more for chunks found later. */
+function requestBatches(scripts) {
+  const starts = scripts.map((s) => s.start).sort((a, b) => a - b);
+  return starts.reduce((batches, start, i) => batches + (i > 0 && start - starts[i - 1] > BATCH_GAP_MS ? 1 : 0), starts.length > 0 ? 1 : 0);
+}
+
+/** One cold start in a fresh context: the marks, and the code and pictures that arrived before the first screen. */
 async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   try {
+    let reported;
+    const report = new Promise((resolve) => (reported = resolve));
+    await context.exposeBinding('__kvBenchFirstScreen', (_source, data) => reported(data));
     await context.addInitScript(STUB_BRIDGE);
+    await context.addInitScript(FIRST_SCREEN_PROBE);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const bodies = new Map();
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) bodies.set(response.url(), response.body().catch(() => null));
+      if (pathOf(response.url()).endsWith('.js')) bodies.set(response.url(), response.body().catch(() => null));
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.goto(url, { waitUntil: 'commit' });
-    try {
-      await page.waitForFunction(() => performance.getEntriesByName('kv-first-screen').length > 0, null, {
-        timeout: FIRST_SCREEN_TIMEOUT_MS,
-        polling: 50,
-      });
-    } catch {
-      throw new Error(`no first screen within ${FIRST_SCREEN_TIMEOUT_MS} ms at ${url}${errors.length ? `: ${errors.join('; ')}` : ''}`);
-    }
-    const { firstScreen, loaded } = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('kv-first-screen')[0].startTime;
-      const entries = performance.getEntriesByType('resource');
-      return {
-        firstScreen: mark,
-        loaded: entries.filter((e) => e.responseEnd <= mark && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
-      };
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no first screen within ${FIRST_SCREEN_TIMEOUT_MS} ms at ${url}${errors.length ? `: ${errors.join('; ')}` : ''}`)), FIRST_SCREEN_TIMEOUT_MS);
     });
+    const data = await Promise.race([report, timeout]).finally(() => clearTimeout(timer));
+    const scripts = data.resources.filter((r) => pathOf(r.url).endsWith('.js'));
     let gzipBytes = 0;
-    for (const name of loaded) {
+    for (const { url: name } of scripts) {
       const body = await bodies.get(name);
       if (!body) throw new Error(`no body recorded for ${name}`);
       gzipBytes += gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length;
     }
-    return { firstScreen, gzipBytes, files: loaded.length };
+    const pictures = data.resources.filter((r) => PICTURE.has(extname(pathOf(r.url))));
+    return {
+      firstScreen: data.firstScreen,
+      commit: data.commit,
+      decoded: data.decoded,
+      gzipBytes,
+      files: scripts.length,
+      batches: requestBatches(scripts),
+      chunks: scripts.map((s) => chunkName(s.url)),
+      pictureBytes: pictures.reduce((sum, p) => sum + p.bytes, 0),
+      pictureFiles: pictures.length,
+    };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const signed = (n, digits) => `${n >= 0 ? '+' : '−'}${Math.abs(n).toFixed(digits)}`;
 
-function table(rows) {
-  const header = ['page', 'JS before first screen (gzip KB)', 'vs baseline', 'files', 'first screen (ms, median)', 'vs baseline'];
+function table(header, rows) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: run `vite build` first (npm run bench does)');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(ROOT, 'bench/vite.config.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+function build() {
+  const quiet = { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] };
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', join(DIST_BENCH, 'app'), '--emptyOutDir', '--logLevel', 'warn'], quiet);
+  execFileSync(process.execPath, [VITE, 'build', '--config', join(ROOT, 'bench/vite.config.ts')], quiet);
+}
 
+async function main() {
+  if (process.env.KV_BENCH_NO_BUILD !== '1') build();
+  const only = process.env.KV_BENCH_ONLY?.split(',');
   const server = await startServer();
   const base = `http://127.0.0.1:${server.address().port}`;
   const pages = [
-    { name: 'baseline (empty React root)', url: `${base}/baseline/baseline.html` },
-    ...ENTRIES.map(([name, route]) => ({
-      name,
-      url: `${base}/app/index.html?entry=${name}&route=${encodeURIComponent(route)}`,
-    })),
+    { name: 'baseline', url: `${base}/baseline/baseline.html` },
+    ...ENTRIES.filter(([name]) => !only || only.includes(name)).map(([name, route]) => ({ name, url: `${base}/app/index.html?entry=${name}&route=${encodeURIComponent(route)}` })),
   ];
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   });
-  const results = new Map(pages.map((p) => [p.name, { times: [], gzipBytes: 0, files: 0 }]));
+  // Per page: one list of samples per run.
+  const samples = new Map(pages.map((p) => [p.name, Array.from({ length: RUNS }, () => [])]));
   try {
-    // One unmeasured round warms the disk cache and the browser; then the rounds
-    // visit every page in turn so that drift spreads over all of them alike.
+    // One unmeasured round warms the disk cache and the browser; then the rounds visit
+    // every page in turn so that drift spreads over all of them alike.
     for (const p of pages) await measure(browser, p.url);
     for (let run = 0; run < RUNS; run++) {
-      for (const p of pages) {
-        const m = await measure(browser, p.url);
-        const r = results.get(p.name);
-        r.times.push(m.firstScreen);
-        r.gzipBytes = Math.max(r.gzipBytes, m.gzipBytes);
-        r.files = Math.max(r.files, m.files);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const p of pages) samples.get(p.name)[run].push(await measure(browser, p.url));
       }
     }
   } finally {
@@ -163,35 +219,60 @@ async function main() {
     server.close();
   }
 
-  const baseline = results.get(pages[0].name);
-  const baseTime = median(baseline.times);
-  const rows = pages.map((p, i) => {
-    const r = results.get(p.name);
-    const t = median(r.times);
+  // Every sample, for a closer look than the table's.
+  await writeFile(join(DIST_BENCH, 'startup.json'), JSON.stringify(Object.fromEntries(samples), null, 1));
+  const all = (name) => samples.get(name).flat();
+  // A run's time for a page is its best cold start: what else runs on the machine only ever adds time.
+  const runBest = (name, run) => Math.min(...samples.get(name)[run].map((m) => m.firstScreen));
+  const baseRuns = Array.from({ length: RUNS }, (_, run) => runBest('baseline', run));
+  const misses = [];
+  const rows = pages.map((p) => {
+    const ms = all(p.name);
+    const ratios = baseRuns.map((b, run) => runBest(p.name, run) / b).sort((a, b) => a - b);
+    const gzipBytes = Math.max(...ms.map((m) => m.gzipBytes));
+    const target = p.name === 'main' ? MAIN_TARGET : TARGET;
+    const isEntry = p.name !== 'baseline';
+    if (isEntry && ratios[RUNS - 1] > target) misses.push(`${p.name}: ${ratios[RUNS - 1].toFixed(2)}x over ${target}x`);
+    if (isEntry && gzipBytes > LIMIT_BYTES) misses.push(`${p.name}: ${kb(gzipBytes)} KB of JavaScript over ${LIMIT_BYTES / 1024} KB`);
+    for (const chunk of NOT_BEFORE_FIRST_SCREEN[p.name] ?? []) {
+      if (ms.some((m) => m.chunks.includes(chunk))) misses.push(`${p.name}: loads ${chunk} before its first screen`);
+    }
     return [
       p.name,
-      kb(r.gzipBytes),
-      i === 0 ? '' : signed((r.gzipBytes - baseline.gzipBytes) / 1024, 1),
-      String(r.files),
-      t.toFixed(0),
-      i === 0 ? '' : signed(t - baseTime, 0),
+      Math.min(...ms.map((m) => m.firstScreen)).toFixed(0),
+      median(ms.map((m) => m.firstScreen)).toFixed(0),
+      isEntry ? ratios.map((r) => r.toFixed(2)).join(' / ') : '',
+      isEntry ? `${target}x` : '',
+      median(ms.map((m) => m.commit)).toFixed(0),
+      median(ms.map((m) => m.decoded - m.commit)).toFixed(0),
+      kb(gzipBytes),
+      String(Math.max(...ms.map((m) => m.files))),
+      String(Math.max(...ms.map((m) => m.batches))),
+      kb(Math.max(...ms.map((m) => m.pictureBytes))),
+      String(Math.max(...ms.map((m) => m.pictureFiles))),
     ];
   });
-  console.log(`\nStart-up per entry point (median of ${RUNS} cold starts, ${CPU_THROTTLING}x CPU throttling, gzip level 9)\n`);
-  console.log(table(rows));
+  console.log(
+    `\nFirst screen per entry point: ${RUNS} runs of ${ROUNDS} cold starts, ${CPU_THROTTLING}x CPU throttling, 375x812 at 3x.\n` +
+      'Times from navigation start (ms): the best cold start and the median; a run\'s ratio to the baseline is of their best ' +
+      'cold starts, shown as min / median / max over the runs. Commit and pictures wait: medians. JavaScript (gzip level 9) ' +
+      'and pictures (as served): what had arrived by the first screen.\n',
+  );
+  console.log(
+    table(
+      ['page', 'first screen', 'median', 'vs baseline', 'target', 'commit', 'pictures wait', 'JS (KB gz)', 'JS files', 'JS batches', 'pictures (KB)', 'pictures'],
+      rows,
+    ),
+  );
+  if (misses.length === 0) console.log(`\nEvery entry point is within its target and ${LIMIT_BYTES / 1024} KB gzipped before its first screen.`);
+  else console.error(`\nMissed:\n  ${misses.join('\n  ')}`);
 
-  const over = pages.slice(1).filter((p) => results.get(p.name).gzipBytes > LIMIT_BYTES);
-  if (over.length > 0) {
-    console.error(`\nOver the ${LIMIT_BYTES / 1024} KB gzipped budget before the first screen: ${over.map((p) => p.name).join(', ')}`);
-    process.exit(1);
-  }
-  console.log(`\nEvery entry point is within ${LIMIT_BYTES / 1024} KB gzipped before its first screen.`);
-
+  if (process.argv.includes('--startup-only')) process.exit(misses.length > 0 ? 1 : 0);
   const { benchLiveFrame } = await import('./bench_live_frame.mjs');
-  if (!(await benchLiveFrame()).ok) process.exit(1);
-
+  const live = await benchLiveFrame();
   const { runDownloadBench } = await import('./bench_download.mjs');
-  if (!(await runDownloadBench())) process.exit(1);
+  const download = await runDownloadBench();
+  if (misses.length > 0 || !live.ok || !download) process.exit(1);
 }
 
 main().catch((e) => {

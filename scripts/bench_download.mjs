@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { requireChromium } from './check_chromium.mjs';
+import { median } from './bench_stats.mjs';
 import { startMediaServer } from '../tests/e2e/media_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -19,12 +20,6 @@ const MB = 1_048_576;
 const RUNS = 3;
 const HEAP_LIMIT_MB = 24;
 const COURSE = 3101;
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** Samples the page's JS heap (used bytes) until stopped; returns the peak. */
 function heapSampler(cdp) {

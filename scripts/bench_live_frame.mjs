@@ -18,22 +18,12 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
 import { freePort } from './free_port.mjs';
+import { median, quantile } from './bench_stats.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const LIVE_FRAME_SAMPLES = 200;
 export const LIVE_FRAME_BUDGET_MS = 16;
 const WARM_UP = 20;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 /** Drives the harness to a running free round; the simulated rope is silenced afterwards. */
 async function openRunningFreeRound(page, base) {

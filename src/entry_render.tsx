@@ -1,19 +1,20 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { markFirstScreen, screenShown } from './first_screen';
 
 let reactRoot: Root | null = null;
-// Resolvers of renders not committed yet; React may fold several renders into one commit.
-let uncommitted: (() => void)[] = [];
+// Renders not committed yet; React may fold several renders into one commit.
+let uncommitted: { committed: () => void; shown: () => void }[] = [];
 let lastRender: Promise<void> = Promise.resolve();
+let lastShown: Promise<void> = Promise.resolve();
+let firstScreenMarked = false;
 
-// Marks the first committed screen, for the start-up benchmark and for tests.
-function FirstScreenMark({ children, onCommit }: { children: ReactNode; onCommit: () => void }): ReactNode {
-  useEffect(() => {
-    if (!document.documentElement.dataset.kvFirstScreen) {
-      document.documentElement.dataset.kvFirstScreen = '1';
-      performance.mark('kv-first-screen');
-    }
-  }, []);
+// A hidden WebView paints no frames: work that waits for the screen goes ahead after this.
+export const SHOWN_LIMIT_MS = 3000;
+
+function Committed({ children, onMounted, onCommit }: { children: ReactNode; onMounted: () => void; onCommit: () => void }): ReactNode {
+  // Before the browser may paint: the tree and its pictures are in the document.
+  useLayoutEffect(onMounted, [onMounted]);
   // The outermost effect runs last: the screen's own effects have registered their handlers.
   useEffect(onCommit, [onCommit]);
   return children;
@@ -21,18 +22,45 @@ function FirstScreenMark({ children, onCommit }: { children: ReactNode; onCommit
 
 function render(container: HTMLElement, node: ReactNode): void {
   reactRoot ??= createRoot(container);
-  lastRender = new Promise((resolve) => uncommitted.push(resolve));
+  let committed!: () => void;
+  let shown!: () => void;
+  lastRender = new Promise((resolve) => (committed = resolve));
+  lastShown = new Promise((resolve) => (shown = resolve));
+  uncommitted.push({ committed, shown });
+  const onMounted = (): void => {
+    const waiting = uncommitted.slice();
+    // The page's first screen carries the marks the start-up bench reads.
+    const watch = firstScreenMarked ? screenShown(container) : markFirstScreen(container);
+    firstScreenMarked = true;
+    void watch.then(() => {
+      for (const r of waiting) r.shown();
+    });
+  };
   const onCommit = (): void => {
     const done = uncommitted;
     uncommitted = [];
-    for (const resolve of done) resolve();
+    for (const r of done) r.committed();
   };
-  reactRoot.render(<FirstScreenMark onCommit={onCommit}>{node}</FirstScreenMark>);
+  reactRoot.render(
+    <Committed onMounted={onMounted} onCommit={onCommit}>
+      {node}
+    </Committed>,
+  );
 }
 
 /** Resolves once the latest screen tree has been committed and its effects have run. */
 export function whenRendered(): Promise<void> {
   return lastRender;
+}
+
+/**
+ * Resolves once the latest screen tree is painted with its pictures decoded, or at the
+ * latest SHOWN_LIMIT_MS after this call.
+ */
+export function whenShown(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, SHOWN_LIMIT_MS)));
+  return Promise.race([lastShown, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Shows an entry point's screen tree (its start function registers the art it names). */

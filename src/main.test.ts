@@ -4,7 +4,13 @@ import { StandardMethodCodec } from './platform/channel/standard_method_codec';
 import type { BridgeWindow } from './platform/channel/webview_messenger';
 
 // The screens are not what is under test here; only which entry point ran.
-vi.mock('./entry_render', () => ({ renderWarmup: vi.fn(), renderEmpty: vi.fn(), renderNode: vi.fn(), whenRendered: vi.fn(async () => undefined) }));
+vi.mock('./entry_render', () => ({
+  renderWarmup: vi.fn(),
+  renderEmpty: vi.fn(),
+  renderNode: vi.fn(),
+  whenRendered: vi.fn(async () => undefined),
+  whenShown: vi.fn(async () => undefined),
+}));
 vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ deviceHomeApp: vi.fn() }));
 vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ deviceTk820App: vi.fn() }));
 
@@ -20,7 +26,7 @@ beforeEach(() => {
   const root = {};
   vi.stubGlobal('window', win);
   vi.stubGlobal('location', { search: '' });
-  vi.stubGlobal('document', { getElementById: () => root, documentElement: { dataset: {} as Record<string, string> } });
+  vi.stubGlobal('document', { getElementById: () => root, createElement: vi.fn(), documentElement: { dataset: {} as Record<string, string> } });
 });
 
 afterEach(() => {
@@ -61,16 +67,39 @@ describe('startModule', () => {
   it.each([
     ['main', './widget/device_tk820/device_tk820_home_page', 'deviceHomeApp'],
     ['deviceTk820', './widget/device_tk820/device_tk820_test_page', 'deviceTk820App'],
-  ])('%s shows its screen even when the course video clean-up fails', async (name, screenModule, starter) => {
-    const { start } = await loadModule();
+  ])('%s shows its screen even when the course video clean-up fails; the clean-up and the video backend come once it is shown', async (name, screenModule, starter) => {
+    const { start, render } = await loadModule();
+    let shown!: () => void;
+    vi.mocked(render.whenShown).mockReturnValue(new Promise<void>((resolve) => (shown = resolve)));
     const { Tk820CourseVideoCache } = await import('./widget/device_tk820/device_tk820_course_cache');
     const cleanup = vi.spyOn(Tk820CourseVideoCache, 'cleanupAtLaunch').mockRejectedValue(new Error('storage refused'));
+    const video = await import('./platform/video_player');
     const screen = ((await import(screenModule)) as Record<string, ReturnType<typeof vi.fn>>)[starter];
 
     await expect(start(name)).resolves.toBe(true);
-    expect(cleanup).toHaveBeenCalledTimes(1);
     expect(screen).toHaveBeenCalledTimes(1);
     expect(document.documentElement.dataset.kvEntry).toBe(name);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cleanup).not.toHaveBeenCalled();
+    expect(video.isVideoBackendRegistered()).toBe(false);
+
+    shown();
+    await vi.waitFor(() => expect(cleanup).toHaveBeenCalledTimes(1));
+    expect(video.isVideoBackendRegistered()).toBe(true);
+  });
+
+  it.each([
+    ['familyMember', 'assets/images/icon_switch_on.png', 'assets/device_tk820/device_control_go.png'],
+    ['deviceSearch', 'assets/device_search/device_tk820_close.png', 'assets/images/icon_switch_on.png'],
+    ['deviceSearchEmbedded', 'assets/device_tk820/device_control_go.png', 'assets/images/icon_edit.png'],
+  ])('%s registers its own feature\'s pictures (%s), not another\'s (%s), nor the sounds', async (name, own, other) => {
+    const { start } = await loadModule();
+    const { hasAsset } = await import('./platform/assets');
+
+    await expect(start(name)).resolves.toBe(true);
+    expect(hasAsset(own)).toBe(true);
+    expect(hasAsset(other)).toBe(false);
+    expect(hasAsset('music/PK_BGM.mp3')).toBe(false);
   });
 
   it('keeps host calls sent at hello until the screen has committed, then answers each once', async () => {

@@ -35,38 +35,72 @@ async function draw(root: HTMLElement, node: ReactNode): Promise<void> {
 // Screens land issue by issue; an entry point whose screen is not there yet shows nothing.
 const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
 
+type PictureMap = Readonly<Record<string, string>>;
+
+/** Loads a feature's pictures beside its screen's code; its screen registers them. */
+async function featurePictures(load: () => Promise<PictureMap>): Promise<void> {
+  const [map, setFeatureAssets] = await Promise.all([load(), import('./assets/asset_map').then((m) => m.setFeatureAssets)]);
+  setFeatureAssets(map);
+}
+
+const tk820Pictures = (): Promise<void> => featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets);
+const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
+
+/**
+ * The course videos' backend and the clean-up of their cache. Nothing on the first
+ * screen needs them, so they come once it is shown; the course detail page waits for
+ * the clean-up before it reads the cache.
+ */
+async function configureTk820Video(): Promise<void> {
+  const [{ registerVideoBackend }, { startCourseVideoCacheCleanup }] = await Promise.all([
+    import('./platform/video_player'),
+    import('./widget/device_tk820/device_tk820_course_cache'),
+  ]);
+  registerVideoBackend();
+  startCourseVideoCacheCleanup();
+}
+
+/** Runs `work` once the screen just rendered is shown; a failure is only logged. */
+function afterFirstScreen(label: string, work: () => Promise<void>): void {
+  void (async () => {
+    const { whenShown } = await import('./entry_render');
+    await whenShown();
+    await work();
+  })().catch((e: unknown) => debugPrint(`[KvModule] ${label} failed: ${String(e)}`));
+}
+
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: (route) =>
     show(async (root) => {
-      const [{ deviceHomeApp }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
-        import('./widget/device_tk820/device_tk820_home_page'),
-        import('./widget/device_tk820/device_tk820_course_cache'),
-        import('./platform/video_player'),
-      ]);
-      registerVideoBackend();
-      // Not awaited: the course detail page waits for it before it reads the cache.
-      startCourseVideoCacheCleanup();
+      const [{ deviceHomeApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_home_page'), tk820Pictures()]);
       await draw(root, await deviceHomeApp(route));
+      afterFirstScreen('configuring the course video', configureTk820Video);
     }),
   engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
   familyMember: (route) =>
     show(async (root) => {
-      const [{ familyMemberApp }, { initialize }] = await Promise.all([import('./widget/family_member/family_member'), import('./di/di_initializer')]);
+      const [{ familyMemberApp }, { initialize }] = await Promise.all([
+        import('./widget/family_member/family_member'),
+        import('./di/di_initializer'),
+        familyPictures(),
+      ]);
       await draw(root, familyMemberApp(route, initialize));
     }),
-  deviceSearch: () => show(async (root) => draw(root, await (await import('./widget/device_tk820/device_tk820_search_page')).deviceSearchApp())),
+  deviceSearch: () =>
+    show(async (root) => {
+      const [{ deviceSearchApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures()]);
+      await draw(root, await deviceSearchApp());
+    }),
   deviceSearchEmbedded: () =>
-    show(async (root) => draw(root, await (await import('./widget/device_tk820/device_tk820_search_page')).deviceSearchEmbeddedApp())),
+    show(async (root) => {
+      const [{ deviceSearchEmbeddedApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures()]);
+      await draw(root, await deviceSearchEmbeddedApp());
+    }),
   deviceTk820: () =>
     show(async (root) => {
-      const [{ deviceTk820App }, { startCourseVideoCacheCleanup }, { registerVideoBackend }] = await Promise.all([
-        import('./widget/device_tk820/device_tk820_test_page'),
-        import('./widget/device_tk820/device_tk820_course_cache'),
-        import('./platform/video_player'),
-      ]);
-      registerVideoBackend();
-      startCourseVideoCacheCleanup();
+      const [{ deviceTk820App }] = await Promise.all([import('./widget/device_tk820/device_tk820_test_page'), tk820Pictures()]);
       await draw(root, deviceTk820App());
+      afterFirstScreen('configuring the course video', configureTk820Video);
     }),
   jumpRopeGame: async () => {
     const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([

@@ -1,19 +1,32 @@
-// Every packaged picture and sound of the module, by the key the screens use.
+// Every packaged picture and sound of the module, by the key the screens use; and the
+// pictures of the feature whose entry point runs, which is all its screens register.
 import { registerAssets } from '../platform/assets';
-import { imageAssets } from './image_assets';
-import { soundAssets } from './sound_assets';
+import { deviceTk820Assets } from './device_tk820_assets';
 import { familyMemberAssets } from './family_member_assets';
-import { deviceHomeAssets } from './device_home_assets';
-import { countModeAssets } from './count_mode_assets';
-import { timeModeAssets } from './time_mode_assets';
+import { soundAssets } from './sound_assets';
 
-export const assetMap: Readonly<Record<string, string>> = { ...imageAssets, ...soundAssets, ...familyMemberAssets, ...deviceHomeAssets, ...countModeAssets, ...timeModeAssets };
+type AssetMap = Readonly<Record<string, string>>;
 
+/** Every picture and sound (tests, tools); a running module registers only its feature's. */
+export const assetMap: AssetMap = /* @__PURE__ */ Object.assign({}, deviceTk820Assets, familyMemberAssets, soundAssets);
+
+let featureAssets: AssetMap | null = null;
 let registered = false;
 
-/** Hands the map to the platform's asset lookup; later calls do nothing. */
+/** The entry point hands over its feature's pictures before it starts its screen. */
+export function setFeatureAssets(map: AssetMap): void {
+  featureAssets = map;
+  registered = false;
+}
+
+/**
+ * Hands the feature's pictures to the platform's asset lookup; later calls do nothing.
+ * A screen shown without an entry point (a unit test renders it directly) gets every
+ * picture and sound; the production bundle leaves that map out.
+ */
 export function registerAppAssets(): void {
   if (registered) return;
   registered = true;
-  registerAssets(assetMap);
+  if (featureAssets) registerAssets(featureAssets);
+  else if (__KV_DEV__) registerAssets(assetMap);
 }

@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ArcSpinner, ChevronRightIcon, SpokesIcon } from './icons';
+import { ArcSpinner, ChevronRightIcon, ErrorOutlineIcon, JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, SpokesIcon, StopwatchIcon, type Icon } from './icons';
 
 const attrs = (tag: string): Record<string, number | string>[] =>
   [...tag.matchAll(/<line ([^>]*?)\/?>/g)].map((m) =>
@@ -13,6 +13,21 @@ describe('icons', () => {
     const big = renderToStaticMarkup(<ChevronRightIcon size={32} color="#123456" />);
     expect(big).toMatch(/^<svg width="32" height="32" viewBox="0 0 16 16"[^>]*style="[^"]*color:#123456/);
     expect(big).toContain('stroke="currentColor"');
+  });
+
+  it.each<[string, Icon]>([
+    ['chevron', ChevronRightIcon],
+    ['error ring', ErrorOutlineIcon],
+    ['spokes', SpokesIcon],
+    ['jump count', JumpCountIcon],
+    ['stopwatch', StopwatchIcon],
+    ['play', PlayIcon],
+    ['pause', PauseIcon],
+    ['refresh', RefreshIcon],
+  ])('the %s icon draws only in the colour it is given', (_, Drawn) => {
+    const html = renderToStaticMarkup(<Drawn color="#123456" />);
+    expect(html).toContain('currentColor');
+    expect(html.replace(/style="[^"]*"/, '')).not.toMatch(/#[0-9a-f]{3,6}\b/i);
   });
 
   it.each([20, 36])('the spoke spinner at %i: eight spokes every 45 degrees from 0.6 to 0.9 of the half width, a tenth of the width thick, round ends', (size) => {

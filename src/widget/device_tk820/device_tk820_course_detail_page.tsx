@@ -6,6 +6,9 @@ import { assetUrl } from '../../platform/assets';
 import { VideoPlayerView } from '../../platform/video_player';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
+import { ArcSpinner, FlameIcon, JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, StopwatchIcon, WifiOffIcon, type Icon } from '../common/icons';
+import { SAFE_BOTTOM, SAFE_TOP } from '../common/page_scaffold';
+import { color, fontSize, radius, space, type } from '../common/theme';
 import {
   COURSE_FAIL_IMAGE,
   COURSE_PLAY_ICON,
@@ -17,17 +20,29 @@ import {
 
 export type { DeviceTk820CourseDetailPageProps } from './device_tk820_course_detail_page_state';
 
-const BLUE = '#2C6BE6';
-const BLUE_LIGHT = '#5B9BFF';
-const ORANGE = '#FF8A34';
-const INK = '#1C2340';
-const MUTED = '#6B7390';
-const GREEN = '#16A06A';
-const CHIP_ORANGE = '#EE6A1A';
-const CHIP_MUTED = '#5A6178';
-const END_RED_LIGHT = '#D93A3F';
-const END_RED = '#BF2C32';
+// The veils over the background image and under the offline card.
+const DOWNLOAD_VEIL = 'rgba(0,0,0,0.6)';
+const ERROR_VEIL = 'rgba(0,0,0,0.7)';
+const OFFLINE_VEIL = 'rgba(0,0,0,0.5)';
+const RESUME_WIDTH = 148;
+const RESUME_HEIGHT = 48;
+
+// This page's own hues, which no role of the theme stands for.
+/** The light end of the accent's gradients (bars, bubble, buttons). */
+const ACCENT_LIGHT = '#5B9BFF';
+const ACCENT_GRADIENT = `linear-gradient(90deg, ${color.accent}, ${ACCENT_LIGHT})`;
+const TIP_BADGE = '#FF8A34';
+const CALORIES_MARK = '#EE6A1A';
+const TIME_MARK = '#16A06A';
+/** The dark end of the "结束" button's red. */
+const END_DARK = '#BF2C32';
+/** The caption on the bright resume button. */
 const RESUME_INK = '#3A1500';
+/** The offline card's plain button: a shade darker than the theme's tile, so it stands off the card. */
+const PLAIN_BUTTON = '#EEF1F6';
+
+const SAFE_LEFT = 'env(safe-area-inset-left, 0px)';
+const SAFE_RIGHT = 'env(safe-area-inset-right, 0px)';
 
 export function DeviceTk820CourseDetailPage(props: DeviceTk820CourseDetailPageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820CourseDetailPageState(), props);
@@ -57,12 +72,7 @@ export function courseDetailPageBuilder(args: unknown): ReactNode {
 function LoadingView(): ReactNode {
   return (
     <div style={styles.center} role="progressbar" aria-label="加载中" data-testid="course-detail-loading">
-      <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
-        <circle cx="20" cy="20" r="16" fill="none" stroke="rgba(255,255,255,0.18)" strokeWidth="4" />
-        <path d="M20 4A16 16 0 0 1 36 20" fill="none" stroke={BLUE_LIGHT} strokeWidth="4" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="0.9s" repeatCount="indefinite" />
-        </path>
-      </svg>
+      <ArcSpinner size={40} radius={16} strokeWidth={4} color={ACCENT_LIGHT} track="rgba(255,255,255,0.18)" />
     </div>
   );
 }
@@ -74,8 +84,8 @@ function DownloadingView({ state }: { state: _DeviceTk820CourseDetailPageState }
   return (
     <div data-testid="course-detail-downloading" style={styles.fill}>
       <CoverBackground url={state._coverUrl} decodeWidth={state._coverDecodeWidth} />
-      <div style={{ ...styles.fill, background: 'rgba(0,0,0,0.6)' }} />
-      <BackArrow onTap={() => state._exitPage()} />
+      <div style={{ ...styles.fill, background: DOWNLOAD_VEIL }} />
+      <BackArrow style={styles.back} onTap={() => state._exitPage()} />
       <div style={styles.center}>
         <div style={styles.title}>课程下载中...</div>
         <div style={styles.subtitle}>请保持网络连接，不要退出页面</div>
@@ -120,15 +130,15 @@ function ErrorView({ state }: { state: _DeviceTk820CourseDetailPageState }): Rea
   return (
     <div data-testid="course-detail-error" style={styles.fill}>
       <CoverBackground url={state._coverUrl} decodeWidth={state._coverDecodeWidth} />
-      <div style={{ ...styles.fill, background: 'rgba(0,0,0,0.7)' }} />
-      <BackArrow onTap={() => state._exitPage()} />
+      <div style={{ ...styles.fill, background: ERROR_VEIL }} />
+      <BackArrow style={styles.back} onTap={() => state._exitPage()} />
       <div style={styles.center}>
         <AssetImage asset={COURSE_FAIL_IMAGE} width={72} height={72} />
         <div data-testid="course-detail-error-text" style={styles.errorText}>
           {state._errorText}
         </div>
         <button type="button" data-testid="course-detail-retry" style={styles.retry} onClick={() => state._onRetryTap()}>
-          <RefreshIcon />
+          <RefreshIcon size={16} />
           <span>重试</span>
         </button>
       </div>
@@ -136,7 +146,7 @@ function ErrorView({ state }: { state: _DeviceTk820CourseDetailPageState }): Rea
   );
 }
 
-/** The course playing (`_buildPlaying`): the video, the two bars over it, and "继续播放" while it stands still. */
+/** The course playing: the video, the two bars over it, and "继续播放" while it stands still. */
 function PlayingView({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
   const controller = state._controller;
   return (
@@ -161,18 +171,16 @@ function PlayingView({ state }: { state: _DeviceTk820CourseDetailPageState }): R
   );
 }
 
-/** `_buildTopBar`: the back arrow, the three figures and "结束". */
+/** The back arrow, the three figures and "结束". */
 function TopBar({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
   return (
     <div data-testid="course-detail-top-bar" style={styles.topBar}>
-      <button type="button" aria-label="返回" data-testid="course-detail-back" style={styles.barBack} onClick={() => state._onBackArrowTap()}>
-        <AssetImage asset="assets/images/nav_back_white.png" width={26} height={26} />
-      </button>
+      <BackArrow style={styles.barBack} onTap={() => state._onBackArrowTap()} />
       <div style={{ flex: 1 }} />
       <div style={styles.chips}>
-        <_StatChip icon={JumpIcon} color={BLUE} label="次数" value={String(state._displayCount)} unit="次" testId="course-stat-count" />
-        <_StatChip icon={FlameIcon} color={CHIP_ORANGE} label="卡路里" value={state._caloriesText} unit="kcal" testId="course-stat-calories" />
-        <_StatChip icon={ClockIcon} color={GREEN} label="时长" value={state._formatClock(state._sportTime)} unit="" testId="course-stat-time" />
+        <StatChip icon={JumpCountIcon} color={color.accent} label="次数" value={String(state._displayCount)} unit="次" testId="course-stat-count" />
+        <StatChip icon={FlameIcon} color={CALORIES_MARK} label="卡路里" value={state._caloriesText} unit="kcal" testId="course-stat-calories" />
+        <StatChip icon={StopwatchIcon} color={TIME_MARK} label="时长" value={state._formatClock(state._sportTime)} unit="" testId="course-stat-time" />
         <button type="button" data-testid="course-detail-end" style={styles.end} onClick={() => state._onEndTap()}>
           结束
         </button>
@@ -181,16 +189,14 @@ function TopBar({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactN
   );
 }
 
-type StatIcon = (props: { color: string }) => ReactNode;
-
 /**
  * One figure of the top bar. The value stands over an invisible copy of itself with
  * every digit a "0", so the chip keeps its width while the digits change.
  */
-function _StatChip({ icon: Icon, color, label, value, unit, testId }: { icon: StatIcon; color: string; label: string; value: string; unit: string; testId?: string }): ReactNode {
+function StatChip({ icon: Mark, color: tint, label, value, unit, testId }: { icon: Icon; color: string; label: string; value: string; unit: string; testId?: string }): ReactNode {
   return (
     <div data-testid={testId} style={styles.chip}>
-      <Icon color={color} />
+      <Mark size={16} color={tint} />
       <span style={styles.chipLabel}>{label}</span>
       <span style={styles.chipValueBox}>
         <span aria-hidden="true" style={styles.chipValueGhost}>
@@ -205,7 +211,7 @@ function _StatChip({ icon: Icon, color, label, value, unit, testId }: { icon: St
   );
 }
 
-/** `_buildBottomBar`: play or pause, the position, the slider and the duration. */
+/** Play or pause, the position, the slider and the duration. */
 function BottomBar({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
   const durationMs = state._controller?.value.duration ?? 0;
   const max = Math.max(1, durationMs);
@@ -219,7 +225,7 @@ function BottomBar({ state }: { state: _DeviceTk820CourseDetailPageState }): Rea
         style={styles.playPause}
         onClick={() => void state._togglePlay()}
       >
-        {state._lastPlaying ? <PauseSymbol /> : <PlaySymbol />}
+        {state._lastPlaying ? <PauseIcon size={22} color={color.textInverse} /> : <PlayIcon size={22} color={color.textInverse} />}
       </button>
       <span data-testid="course-detail-position" style={styles.clock}>
         {state._formatClock(state._lastPositionSec)}
@@ -283,57 +289,11 @@ function CourseSlider({ max, value, onChange }: { max: number; value: number; on
   );
 }
 
-function JumpIcon({ color }: { color: string }): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7.4 10.2C5.6 23.2 18.4 23.2 16.6 10.2" fill="none" stroke={color} strokeWidth="1.9" strokeLinecap="round" />
-      <rect x="5" y="1.6" width="3.6" height="9" rx="1.8" fill={color} transform="rotate(-20 6.8 6.1)" />
-      <rect x="15.4" y="1.6" width="3.6" height="9" rx="1.8" fill={color} transform="rotate(20 17.2 6.1)" />
-    </svg>
-  );
-}
-
-function FlameIcon({ color }: { color: string }): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12.4 2.5c.8 3.7 6.1 6 6.1 11.6 0 4.1-2.9 7.4-6.6 7.4S5.5 18.5 5.5 14.9c0-3.1 1.8-4.7 2.9-6.3.3 2 1.2 2.9 2.1 3.3-.3-3.6.3-6.8 1.9-9.4Z" fill={color} />
-      <path d="M12 13.4c.5 1.8 2.6 2.6 2.6 4.7 0 1.6-1.2 2.7-2.6 2.7s-2.6-1.1-2.6-2.6c0-1.6 1.8-2.6 2.6-4.8Z" fill="#FFFFFF" opacity="0.85" />
-    </svg>
-  );
-}
-
-function ClockIcon({ color }: { color: string }): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="13" r="8.6" fill="none" stroke={color} strokeWidth="2.2" />
-      <path d="M12 8.6V13l3 2" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-      <path d="M9.5 2.5h5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function PlaySymbol(): ReactNode {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8 5.2c0-.9 1-1.4 1.7-.9l9.4 6.8c.6.4.6 1.4 0 1.8l-9.4 6.8c-.7.5-1.7 0-1.7-.9Z" fill="#FFFFFF" />
-    </svg>
-  );
-}
-
-function PauseSymbol(): ReactNode {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="6" y="4.5" width="4.2" height="15" rx="1.6" fill="#FFFFFF" />
-      <rect x="13.8" y="4.5" width="4.2" height="15" rx="1.6" fill="#FFFFFF" />
-    </svg>
-  );
-}
-
 function OfflineOverlay({ state }: { state: _DeviceTk820CourseDetailPageState }): ReactNode {
   return (
     <div data-testid="course-detail-offline" style={styles.veil} onClick={(e) => e.stopPropagation()}>
       <div role="dialog" aria-label="网络已断开" style={styles.card}>
-        <WifiOffIcon />
+        <WifiOffIcon color={color.accent} />
         <div style={styles.cardTitle}>网络已断开</div>
         <div style={styles.cardText}>网络连接已断开，课程下载已暂停，网络恢复后将自动重新下载</div>
         <div style={styles.cardButtons}>
@@ -349,9 +309,10 @@ function OfflineOverlay({ state }: { state: _DeviceTk820CourseDetailPageState })
   );
 }
 
-function BackArrow({ onTap }: { onTap: () => void }): ReactNode {
+/** The white back arrow, over the background image or in the top bar. */
+function BackArrow({ style, onTap }: { style: CSSProperties; onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-label="返回" data-testid="course-detail-back" style={styles.back} onClick={onTap}>
+    <button type="button" aria-label="返回" data-testid="course-detail-back" style={style} onClick={onTap}>
       <AssetImage asset="assets/images/nav_back_white.png" width={26} height={26} />
     </button>
   );
@@ -395,37 +356,12 @@ function DecodedCover({ url, decodeWidth }: { url: string; decodeWidth: number }
   return <canvas ref={canvasRef} data-testid="course-detail-cover" data-decoded={decoded ? '1' : '0'} style={{ ...styles.cover, opacity: decoded ? 1 : 0 }} />;
 }
 
-function RefreshIcon(): ReactNode {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 12a8 8 0 1 1-2.34-5.66" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-      <path d="M20 4v5h-5" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function WifiOffIcon(): ReactNode {
-  return (
-    <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
-      <circle cx="28" cy="28" r="28" fill="#EEF3FF" />
-      <g fill="none" stroke={BLUE} strokeWidth="3.2" strokeLinecap="round">
-        <path d="M14 24.5a20 20 0 0 1 28 0" />
-        <path d="M19 30a13 13 0 0 1 18 0" />
-        <path d="M24 35.5a6 6 0 0 1 8 0" />
-      </g>
-      <circle cx="28" cy="40.5" r="2.4" fill={BLUE} />
-      <path d="M16 15l24 27" stroke="#FFFFFF" strokeWidth="6" strokeLinecap="round" />
-      <path d="M16 15l24 27" stroke="#F0524A" strokeWidth="3.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 // ---- styles --------------------------------------------------------------------------------------
 
 const button: CSSProperties = { border: 'none', fontFamily: 'inherit', cursor: 'pointer', padding: 0 };
 
 const styles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000', color: '#FFFFFF', fontFamily: FONT_STACK },
+  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: color.black, color: color.textInverse, fontFamily: FONT_STACK },
   fill: { position: 'absolute', inset: 0 },
   cover: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', transition: 'opacity 200ms' },
   center: {
@@ -435,14 +371,14 @@ const styles = {
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: '0 24px',
+    padding: `0 ${space.xl}px`,
     boxSizing: 'border-box',
   },
   back: {
     ...button,
     position: 'absolute',
-    top: 'max(8px, env(safe-area-inset-top, 0px))',
-    left: 'max(12px, env(safe-area-inset-left, 0px))',
+    top: `max(${space.sm}px, ${SAFE_TOP})`,
+    left: `max(${space.md}px, ${SAFE_LEFT})`,
     width: 44,
     height: 44,
     display: 'flex',
@@ -451,8 +387,8 @@ const styles = {
     background: 'transparent',
     zIndex: 1,
   },
-  title: { fontSize: 20, fontWeight: 700, letterSpacing: 1, textShadow: '0 1px 6px rgba(0,0,0,0.4)' },
-  subtitle: { marginTop: 8, fontSize: 13, color: 'rgba(255,255,255,0.72)' },
+  title: { fontSize: fontSize['3xl'], fontWeight: 700, letterSpacing: 1, textShadow: '0 1px 6px rgba(0,0,0,0.4)' },
+  subtitle: { marginTop: space.sm, ...type.caption, color: 'rgba(255,255,255,0.72)' },
   barBox: { width: '62%', marginTop: 18 },
   bubbleLane: { position: 'relative', height: 30 },
   bubbleAnchor: { position: 'absolute', bottom: 4, width: 24, display: 'flex', flexDirection: 'column', alignItems: 'center' },
@@ -462,8 +398,8 @@ const styles = {
     padding: '0 6px',
     boxSizing: 'border-box',
     borderRadius: 10,
-    background: `linear-gradient(90deg, ${BLUE}, ${BLUE_LIGHT})`,
-    fontSize: 11,
+    background: ACCENT_GRADIENT,
+    fontSize: fontSize['2xs'],
     fontWeight: 700,
     lineHeight: '20px',
     textAlign: 'center',
@@ -471,53 +407,53 @@ const styles = {
     fontVariantNumeric: 'tabular-nums',
     boxShadow: '0 2px 6px rgba(44,107,230,0.45)',
   },
-  bubbleTail: { width: 0, height: 0, borderLeft: '4px solid transparent', borderRight: '4px solid transparent', borderTop: `4px solid ${BLUE_LIGHT}` },
+  bubbleTail: { width: 0, height: 0, borderLeft: '4px solid transparent', borderRight: '4px solid transparent', borderTop: `4px solid ${ACCENT_LIGHT}` },
   track: { height: 8, borderRadius: 4, background: 'rgba(255,255,255,0.22)', overflow: 'hidden' },
-  trackFill: { height: '100%', borderRadius: 4, background: `linear-gradient(90deg, ${BLUE}, ${BLUE_LIGHT})` },
+  trackFill: { height: '100%', borderRadius: 4, background: ACCENT_GRADIENT },
   statRow: {
     width: '62vw',
     maxWidth: '100%',
     marginTop: 10,
     display: 'flex',
     justifyContent: 'space-between',
-    fontSize: 12,
+    ...type.footnote,
     color: 'rgba(255,255,255,0.8)',
     fontVariantNumeric: 'tabular-nums',
   },
   tip: {
     marginTop: 26,
     position: 'relative',
-    padding: '9px 16px 9px 16px',
+    padding: `9px ${space.lg}px`,
     borderRadius: 18,
     background: 'rgba(255,255,255,0.14)',
     border: '1px solid rgba(255,255,255,0.22)',
-    fontSize: 12,
+    ...type.footnote,
     color: 'rgba(255,255,255,0.9)',
     display: 'flex',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   tipBadge: {
     display: 'inline-block',
     padding: '2px 7px',
-    borderRadius: 8,
-    background: ORANGE,
-    color: '#FFFFFF',
-    fontSize: 11,
+    borderRadius: radius.sm,
+    background: TIP_BADGE,
+    color: color.textInverse,
+    fontSize: fontSize['2xs'],
     fontWeight: 700,
     transform: 'rotate(-6deg)',
     boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
   },
-  errorText: { marginTop: 14, fontSize: 15, color: 'rgba(255,255,255,0.92)', textAlign: 'center' },
+  errorText: { marginTop: 14, ...type.body, color: 'rgba(255,255,255,0.92)', textAlign: 'center' },
   retry: {
     ...button,
     marginTop: 20,
     height: 38,
     padding: '0 22px',
     borderRadius: 19,
-    background: `linear-gradient(90deg, ${BLUE}, ${BLUE_LIGHT})`,
-    color: '#FFFFFF',
-    fontSize: 14,
+    background: ACCENT_GRADIENT,
+    color: color.textInverse,
+    ...type.label,
     fontWeight: 600,
     display: 'flex',
     alignItems: 'center',
@@ -527,10 +463,10 @@ const styles = {
   safeArea: {
     position: 'absolute',
     inset: 0,
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-    paddingLeft: 'env(safe-area-inset-left, 0px)',
-    paddingRight: 'env(safe-area-inset-right, 0px)',
+    paddingTop: SAFE_TOP,
+    paddingBottom: SAFE_BOTTOM,
+    paddingLeft: SAFE_LEFT,
+    paddingRight: SAFE_RIGHT,
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'space-between',
@@ -540,38 +476,39 @@ const styles = {
     pointerEvents: 'auto',
     display: 'flex',
     alignItems: 'center',
-    padding: '10px 16px 22px 8px',
+    padding: `10px ${space.lg}px 22px ${space.sm}px`,
     background: 'linear-gradient(180deg, rgba(0,0,0,0.55), rgba(0,0,0,0))',
   },
   barBack: { ...button, width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' },
-  chips: { display: 'flex', alignItems: 'center', gap: 8 },
+  chips: { display: 'flex', alignItems: 'center', gap: space.sm },
+  // White and slightly transparent, over the video.
   chip: {
     height: 32,
     padding: '0 11px 0 9px',
     boxSizing: 'border-box',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     background: 'rgba(255,255,255,0.9)',
     display: 'flex',
     alignItems: 'center',
-    gap: 4,
-    color: INK,
+    gap: space.xs,
+    color: color.text,
     boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
     whiteSpace: 'nowrap',
   },
-  chipLabel: { fontSize: 12, color: CHIP_MUTED, marginLeft: 1, marginRight: 3 },
-  chipValueBox: { position: 'relative', display: 'inline-block', fontSize: 17, fontWeight: 700, lineHeight: '20px', fontVariantNumeric: 'tabular-nums' },
+  chipLabel: { fontSize: fontSize.xs, color: color.textMuted, marginLeft: 1, marginRight: 3 },
+  chipValueBox: { position: 'relative', display: 'inline-block', fontSize: fontSize.xl, fontWeight: 700, lineHeight: '20px', fontVariantNumeric: 'tabular-nums' },
   chipValueGhost: { visibility: 'hidden' },
   chipValue: { position: 'absolute', left: 0, right: 0, top: 0, textAlign: 'center' },
-  chipUnit: { fontSize: 11, color: CHIP_MUTED, marginLeft: 1 },
+  chipUnit: { fontSize: fontSize['2xs'], color: color.textMuted, marginLeft: 1 },
   end: {
     ...button,
     height: 32,
     padding: '0 18px',
-    marginLeft: 4,
-    borderRadius: 16,
-    background: `linear-gradient(90deg, ${END_RED_LIGHT}, ${END_RED})`,
-    color: '#FFFFFF',
-    fontSize: 14,
+    marginLeft: space.xs,
+    borderRadius: radius.lg,
+    background: `linear-gradient(90deg, ${color.danger}, ${END_DARK})`,
+    color: color.textInverse,
+    fontSize: fontSize.md,
     fontWeight: 700,
     letterSpacing: 1,
     boxShadow: '0 3px 10px rgba(201,44,44,0.45)',
@@ -581,24 +518,32 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     gap: 10,
-    padding: '22px 20px 10px 12px',
+    padding: `22px 20px 10px ${space.md}px`,
     background: 'linear-gradient(0deg, rgba(0,0,0,0.6), rgba(0,0,0,0))',
   },
   playPause: { ...button, width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.16)' },
-  clock: { fontSize: 12, fontWeight: 600, color: '#FFFFFF', fontVariantNumeric: 'tabular-nums', minWidth: 38, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.5)' },
+  clock: {
+    fontSize: fontSize.xs,
+    fontWeight: 600,
+    color: color.textInverse,
+    fontVariantNumeric: 'tabular-nums',
+    minWidth: 38,
+    textAlign: 'center',
+    textShadow: '0 1px 3px rgba(0,0,0,0.5)',
+  },
   slider: { flex: 1, height: 28, display: 'flex', alignItems: 'center', cursor: 'pointer', touchAction: 'none', outline: 'none' },
   sliderTrack: { position: 'relative', width: '100%', height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.32)' },
-  sliderFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 2, background: `linear-gradient(90deg, ${BLUE_LIGHT}, ${BLUE})` },
-  sliderThumb: { position: 'absolute', top: -5, width: 14, height: 14, borderRadius: 7, background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.4)' },
+  sliderFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 2, background: `linear-gradient(90deg, ${ACCENT_LIGHT}, ${color.accent})` },
+  sliderThumb: { position: 'absolute', top: -5, width: 14, height: 14, borderRadius: 7, background: color.white, boxShadow: '0 1px 4px rgba(0,0,0,0.4)' },
   resume: {
     ...button,
     position: 'absolute',
     left: '50%',
     top: '50%',
-    width: 148,
-    height: 48,
-    marginLeft: -74,
-    marginTop: -24,
+    width: RESUME_WIDTH,
+    height: RESUME_HEIGHT,
+    marginLeft: -RESUME_WIDTH / 2,
+    marginTop: -RESUME_HEIGHT / 2,
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
     backgroundColor: 'transparent',
@@ -607,39 +552,30 @@ const styles = {
     justifyContent: 'center',
     gap: 6,
     color: RESUME_INK,
-    fontSize: 16,
+    fontSize: fontSize.lg,
     fontWeight: 700,
     letterSpacing: 1,
     filter: 'drop-shadow(0 4px 10px rgba(0,0,0,0.35))',
   },
   // The icon is drawn white; on the bright button it takes the caption's dark ink.
   resumeIcon: { filter: 'brightness(0)', opacity: 0.82 },
-  veil: { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  veil: { position: 'absolute', inset: 0, background: OFFLINE_VEIL, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   card: {
     width: 300,
     maxWidth: 'calc(100% - 48px)',
     padding: '22px 20px 18px',
     boxSizing: 'border-box',
-    borderRadius: 16,
-    background: '#FFFFFF',
-    color: INK,
+    borderRadius: radius.lg,
+    background: color.card,
+    color: color.text,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     boxShadow: '0 10px 30px rgba(0,0,0,0.3)',
   },
-  cardTitle: { marginTop: 10, fontSize: 17, fontWeight: 700 },
-  cardText: { marginTop: 8, fontSize: 13, lineHeight: '19px', color: MUTED, textAlign: 'center' },
-  cardButtons: { marginTop: 18, width: '100%', display: 'flex', gap: 12 },
-  cardButtonPlain: { ...button, flex: 1, height: 38, borderRadius: 19, background: '#EEF1F6', color: INK, fontSize: 14, fontWeight: 600 },
-  cardButtonMain: {
-    ...button,
-    flex: 1,
-    height: 38,
-    borderRadius: 19,
-    background: `linear-gradient(90deg, ${BLUE}, ${BLUE_LIGHT})`,
-    color: '#FFFFFF',
-    fontSize: 14,
-    fontWeight: 600,
-  },
+  cardTitle: { marginTop: 10, fontSize: fontSize.xl, fontWeight: 700 },
+  cardText: { marginTop: space.sm, fontSize: fontSize.sm, lineHeight: '19px', color: color.textMuted, textAlign: 'center' },
+  cardButtons: { marginTop: 18, width: '100%', display: 'flex', gap: space.md },
+  cardButtonPlain: { ...button, flex: 1, height: 38, borderRadius: 19, background: PLAIN_BUTTON, color: color.text, ...type.label, fontWeight: 600 },
+  cardButtonMain: { ...button, flex: 1, height: 38, borderRadius: 19, background: ACCENT_GRADIENT, color: color.textInverse, ...type.label, fontWeight: 600 },
 } satisfies Record<string, CSSProperties>;

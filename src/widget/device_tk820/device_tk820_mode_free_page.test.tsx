@@ -3,7 +3,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { assetMap } from '../../assets/asset_map';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { _DeviceTk820ModeFreePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_free_page';
+import { _DeviceTk820ModeFreePageState, FREE_MODE_PAGE } from './device_tk820_mode_free_page';
+import { Tk820TrainingPage } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => assetMap[key];
@@ -32,7 +33,7 @@ describe('prepare screen', () => {
     const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={FREE_MODE_PAGE} />);
     expect(markup).toContain('data-center-title="true"');
     expect(markup).toContain('>自由练习模式</h1>');
     expect(markup).toContain('乐乐');
@@ -47,7 +48,7 @@ describe('prepare screen', () => {
   });
 
   it('without members has no member row', () => {
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState('prepare'))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('prepare')} spec={FREE_MODE_PAGE} />);
     expect(markup).not.toContain('member-list');
   });
 });
@@ -58,7 +59,7 @@ describe('exercise screen', () => {
     { phase: 'running', controls: 'pause' },
     { phase: 'paused', controls: 'play-stop' },
   ] as const)('in $phase shows the $controls controls', ({ phase, controls }) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(phase))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState(phase)} spec={FREE_MODE_PAGE} />);
     expect(markup).toContain(`data-controls="${controls}"`);
     if (controls === 'pause') {
       expect(markup.split(`<img src="${url('assets/device_tk820/device_tk820_pause_hold.png')}"`)).toHaveLength(3);
@@ -71,7 +72,7 @@ describe('exercise screen', () => {
   });
 
   it('shows the count, the clock text and the title after the back button', () => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { skipCount: 321, elapsedSeconds: 125 }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('running', { skipCount: 321, elapsedSeconds: 125 })} spec={FREE_MODE_PAGE} />);
     expect(textOf(markup, 'free-count')).toBe('321');
     expect(textOf(markup, 'free-time')).toBe('02:05');
     expect(markup).toContain('data-center-title="false"');
@@ -87,7 +88,7 @@ describe('exercise screen', () => {
     [1234567, 220],
     [12345678, 220],
   ])('a count of %i stands on a strip %i wide', (count, width) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { skipCount: count }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('running', { skipCount: count })} spec={FREE_MODE_PAGE} />);
     expect(stripWidth(markup)).toBe(width);
     expect(markup).toMatch(/device_tk820_number_bg[^>]*opacity:0\.5/);
   });
@@ -95,7 +96,7 @@ describe('exercise screen', () => {
   it('shows the selected member on the banner', () => {
     const state = pageState('paused');
     state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点', memberAvatar: '' });
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={FREE_MODE_PAGE} />);
     expect(textOf(markup, 'member-banner-name')).toBe('小雨点');
     expect(markup).toContain(url('assets/device_tk820/device_tk820_header_bg.png'));
   });

@@ -4,7 +4,8 @@ import { assetMap } from '../../assets/asset_map';
 import { countModeAssets } from '../../assets/count_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { _DeviceTk820ModeNumberPageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_number_page';
+import { _DeviceTk820ModeNumberPageState, COUNT_MODE_PAGE } from './device_tk820_mode_number_page';
+import { Tk820TrainingPage } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...countModeAssets })[key as keyof typeof countModeAssets];
@@ -35,7 +36,7 @@ describe('prepare screen', () => {
     const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={COUNT_MODE_PAGE} />);
     expect(markup).toContain('data-center-title="true"');
     expect(markup).toContain('>倒计数模式</h1>');
     expect(markup).toContain('乐乐');
@@ -57,7 +58,7 @@ describe('prepare screen', () => {
     { selected: 0, flags: ['false', 'true', 'false'] },
     { selected: 1, flags: ['false', 'false', 'true'] },
   ])('with recent targets and $selected chosen, only the chosen box is white with the gradient border', ({ selected, flags }) => {
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(pageState('prepare', { _recentCounts: [300, 1000], _selectedRecentIndex: selected }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('prepare', { _recentCounts: [300, 1000], _selectedRecentIndex: selected })} spec={COUNT_MODE_PAGE} />);
     expect(markup).toContain('>常用计数</h2>');
     expect([...markup.matchAll(/data-testid="count-recent-value"[^>]*>(\d+)</g)].map((m) => m[1])).toEqual(['300', '1000']);
     expect(chosenFlags(markup)).toEqual(flags);
@@ -70,7 +71,7 @@ describe('prepare screen', () => {
   it('a typed number hides the empty-field line', () => {
     const state = pageState('prepare');
     state._onCountInputChanged('300');
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={COUNT_MODE_PAGE} />);
     expect(markup).toContain('value="300"');
     expect(markup).not.toContain('count-input-empty-line');
   });
@@ -82,7 +83,7 @@ describe('exercise screen', () => {
     { phase: 'running', controls: 'pause' },
     { phase: 'paused', controls: 'play-stop' },
   ] as const)('in $phase shows the $controls controls', ({ phase, controls }) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState(phase, { _targetCount: 30 }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState(phase, { _targetCount: 30 })} spec={COUNT_MODE_PAGE} />);
     expect(markup).toContain(`data-controls="${controls}"`);
   });
 
@@ -90,7 +91,7 @@ describe('exercise screen', () => {
     { skip: 12, done: '12', remaining: '18' },
     { skip: 45, done: '30', remaining: '0' },
   ])('with $skip jumps of 30 shows $done done and $remaining left', ({ skip, done, remaining }) => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('running', { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 })} spec={COUNT_MODE_PAGE} />);
     expect(textOf(markup, 'count-done')).toBe(done);
     expect(textOf(markup, 'count-remaining')).toBe(remaining);
     expect(textOf(markup, 'count-time')).toBe('02:05');

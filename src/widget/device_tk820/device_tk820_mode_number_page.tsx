@@ -4,28 +4,10 @@
 // `_DeviceTk820ModeNumberPageState` and hands it the gestures.
 import { useCallback, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { useScreenState } from '../../platform/ui/use_screen_state';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
+import { RingValue, cardColumnStyle } from '../common/training_layout';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
-import {
-  NAVY,
-  PICTURES,
-  SLATE_TEXT,
-  TARGET_ROW_RADIUS,
-  _GradientBorderBox,
-  bareButton,
-  buildCounterRing,
-  buildGoButton,
-  buildModeCard,
-  buildPrepareScreen,
-  buildPhaseControls,
-  buildPhaseScaffold,
-  buildProgressBar,
-  buildSportingHeader,
-  buildStatsRow,
-  modeText,
-  type StatItem,
-} from './device_tk820_mode_widgets';
+import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
 
 export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 
@@ -38,32 +20,22 @@ export const COUNT_PICTURES = {
   steps: 'assets/count_mode/count_mode_target.png',
 } as const;
 
-
-export function DeviceTk820ModeNumberPage(): ReactNode {
-  const state = useScreenState(() => new _DeviceTk820ModeNumberPageState(), {});
-  return buildPhaseScaffold(state, { testId: 'count-mode-page', prepare: _buildPrepareScreen, exercise: _buildExerciseScreen });
-}
-
-/** What the page registry builds for the page type (the page takes no arguments). */
-export const modeNumberPageBuilder = (): ReactNode => <DeviceTk820ModeNumberPage />;
+type Props = { state: _DeviceTk820ModeNumberPageState };
 
 // ---- prepare -----------------------------------------------------------------------------------
 
-export function _buildPrepareScreen(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildPrepareScreen(state, _buildPrepareCard(state));
-}
-
-function _buildPrepareCard(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildModeCard(
+/** The prepare card: the target input, the recent targets, a drawing in the room that is left, GO. */
+export function _PrepareCard({ state }: Props): ReactNode {
+  return (
     <div data-testid="count-prepare-body" style={styles.prepareColumn} onClick={() => state._onPrepareCardTap()}>
       <div style={styles.section}>
         <h2 style={styles.heading}>设定目标个数</h2>
-        {_buildCountInput(state)}
+        <CountInput state={state} />
       </div>
       {state._recentCounts.length > 0 ? (
         <div data-testid="count-recent" style={styles.section}>
           <h2 style={styles.heading}>常用计数</h2>
-          {_buildRecentCountItems(state)}
+          <_RecentCountItems state={state} />
         </div>
       ) : null}
       {/* The room left above GO holds a drawing; it shrinks as the recent targets take the room. */}
@@ -71,10 +43,9 @@ function _buildPrepareCard(state: _DeviceTk820ModeNumberPageState): ReactNode {
         <AssetImage asset={COUNT_PICTURES.steps} style={styles.art} />
       </div>
       <div style={styles.goRow} onClick={stop}>
-        {buildGoButton(() => state._pressGo(), { width: 200 })}
+        <GoButton onTap={() => state._pressGo()} width={200} />
       </div>
-    </div>,
-    { testId: 'count-prepare-card', style: styles.prepareCard },
+    </div>
   );
 }
 
@@ -83,7 +54,7 @@ function stop(e: MouseEvent): void {
 }
 
 /** The mark of a box: the selected picture when chosen, else a plain white circle. */
-function selectionMark(chosen: boolean): ReactNode {
+function _SelectionMark({ chosen }: { chosen: boolean }): ReactNode {
   return chosen ? (
     <AssetImage asset={COUNT_PICTURES.selected} width={16} height={16} style={{ flexShrink: 0 }} />
   ) : (
@@ -95,11 +66,7 @@ function boxStyle(chosen: boolean): CSSProperties {
   return { ...styles.box, background: chosen ? '#FFFFFF' : 'rgba(255,255,255,0.7)' };
 }
 
-function _buildCountInput(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return <CountInput state={state} />;
-}
-
-function CountInput({ state }: { state: _DeviceTk820ModeNumberPageState }): ReactNode {
+function CountInput({ state }: Props): ReactNode {
   const chosen = state.isInputChosen;
   const text = state._countController.text;
   const node = state._countFocusNode;
@@ -125,7 +92,7 @@ function CountInput({ state }: { state: _DeviceTk820ModeNumberPageState }): Reac
           state._onInputBoxTap();
         }}
       >
-        {selectionMark(chosen)}
+        <_SelectionMark chosen={chosen} />
         <div style={styles.fieldWrap}>
           <span style={styles.fieldColumn}>
             <input
@@ -154,24 +121,13 @@ function CountInput({ state }: { state: _DeviceTk820ModeNumberPageState }): Reac
           </span>
           <span style={styles.unit}>个</span>
         </div>
-        <button
-          type="button"
-          aria-label="编辑目标个数"
-          data-testid="count-input-edit"
-          style={styles.iconButton}
-          onClick={(e) => {
-            e.stopPropagation();
-            state._onInputBoxTap();
-          }}
-        >
-          <AssetImage asset={COUNT_PICTURES.edit} width={20} height={20} />
-        </button>
+        <RowIconButton asset={COUNT_PICTURES.edit} size={20} label="编辑目标个数" testId="count-input-edit" style={styles.iconButton} onTap={() => state._onInputBoxTap()} />
       </div>
     </_GradientBorderBox>
   );
 }
 
-function _buildRecentCountItems(state: _DeviceTk820ModeNumberPageState): ReactNode {
+function _RecentCountItems({ state }: Props): ReactNode {
   return state._recentCounts.map((value, index) => {
     const chosen = state._selectedRecentIndex === index;
     return (
@@ -192,104 +148,31 @@ function _buildRecentCountItems(state: _DeviceTk820ModeNumberPageState): ReactNo
             if (e.key === 'Enter' || e.key === ' ') state._onRecentCountTap(index);
           }}
         >
-          {selectionMark(chosen)}
+          <_SelectionMark chosen={chosen} />
           <div style={styles.fieldWrap}>
             <span data-testid="count-recent-value" style={styles.recentValue}>
               {value}
             </span>
             <span style={styles.unit}>个</span>
           </div>
-          <button
-            type="button"
-            aria-label={`删除${value}个`}
-            data-testid="count-recent-delete"
+          <RowIconButton
+            asset={COUNT_PICTURES.delete}
+            size={18}
+            label={`删除${value}个`}
+            testId="count-recent-delete"
             style={styles.iconButton}
-            onClick={(e) => {
-              e.stopPropagation();
-              state._deleteRecentCount(index);
-            }}
-          >
-            <AssetImage asset={COUNT_PICTURES.delete} width={18} height={18} />
-          </button>
+            onTap={() => state._deleteRecentCount(index)}
+          />
         </div>
       </_GradientBorderBox>
     );
   });
 }
 
-// ---- exercise ------------------------------------------------------------------------------------
-
-export function _buildExerciseScreen(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return (
-    <>
-      {_buildSportingHeader(state)}
-      {_buildExerciseCard(state)}
-      {_buildExerciseControls(state)}
-    </>
-  );
-}
-
-function _buildSportingHeader(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildSportingHeader(state, () => state._handleBack());
-}
-
-function _buildExerciseCard(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildModeCard(
-    <div style={styles.exerciseColumn}>
-      {_buildExerciseStatsRow(state)}
-      {_buildRemainingCountDisplay(state)}
-    </div>,
-    { testId: 'count-exercise-card', style: styles.exerciseCard, picture: PICTURES.exerciseCard },
-  );
-}
-
-function _buildExerciseStatsRow(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  const items: StatItem[] = [
-    { icon: PICTURES.jumpCount, fallback: 'flag', label: '已完成个数', value: String(state.doneCount), testId: 'count-done' },
-    { icon: PICTURES.time, fallback: 'clock', label: '已运动时间', value: state.formatTime(state.elapsedSeconds), testId: 'count-time' },
-  ];
-  return buildStatsRow(items);
-}
-
-function _buildRemainingCountDisplay(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return (
-    <div style={styles.remainingColumn}>
-      <div style={styles.ringBox}>
-        {buildCounterRing(
-          'min(100%, 100cqh)',
-          <>
-            <span style={modeText.ringLabel}>剩余</span>
-            <span data-testid="count-remaining" style={{ ...modeText.heroNumber, ...styles.remainingNumber }}>
-              {state.remainingCount}
-            </span>
-            <span style={modeText.ringLabel}>个</span>
-          </>,
-          { testId: 'count-remaining-display' },
-        )}
-      </div>
-      {buildProgressBar(state.progressFraction)}
-    </div>
-  );
-}
-
-function _buildExerciseControls(state: _DeviceTk820ModeNumberPageState): ReactNode {
-  return buildPhaseControls(state, { pauseInCountdown: true });
-}
-
 // ---- styles --------------------------------------------------------------------------------------
 
 const styles = {
-  prepareCard: { flex: 1, minHeight: 0, marginTop: 6, marginBottom: 20 },
-  prepareColumn: {
-    height: '100%',
-    alignSelf: 'stretch',
-    display: 'flex',
-    flexDirection: 'column',
-    padding: '24px 20px 28px',
-    boxSizing: 'border-box',
-    gap: 26,
-    overflowY: 'auto',
-  },
+  prepareColumn: { ...cardColumnStyle, padding: '24px 20px 28px', gap: 26, overflowY: 'auto' },
   section: { display: 'flex', flexDirection: 'column', gap: 12 },
   heading: { margin: 0, fontFamily: TK820_TITLE_FONT, fontSize: 18, lineHeight: '24px', fontWeight: 800, color: NAVY, letterSpacing: 0.5 },
   box: {
@@ -343,26 +226,26 @@ const styles = {
   art: { height: 'min(100cqh, 190px)', width: 'auto', aspectRatio: '240 / 170', display: 'block' },
   goRow: { display: 'flex', justifyContent: 'center', flexShrink: 0 },
   exerciseCard: { flex: 1, minHeight: 0, maxHeight: 500, marginTop: 4 },
-  exerciseColumn: {
-    height: '100%',
-    alignSelf: 'stretch',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    padding: '24px 0 22px',
-    boxSizing: 'border-box',
-    gap: 14,
-  },
-  remainingColumn: { flex: 1, minHeight: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 14 },
-  // The ring is as large as the card's room allows, square, centred.
-  ringBox: {
-    flex: 1,
-    minHeight: 0,
-    padding: '0 24px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    containerType: 'size',
-  },
+  controls: { flexShrink: 0 },
   remainingNumber: { fontSize: 60 },
 } satisfies Record<string, CSSProperties>;
+
+/** The page in the training page's slots. */
+export const COUNT_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeNumberPageState> = {
+  card: _PrepareCard,
+  // Done, clamped to the target, before the clock.
+  stats: (state) => [
+    statItem(PICTURES.jumpCount, 'flag', '已完成个数', String(state.doneCount), 'count-done'),
+    statItem(PICTURES.time, 'clock', '已运动时间', state.formatTime(state.elapsedSeconds), 'count-time'),
+  ],
+  // The share of the target done.
+  progress: (state) => state.progressFraction,
+  readout: (state) => ({ caption: '剩余', value: <RingValue testId="count-remaining" style={styles.remainingNumber}>{state.remainingCount}</RingValue>, unit: '个' }),
+  ids: { page: 'count-mode-page', prepareCard: 'count-prepare-card', exerciseCard: 'count-exercise-card', ring: 'count-remaining-display' },
+  exercise: { style: styles.exerciseCard, gap: 14, paddingBottom: 22, controlsStyle: styles.controls, pauseInCountdown: true },
+};
+
+export const DeviceTk820ModeNumberPage = tk820TrainingPage(() => new _DeviceTk820ModeNumberPageState(), COUNT_MODE_PAGE);
+
+/** What the page registry builds for the page type (the page takes no arguments). */
+export const modeNumberPageBuilder = (): ReactNode => <DeviceTk820ModeNumberPage />;

@@ -4,7 +4,8 @@ import { assetMap } from '../../assets/asset_map';
 import { timeModeAssets } from '../../assets/time_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { _DeviceTk820ModeTimePageState, _buildExerciseScreen, _buildPrepareScreen } from './device_tk820_mode_time_page';
+import { _DeviceTk820ModeTimePageState, TIME_MODE_PAGE } from './device_tk820_mode_time_page';
+import { Tk820TrainingPage } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
@@ -36,7 +37,7 @@ describe('prepare screen', () => {
     const state = pageState('prepare', { skipCount: 25 });
     state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
     state.selectedMember = state.members[0];
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
     expect(markup).toContain('data-center-title="true"');
     expect(markup).toContain('>倒计时模式</h1>');
     expect(markup).toContain('乐乐');
@@ -58,7 +59,7 @@ describe('prepare screen', () => {
     { chosen: 1, flags: ['false', 'false', 'true'] },
   ])('with 60:59 set and two recent targets, $chosen chosen: one white row with the ring and the filled mark', ({ chosen, flags }) => {
     const state = pageState('prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
-    const markup = renderToStaticMarkup(<>{_buildPrepareScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
     expect(textOf(markup, 'time-custom-text')).toBe('60:59');
     expect(markup).toContain('data-testid="time-custom-edit"');
     expect(markup).toMatch(/<h2[^>]*>.*常用计时<\/h2>/);
@@ -84,7 +85,7 @@ describe('exercise screen', () => {
   ] as const)('in $phase shows the header, time and count, the time left and the $controls controls', ({ phase, controls }) => {
     const state = pageState(phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 });
     state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点' });
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(state)}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
     expect(markup).toContain('data-center-title="false"');
     expect(textOf(markup, 'member-banner-name')).toBe('小雨点');
     expect(markup).toMatch(/已运动时间.*已完成个数/);
@@ -98,7 +99,7 @@ describe('exercise screen', () => {
   });
 
   it('without a member there is no banner', () => {
-    const markup = renderToStaticMarkup(<>{_buildExerciseScreen(pageState('running', { _targetSeconds: 10 }))}</>);
+    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('running', { _targetSeconds: 10 })} spec={TIME_MODE_PAGE} />);
     expect(markup).not.toContain('member-banner');
     expect(textOf(markup, 'time-remaining')).toBe('00:10');
     expect(markup).toContain('aria-valuenow="100"');

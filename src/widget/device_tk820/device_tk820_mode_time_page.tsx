@@ -4,26 +4,10 @@
 // It only draws `_DeviceTk820ModeTimePageState`.
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { useScreenState } from '../../platform/ui/use_screen_state';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
+import { RingValue, cardColumnStyle, ringText } from '../common/training_layout';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
-import {
-  NAVY,
-  PICTURES,
-  SLATE_TEXT,
-  _GradientBorderBox,
-  bareButton,
-  buildCounterRing,
-  buildGoButton,
-  buildModeCard,
-  buildPrepareScreen,
-  buildPhaseControls,
-  buildPhaseScaffold,
-  buildProgressBar,
-  buildSportingHeader,
-  buildStatsRow,
-  modeText,
-} from './device_tk820_mode_widgets';
+import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
 
 export { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 
@@ -31,32 +15,25 @@ const STOPWATCH = 'assets/time_mode/time_mode_stopwatch.png';
 
 // The page's own picture travels with its code, which loads on first use.
 
-export function DeviceTk820ModeTimePage(): ReactNode {
-  const state = useScreenState(() => new _DeviceTk820ModeTimePageState(), {});
-  return buildPhaseScaffold(state, { testId: 'time-mode-page', prepare: _buildPrepareScreen, exercise: _buildExerciseScreen });
-}
-
-/** What the page registry builds for the page type (the page takes no arguments). */
-export const modeTimePageBuilder = (): ReactNode => <DeviceTk820ModeTimePage />;
+type Props = { state: _DeviceTk820ModeTimePageState };
 
 // ---- prepare -----------------------------------------------------------------------------------
 
-export function _buildPrepareScreen(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return buildPrepareScreen(state, _buildPrepareCard(state));
-}
-
-function _buildPrepareCard(state: _DeviceTk820ModeTimePageState): ReactNode {
+/** The prepare card: the custom target, the recent ones, the stopwatch in the room that is left, GO. */
+export function _PrepareCard({ state }: Props): ReactNode {
   const recent = state._recentTimers;
-  return buildModeCard(
+  return (
     <div style={styles.prepareColumn}>
       <div style={styles.targets}>
-        {_buildHeading('自定义计时')}
-        {_buildCustomRow(state)}
+        <_Heading text="自定义计时" />
+        <_CustomRow state={state} />
         {recent.length > 0 ? (
           <>
-            {_buildHeading('常用计时')}
+            <_Heading text="常用计时" />
             <div data-testid="time-recent-list" style={styles.recentList}>
-              {recent.map((seconds, index) => _buildRecentRow(state, seconds, index))}
+              {recent.map((seconds, index) => (
+                <_RecentRow key={`${index}-${seconds}`} state={state} seconds={seconds} index={index} />
+              ))}
             </div>
           </>
         ) : null}
@@ -64,13 +41,14 @@ function _buildPrepareCard(state: _DeviceTk820ModeTimePageState): ReactNode {
       <div style={styles.picture}>
         <AssetImage asset={STOPWATCH} fit="contain" style={styles.pictureImage} />
       </div>
-      <div style={styles.goBox}>{buildGoButton(() => state._pressGo(), { width: 200 })}</div>
-    </div>,
-    { testId: 'time-prepare-card', style: styles.prepareCard },
+      <div style={styles.goBox}>
+        <GoButton onTap={() => state._pressGo()} width={200} />
+      </div>
+    </div>
   );
 }
 
-function _buildHeading(text: string): ReactNode {
+function _Heading({ text }: { text: string }): ReactNode {
   return (
     <h2 style={styles.heading}>
       <span aria-hidden="true" style={styles.headingBar} />
@@ -88,137 +66,81 @@ function onRowKey(action: () => void) {
   };
 }
 
-function _buildCustomRow(state: _DeviceTk820ModeTimePageState): ReactNode {
-  const chosen = state._selectedRecentIndex === null;
-  const set = state._isCustomSet;
+interface TimeRowProps {
+  chosen: boolean;
+  testId: string;
+  label: string;
+  onTap: () => void;
+  /** The recent target's seconds, on the row for tests. */
+  seconds?: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** A target row as a button: white with the gradient border when chosen, 70 % white otherwise. */
+function _TimeRow({ chosen, testId, label, onTap, seconds, style, children }: TimeRowProps): ReactNode {
   return (
-    <_GradientBorderBox active={chosen} testId="time-custom-row">
+    <_GradientBorderBox active={chosen} testId={testId}>
       <div
         role="button"
         tabIndex={0}
         aria-pressed={chosen}
-        aria-label={set ? `自定义计时 ${state._formatPickerTime()}` : '点击设置时长'}
-        style={{ ...styles.row, ...(chosen ? styles.rowChosen : null), justifyContent: set ? 'flex-start' : 'center' }}
-        onClick={() => state._tapCustomRow()}
-        onKeyDown={onRowKey(() => state._tapCustomRow())}
+        aria-label={label}
+        data-seconds={seconds}
+        style={{ ...styles.row, ...(chosen ? styles.rowChosen : null), ...style }}
+        onClick={onTap}
+        onKeyDown={onRowKey(onTap)}
       >
-        {set ? (
-          <>
-            {_buildMark(chosen)}
-            <span data-testid="time-custom-text" style={styles.rowTime}>
-              {state._formatPickerTime()}
-            </span>
-            <button
-              type="button"
-              aria-label="修改时长"
-              data-testid="time-custom-edit"
-              style={styles.iconButton}
-              onClick={(e) => {
-                e.stopPropagation();
-                state._showTimerPicker();
-              }}
-            >
-              <AssetImage asset={PICTURES.edit} width={20} height={20} />
-            </button>
-          </>
-        ) : (
-          <span data-testid="time-custom-text" style={styles.rowHint}>
-            点击设置时长
-          </span>
-        )}
+        {children}
       </div>
     </_GradientBorderBox>
   );
 }
 
-function _buildRecentRow(state: _DeviceTk820ModeTimePageState, seconds: number, index: number): ReactNode {
+function _CustomRow({ state }: Props): ReactNode {
+  const chosen = state._selectedRecentIndex === null;
+  const set = state._isCustomSet;
+  return (
+    <_TimeRow
+      chosen={chosen}
+      testId="time-custom-row"
+      label={set ? `自定义计时 ${state._formatPickerTime()}` : '点击设置时长'}
+      style={{ justifyContent: set ? 'flex-start' : 'center' }}
+      onTap={() => state._tapCustomRow()}
+    >
+      {set ? (
+        <>
+          <_Mark chosen={chosen} />
+          <span data-testid="time-custom-text" style={styles.rowTime}>
+            {state._formatPickerTime()}
+          </span>
+          <RowIconButton asset={PICTURES.edit} size={20} label="修改时长" testId="time-custom-edit" style={styles.iconButton} onTap={() => state._showTimerPicker()} />
+        </>
+      ) : (
+        <span data-testid="time-custom-text" style={styles.rowHint}>
+          点击设置时长
+        </span>
+      )}
+    </_TimeRow>
+  );
+}
+
+function _RecentRow({ state, seconds, index }: Props & { seconds: number; index: number }): ReactNode {
   const chosen = state._selectedRecentIndex === index;
   const text = state.formatTime(seconds);
   return (
-    <_GradientBorderBox key={`${index}-${seconds}`} active={chosen} testId="time-recent-row">
-      <div
-        role="button"
-        tabIndex={0}
-        aria-pressed={chosen}
-        aria-label={`常用计时 ${text}`}
-        data-seconds={seconds}
-        style={{ ...styles.row, ...(chosen ? styles.rowChosen : null) }}
-        onClick={() => state._selectRecentTimer(index)}
-        onKeyDown={onRowKey(() => state._selectRecentTimer(index))}
-      >
-        {_buildMark(chosen)}
-        <span style={styles.rowTime}>{text}</span>
-        <button
-          type="button"
-          aria-label="删除"
-          data-testid="time-recent-delete"
-          style={styles.iconButton}
-          onClick={(e) => {
-            e.stopPropagation();
-            state._deleteRecentTimer(index);
-          }}
-        >
-          <AssetImage asset={PICTURES.delete} width={18} height={18} />
-        </button>
-      </div>
-    </_GradientBorderBox>
+    <_TimeRow chosen={chosen} testId="time-recent-row" label={`常用计时 ${text}`} seconds={seconds} onTap={() => state._selectRecentTimer(index)}>
+      <_Mark chosen={chosen} />
+      <span style={styles.rowTime}>{text}</span>
+      <RowIconButton asset={PICTURES.delete} size={18} label="删除" testId="time-recent-delete" style={styles.iconButton} onTap={() => state._deleteRecentTimer(index)} />
+    </_TimeRow>
   );
 }
 
 /** The filled mark of the chosen row, a hollow white circle on the others (16 by 16). */
-function _buildMark(chosen: boolean): ReactNode {
+function _Mark({ chosen }: { chosen: boolean }): ReactNode {
   if (chosen) return <AssetImage asset={PICTURES.selected} width={16} height={16} style={{ flexShrink: 0 }} />;
   return <span aria-hidden="true" data-mark="hollow" style={styles.hollowMark} />;
-}
-
-// ---- exercise ------------------------------------------------------------------------------------
-
-export function _buildExerciseScreen(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return (
-    <>
-      {buildSportingHeader(state, () => state._handleBack())}
-      {_buildExerciseCard(state)}
-      {_buildExerciseControls(state)}
-    </>
-  );
-}
-
-function _buildExerciseCard(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return buildModeCard(
-    <div style={styles.exerciseColumn}>
-      {buildStatsRow([
-        { icon: PICTURES.time, fallback: 'clock', label: '已运动时间', value: state.formatTime(state.elapsedSeconds), testId: 'time-elapsed' },
-        { icon: PICTURES.jumpCount, fallback: 'flag', label: '已完成个数', value: String(state.skipCount), testId: 'time-count' },
-      ])}
-      {_buildRemainingTimeDisplay(state)}
-      {buildProgressBar(state.remainingFraction)}
-    </div>,
-    { testId: 'time-exercise-card', style: styles.exerciseCard, picture: PICTURES.exerciseCard },
-  );
-}
-
-/** "剩余", the time left as minutes and seconds, "S", on the ring picture as wide as the card allows. */
-function _buildRemainingTimeDisplay(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return (
-    <div style={styles.ringBox}>
-      {buildCounterRing(
-        'min(100%, 100cqh)',
-        <>
-          <span style={styles.remainingCaption}>剩余</span>
-          <span data-testid="time-remaining" style={{ ...modeText.heroNumber, ...styles.remainingTime }}>
-            {state.remainingText}
-          </span>
-          <span style={styles.remainingUnit}>S</span>
-        </>,
-        { testId: 'time-remaining-ring' },
-      )}
-    </div>
-  );
-}
-
-/** The controls, centred in the room under the card. */
-function _buildExerciseControls(state: _DeviceTk820ModeTimePageState): ReactNode {
-  return <div style={styles.controlsBox}>{buildPhaseControls(state, { pauseInCountdown: true })}</div>;
 }
 
 // ---- styles --------------------------------------------------------------------------------------
@@ -226,16 +148,7 @@ function _buildExerciseControls(state: _DeviceTk820ModeTimePageState): ReactNode
 const FILL_TRANSITION = 'background-color 180ms ease';
 
 const styles = {
-  prepareCard: { flex: 1, minHeight: 0, marginTop: 6, marginBottom: 20 },
-  prepareColumn: {
-    height: '100%',
-    alignSelf: 'stretch',
-    display: 'flex',
-    flexDirection: 'column',
-    padding: '22px 20px 28px',
-    boxSizing: 'border-box',
-    overflowY: 'auto',
-  },
+  prepareColumn: { ...cardColumnStyle, padding: '22px 20px 28px', overflowY: 'auto' },
   targets: { display: 'flex', flexDirection: 'column', gap: 12 },
   recentList: { display: 'flex', flexDirection: 'column', gap: 12 },
   // The stopwatch takes the room the targets leave, and gives it up first.
@@ -297,27 +210,34 @@ const styles = {
   // The card grows first, up to its largest; the controls are centred in what is left.
   exerciseCard: { flex: '100 1 0', minHeight: 0, maxHeight: 540, marginTop: 4 },
   controlsBox: { flexShrink: 0, minHeight: 96, flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 8 },
-  exerciseColumn: {
-    height: '100%',
-    alignSelf: 'stretch',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    padding: '24px 0 24px',
-    boxSizing: 'border-box',
-    gap: 14,
-  },
-  ringBox: {
-    flex: 1,
-    minHeight: 0,
-    alignSelf: 'stretch',
-    padding: '0 24px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    containerType: 'size',
-  },
-  remainingCaption: { ...modeText.ringLabel, fontFamily: TK820_TITLE_FONT, fontWeight: 700, letterSpacing: 1 },
+  remainingCaption: { ...ringText.label, fontFamily: TK820_TITLE_FONT, fontWeight: 700, letterSpacing: 1 },
   remainingTime: { fontFamily: TK820_TITLE_FONT, fontSize: 50, letterSpacing: 1 },
-  remainingUnit: { ...modeText.ringLabel, fontWeight: 700 },
+  remainingUnit: { ...ringText.label, fontWeight: 700 },
 } satisfies Record<string, CSSProperties>;
+
+/** The page in the training page's slots. */
+export const TIME_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeTimePageState> = {
+  card: _PrepareCard,
+  // The clock before the jumps.
+  stats: (state) => [
+    statItem(PICTURES.time, 'clock', '已运动时间', state.formatTime(state.elapsedSeconds), 'time-elapsed'),
+    statItem(PICTURES.jumpCount, 'flag', '已完成个数', String(state.skipCount), 'time-count'),
+  ],
+  // What is left: full at the start, empty at the end.
+  progress: (state) => state.remainingFraction,
+  // "剩余", the time left as minutes and seconds, "S".
+  readout: (state) => ({
+    caption: '剩余',
+    captionStyle: styles.remainingCaption,
+    value: <RingValue testId="time-remaining" style={styles.remainingTime}>{state.remainingText}</RingValue>,
+    unit: 'S',
+    unitStyle: styles.remainingUnit,
+  }),
+  ids: { page: 'time-mode-page', prepareCard: 'time-prepare-card', exerciseCard: 'time-exercise-card', ring: 'time-remaining-ring' },
+  exercise: { style: styles.exerciseCard, gap: 14, paddingBottom: 24, controlsStyle: styles.controlsBox, pauseInCountdown: true },
+};
+
+export const DeviceTk820ModeTimePage = tk820TrainingPage(() => new _DeviceTk820ModeTimePageState(), TIME_MODE_PAGE);
+
+/** What the page registry builds for the page type (the page takes no arguments). */
+export const modeTimePageBuilder = (): ReactNode => <DeviceTk820ModeTimePage />;

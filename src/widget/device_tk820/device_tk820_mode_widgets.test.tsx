@@ -14,17 +14,7 @@ import {
   showConfirmStopDialog,
   type _ConfirmDialogState,
 } from './device_tk820_mode_dialogs';
-import {
-  _GradientRing,
-  buildAppBar,
-  buildAvatar,
-  buildCountdownOverlay,
-  buildMemberList,
-  buildProgressBar,
-  buildSportingHeader,
-  progressBarLayout,
-  type Tk820ModeView,
-} from './device_tk820_mode_widgets';
+import { AppBar, Avatar, CountdownOverlay, MemberList, SportingHeader, _GradientRing, type Tk820ModeView } from './device_tk820_mode_widgets';
 
 const html = (node: ReactNode): string => renderToStaticMarkup(<>{node}</>);
 const url = (key: string): string => assetMap[key];
@@ -37,15 +27,7 @@ function view(members: FamilyMemberBean[], selected: FamilyMemberBean | null, se
   return { members, selectedMember: selected, selectMember, modeTitle: '自由练习模式', countdownValue: 3 };
 }
 
-/** The inline style of the element with `testId`, as property -> value. */
-function styleOf(markup: string, testId: string): Record<string, string> {
-  const style = new RegExp(`data-testid="${testId}" style="([^"]*)"`).exec(markup)?.[1] ?? '';
-  return Object.fromEntries(style.split(';').map((d) => d.split(':').map((x) => x.trim()) as [string, string]));
-}
-
-const px = (value: string | undefined): number => (value === undefined ? NaN : parseFloat(value));
-
-/** The host elements of a tree that carry `testId`, without rendering components. */
+/** The host elements of a tree that carry `testId`, without rendering the components in it. */
 function findByTestId(node: ReactNode, testId: string): ReactElement<Record<string, unknown>>[] {
   const out: ReactElement<Record<string, unknown>>[] = [];
   const walk = (n: ReactNode): void => {
@@ -60,47 +42,13 @@ function findByTestId(node: ReactNode, testId: string): ReactElement<Record<stri
 
 beforeEach(() => registerAssets(assetMap));
 
-describe('buildProgressBar', () => {
-  it.each([
-    { f: 0, filled: 0, knobLeft: 0, text: '0%' },
-    { f: 0.5, filled: 150, knobLeft: 124, text: '50%' },
-    { f: 1, filled: 300, knobLeft: 248, text: '100%' },
-    { f: 0.456, filled: 136.8, knobLeft: 110.8, text: '46%' },
-    { f: 1.2, filled: 300, knobLeft: 248, text: '120%' },
-    { f: 0.05, filled: 15, knobLeft: 0, text: '5%' },
-    { f: 0.005, filled: 1.5, knobLeft: 0, text: '1%' },
-    { f: -0.2, filled: 0, knobLeft: 0, text: '-20%' },
-  ])('in a width of 300, f = $f fills $filled, puts the knob at $knobLeft and shows $text', ({ f, filled, knobLeft, text }) => {
-    const layout = progressBarLayout(300, f);
-    expect(layout.filled).toBeCloseTo(filled, 9);
-    expect(layout.knobLeft).toBeCloseTo(knobLeft, 9);
-    expect(layout.percentText).toBe(text);
-
-    const markup = html(buildProgressBar(f, { width: 300 }));
-    expect(px(styleOf(markup, 'progress-fill').width)).toBeCloseTo(filled, 9);
-    expect(px(styleOf(markup, 'progress-knob').left)).toBeCloseTo(knobLeft, 9);
-    expect(new RegExp('data-testid="progress-knob"[^>]*>([^<]*)<').exec(markup)?.[1]).toBe(text);
-  });
-
-  it('rounds halves away from zero and keeps a 24 margin each side', () => {
-    expect(progressBarLayout(300, 0.125).percentText).toBe('13%');
-    expect(progressBarLayout(300, 0.005).percentText).toBe('1%');
-    expect(progressBarLayout(300, -0.005).percentText).toBe('-1%');
-    expect(html(buildProgressBar(0.5, { width: 300 }))).toContain('padding:0 24px');
-  });
-
-  it('is hidden until it has measured its width, so the knob never shows in the wrong place', () => {
-    expect(html(buildProgressBar(0.5))).toContain('visibility:hidden');
-  });
-});
-
-describe('buildMemberList', () => {
+describe('MemberList', () => {
   it('takes no room without members', () => {
-    expect(buildMemberList(view([], null))).toBeNull();
+    expect(html(<MemberList state={view([], null)} />)).toBe('');
   });
 
   it('draws no ring without a selection', () => {
-    const markup = html(buildMemberList(view([member(1), member(2)], null)));
+    const markup = html(<MemberList state={view([member(1), member(2)], null)} />);
     expect(markup.match(/data-testid="member-item"/g)).toHaveLength(2);
     expect(markup).not.toContain('gradient-ring');
   });
@@ -108,7 +56,7 @@ describe('buildMemberList', () => {
   it('rings only the member whose featureId matches the selection, in list order', () => {
     const members = [member(1), member(2), member(3)];
     // Another instance with the same id counts as the same member.
-    const markup = html(buildMemberList(view(members, member(2))));
+    const markup = html(<MemberList state={view(members, member(2))} />);
     const items = markup.split('data-testid="member-item"').slice(1);
     expect(items.map((i) => i.includes('gradient-ring'))).toEqual([false, true, false]);
     expect(items.map((i) => /成员\d/.exec(i)?.[0])).toEqual(['成员1', '成员2', '成员3']);
@@ -118,24 +66,24 @@ describe('buildMemberList', () => {
   it('a tap selects that member through the state', () => {
     const select = vi.fn();
     const members = [member(1), member(2)];
-    const items = findByTestId(buildMemberList(view(members, null, select)), 'member-item');
+    const items = findByTestId(MemberList({ state: view(members, null, select) }), 'member-item');
     (items[1].props.onClick as () => void)();
     expect(select).toHaveBeenCalledExactlyOnceWith(members[1]);
   });
 
   it('shows "" for a member without a nickname', () => {
-    const markup = html(buildMemberList(view([member(1, { memberNickname: null })], null)));
+    const markup = html(<MemberList state={view([member(1, { memberNickname: null })], null)} />);
     expect(markup).toMatch(/<span style="[^"]*"><\/span>/);
   });
 });
 
-describe('buildAvatar', () => {
+describe('Avatar', () => {
   it.each([
     { avatar: '', kind: 'default' },
     { avatar: null, kind: 'default' },
     { avatar: 'https://cdn.example.invalid/a.png', kind: 'network' },
   ])('avatar $avatar shows the $kind picture, round, at the given size', ({ avatar, kind }) => {
-    const markup = html(buildAvatar(avatar, 60));
+    const markup = html(<Avatar url={avatar} size={60} />);
     expect(markup).toContain(`data-avatar="${kind}"`);
     expect(markup).toContain('border-radius:50%');
     expect(markup).toContain('width:60px');
@@ -153,7 +101,7 @@ describe('_GradientRing', () => {
   });
 });
 
-describe('buildCountdownOverlay', () => {
+describe('CountdownOverlay', () => {
   it.each([
     [3, 'assets/device_tk820/device_tk820_time_3.png'],
     [2, 'assets/device_tk820/device_tk820_time_2.png'],
@@ -161,16 +109,16 @@ describe('buildCountdownOverlay', () => {
     [0, 'assets/device_tk820/device_tk820_time_go.png'],
     [-1, 'assets/device_tk820/device_tk820_time_go.png'],
   ])('value %i shows %s', (value, key) => {
-    expect(html(buildCountdownOverlay({ countdownValue: value }))).toContain(`src="${url(key)}"`);
+    expect(html(<CountdownOverlay value={value} />)).toContain(`src="${url(key)}"`);
   });
 });
 
-describe('buildAppBar', () => {
+describe('AppBar', () => {
   it('centres the title on the screen by default and puts it after the button otherwise', () => {
-    const centred = html(buildAppBar({ modeTitle: '倒计数模式' }, () => undefined));
+    const centred = html(<AppBar title="倒计数模式" onBack={() => undefined} />);
     expect(centred).toContain('data-center-title="true"');
     expect(centred).toMatch(/<h1 style="[^"]*position:absolute;left:56px;right:56px;text-align:center[^"]*">倒计数模式<\/h1>/);
-    const following = html(buildAppBar({ modeTitle: '倒计时模式' }, () => undefined, { centerTitle: false }));
+    const following = html(<AppBar title="倒计时模式" onBack={() => undefined} centerTitle={false} />);
     expect(following).toContain('data-center-title="false"');
     expect(following).not.toContain('position:absolute;left:56px');
     expect(following).toContain(url('assets/images/nav_back_white.png'));
@@ -178,16 +126,16 @@ describe('buildAppBar', () => {
 
   it('the back button runs the back operation', () => {
     const back = vi.fn();
-    const [button] = findByTestId(buildAppBar({ modeTitle: 'x' }, back), 'mode-back');
+    const [button] = findByTestId(AppBar({ title: 'x', onBack: back }), 'mode-back');
     (button.props.onClick as () => void)();
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('buildSportingHeader', () => {
+describe('SportingHeader', () => {
   it('shows the banner with the member only when one is selected', () => {
-    expect(html(buildSportingHeader({ modeTitle: '自由练习模式', selectedMember: null }, () => undefined))).not.toContain('member-banner');
-    const markup = html(buildSportingHeader({ modeTitle: '自由练习模式', selectedMember: member(5, { memberNickname: '乐乐' }) }, () => undefined));
+    expect(html(<SportingHeader title="自由练习模式" member={null} onBack={() => undefined} />)).not.toContain('member-banner');
+    const markup = html(<SportingHeader title="自由练习模式" member={member(5, { memberNickname: '乐乐' })} onBack={() => undefined} />);
     expect(markup).toContain('乐乐');
     expect(markup).toContain('data-center-title="false"');
     expect(markup).toContain('r="24.75"');

@@ -1,21 +1,30 @@
-// The pieces the free, count-target and time-target pages are built from: the
-// backdrop, the app bar, the member row with its selection ring, the mode card, the
-// GO and round buttons, the 3-2-1 overlay, the progress bar, and the parts of the
-// exercise screen the three share (header with the member banner, statistics,
-// cards, control rows). Each `build…` is a function of the screen's state (or of
-// plain values) that returns a part of the screen; the pages arrange them.
+// The pieces the free, count-target and time-target pages are built from, on the
+// training layout of the UI kit: the backdrop, the app bar, the member row with its
+// selection ring, the GO and round buttons, the 3-2-1 overlay, the exercise header
+// with the member banner, the statistics icons, the target rows' border, and the
+// page, prepare and exercise screens that put them together with the rope's
+// pictures; a page fills the screens' slots with its own parts.
 // The stop and exit confirmations are in device_tk820_mode_dialogs.tsx.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { precacheImages } from '../../platform/assets';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
+import type { ScreenState } from '../../platform/ui/screen_state';
+import { useScreenState } from '../../platform/ui/use_screen_state';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import {
+  ControlRow,
+  TrainingExerciseLayout,
+  TrainingPrepareLayout,
+  TrainingScaffold,
+  type RingReadout,
+  type StatItem,
+  type TrainingExerciseLayoutProps,
+} from '../common/training_layout';
 import type { Tk820TrainingPhase } from './device_tk820_training_page_state';
 
 export const NAVY = '#1F2A44';
 /** Secondary text on white (5.3:1). */
 export const SLATE_TEXT = '#5F6B85';
-export const ENERGY_ORANGE = '#FF7A45';
 
 /** Three colours of the selection ring: sky blue, violet, energy orange. */
 export const RING_GRADIENT: readonly [string, string, string] = ['#3BA7FF', '#7B6CFF', '#FF7A45'];
@@ -86,6 +95,15 @@ export interface Tk820ModeView {
   readonly countdownValue: number;
 }
 
+/** What the training screens read of a page's state (`Tk820TrainingPageState` provides all of it). */
+export interface Tk820TrainingView extends Tk820ModeView {
+  readonly _phase: Tk820TrainingPhase;
+  _handleBack(): void;
+  _pause(): void;
+  _resume(): void;
+  _confirmStop(): void;
+}
+
 /** A button that shows only its content. */
 export const bareButton: CSSProperties = {
   padding: 0,
@@ -98,94 +116,102 @@ export const bareButton: CSSProperties = {
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-// ---- page frame ------------------------------------------------------------------------------
+// ---- the page and its two screens ---------------------------------------------------------------
 
 /** The full-screen backdrop: the sky band fading to the soft page colour. */
-export function buildScaffoldBackground(): ReactNode {
+export function ScaffoldBackground(): ReactNode {
   return <AssetImage asset={PICTURES.background} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }
 
-export interface ModeScaffoldProps {
-  testId: string;
-  /** The phase's content, laid out in the safe area. */
-  children: ReactNode;
-  /** Drawn over everything (the countdown overlay). */
-  overlay?: ReactNode;
-  /** Marks the phase on the page element, for tests and screenshots. */
-  phase?: string;
-}
-
-/** A training page: backdrop, the content column inside the safe area, and an optional overlay. */
-export function buildModeScaffold({ testId, children, overlay, phase }: ModeScaffoldProps): ReactNode {
-  return (
-    <div data-testid={testId} data-phase={phase} style={frameStyles.page}>
-      {buildScaffoldBackground()}
-      <div style={frameStyles.column}>{children}</div>
-      {overlay}
-    </div>
-  );
-}
-
-/** What a training page's phase scaffold reads of its state. */
-export interface Tk820PhaseView extends Tk820ModeView {
-  readonly _phase: Tk820TrainingPhase;
+/** What makes one training page: its test ids, its own sizes and what it fills the screens' slots with. */
+export interface Tk820TrainingPageSpec<S extends Tk820TrainingView> {
+  /** Test ids of the page, its prepare card, its exercise card and its ring. */
+  ids: { page: string; prepareCard: string; exerciseCard: string; ring: string };
+  /** What the prepare card holds. */
+  card: (props: { state: S }) => ReactNode;
+  /**
+   * The exercise card's size in the column (`style`) and the spacing of its content;
+   * the box of the controls under it; whether the countdown shows the pause button
+   * (count and time pages) or play and stop (free page).
+   */
+  exercise: Pick<TrainingExerciseLayoutProps['card'], 'style' | 'gap' | 'paddingBottom'> & { controlsStyle: CSSProperties; pauseInCountdown: boolean };
+  /** The statistics over the ring. */
+  stats: (state: S) => StatItem[];
+  /** What the ring shows. */
+  readout: (state: S) => RingReadout;
+  /** The bar under the ring, for a page with a target. */
+  progress?: (state: S) => number;
 }
 
 /**
- * A training page: the prepare screen in prepare, the exercise screen otherwise,
- * and the 3-2-1 overlay over it during the countdown.
+ * A training page on its backdrop: the prepare screen with the page's card in
+ * prepare, the exercise screen otherwise, the 3-2-1 over it during the countdown.
  */
-export function buildPhaseScaffold<S extends Tk820PhaseView>(
-  state: S,
-  { testId, prepare, exercise }: { testId: string; prepare: (state: S) => ReactNode; exercise: (state: S) => ReactNode },
-): ReactNode {
+export function Tk820TrainingPage<S extends Tk820TrainingView>({ state, spec }: { state: S; spec: Tk820TrainingPageSpec<S> }): ReactNode {
   const phase = state._phase.kind;
-  return buildModeScaffold({
-    testId,
-    phase,
-    children: phase === 'prepare' ? prepare(state) : exercise(state),
-    overlay: phase === 'countdown' ? buildCountdownOverlay(state) : null,
-  });
-}
-
-/** A prepare screen: the app bar (its back is the page's), the member row, then the page's card. */
-export function buildPrepareScreen(state: Tk820ModeView & { _handleBack(): void }, card: ReactNode): ReactNode {
+  const Card = spec.card;
   return (
-    <>
-      {buildAppBar(state, () => state._handleBack(), { centerTitle: true })}
-      {buildMemberList(state)}
-      {card}
-    </>
+    <TrainingScaffold
+      testId={spec.ids.page}
+      phase={phase}
+      background={<ScaffoldBackground />}
+      overlay={phase === 'countdown' ? <CountdownOverlay value={state.countdownValue} /> : null}
+    >
+      {phase === 'prepare' ? (
+        <TrainingPrepareLayout
+          bar={<AppBar title={state.modeTitle} onBack={() => state._handleBack()} centerTitle />}
+          members={<MemberList state={state} />}
+          card={{ picture: PICTURES.modeCard, testId: spec.ids.prepareCard }}
+        >
+          <Card state={state} />
+        </TrainingPrepareLayout>
+      ) : (
+        <Tk820ExerciseScreen state={state} spec={spec} />
+      )}
+    </TrainingScaffold>
   );
 }
 
-const frameStyles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F4F7FB', color: NAVY, fontFamily: FONT_STACK },
-  column: {
-    position: 'relative',
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-    boxSizing: 'border-box',
-  },
-} satisfies Record<string, CSSProperties>;
+/**
+ * The component of a training page whose state `create` makes (the page takes no
+ * arguments): the state is made once and the page drawn from it by its spec.
+ */
+export function tk820TrainingPage<S extends Tk820TrainingView & ScreenState<Record<string, never>>>(create: () => S, spec: Tk820TrainingPageSpec<S>): () => ReactNode {
+  return function TrainingPage(): ReactNode {
+    const state = useScreenState(create, {});
+    return <Tk820TrainingPage state={state} spec={spec} />;
+  };
+}
+
+/** An exercise screen: the sporting header, the exercise card with the page's statistics, ring and bar, the round's controls. */
+export function Tk820ExerciseScreen<S extends Tk820TrainingView>({ state, spec }: { state: S; spec: Tk820TrainingPageSpec<S> }): ReactNode {
+  const { controlsStyle, pauseInCountdown, ...card } = spec.exercise;
+  return (
+    <TrainingExerciseLayout
+      header={<SportingHeader title={state.modeTitle} member={state.selectedMember} onBack={() => state._handleBack()} />}
+      card={{ ...card, picture: PICTURES.exerciseCard, testId: spec.ids.exerciseCard }}
+      stats={spec.stats(state)}
+      ring={{ picture: PICTURES.counterRing, testId: spec.ids.ring, readout: spec.readout(state) }}
+      progress={spec.progress?.(state)}
+      controls={<PhaseControls state={state} pauseInCountdown={pauseInCountdown} />}
+      controlsStyle={controlsStyle}
+    />
+  );
+}
 
 // ---- app bar -----------------------------------------------------------------------------------
 
 /**
- * The back button and the page's `modeTitle`, white on the sky band. With
- * `centerTitle` the title sits in the middle of the screen, otherwise right after
- * the button.
+ * The back button and the page's title, white on the sky band. With `centerTitle`
+ * the title sits in the middle of the screen, otherwise right after the button.
  */
-export function buildAppBar(state: Pick<Tk820ModeView, 'modeTitle'>, onBack: () => void, { centerTitle = true }: { centerTitle?: boolean } = {}): ReactNode {
+export function AppBar({ title, onBack, centerTitle = true }: { title: string; onBack: () => void; centerTitle?: boolean }): ReactNode {
   return (
     <div data-testid="mode-app-bar" data-center-title={centerTitle ? 'true' : 'false'} style={appBarStyles.bar}>
       <button type="button" aria-label="返回" data-testid="mode-back" style={appBarStyles.back} onClick={onBack}>
         <AssetImage asset={PICTURES.backWhite} width={24} height={24} />
       </button>
-      <h1 style={centerTitle ? appBarStyles.centred : appBarStyles.following}>{state.modeTitle}</h1>
+      <h1 style={centerTitle ? appBarStyles.centred : appBarStyles.following}>{title}</h1>
     </div>
   );
 }
@@ -214,13 +240,9 @@ const appBarStyles = {
  * A round avatar `size` across: the picture at `url` when there is one (the
  * default avatar if it fails to load), else the default avatar.
  */
-export function buildAvatar(url: string | null | undefined, size: number): ReactNode {
-  return <Avatar url={url ?? null} size={size} />;
-}
-
-function Avatar({ url, size }: { url: string | null; size: number }): ReactNode {
+export function Avatar({ url, size }: { url: string | null | undefined; size: number }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const network = url !== null && url !== '' && failedUrl !== url;
+  const network = url !== null && url !== undefined && url !== '' && failedUrl !== url;
   const circle: CSSProperties = { width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: '#EAF1FB' };
   if (network) {
     return (
@@ -280,10 +302,10 @@ export function _GradientRing({ radius = 36, strokeWidth = 3, gradient = RING_GR
 }
 
 /** A member's avatar (60 across) centred in a 72 by 72 box, ringed when selected. */
-export function _buildMemberAvatar(member: FamilyMemberBean, selected: boolean): ReactNode {
+export function _MemberAvatar({ member, selected }: { member: FamilyMemberBean; selected: boolean }): ReactNode {
   return (
     <div style={{ position: 'relative', width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {buildAvatar(member.memberAvatar, 60)}
+      <Avatar url={member.memberAvatar} size={60} />
       {selected ? <_GradientRing radius={36} strokeWidth={3} box={72} /> : null}
     </div>
   );
@@ -297,7 +319,7 @@ export function isSelectedMember(state: Pick<Tk820ModeView, 'selectedMember'>, m
  * The family's members in a horizontally scrolling row, avatar over nickname;
  * a tap runs the state's `selectMember`. Nothing at all without members.
  */
-export function buildMemberList(state: Tk820ModeView): ReactNode {
+export function MemberList({ state }: { state: Tk820ModeView }): ReactNode {
   if (state.members.length === 0) return null;
   return (
     <div data-testid="member-list" style={memberStyles.row}>
@@ -315,7 +337,7 @@ export function buildMemberList(state: Tk820ModeView): ReactNode {
             style={memberStyles.item}
             onClick={() => void state.selectMember(member)}
           >
-            {_buildMemberAvatar(member, selected)}
+            <_MemberAvatar member={member} selected={selected} />
             <span style={{ ...memberStyles.name, fontWeight: selected ? 700 : 500 }}>{name}</span>
           </button>
         );
@@ -339,36 +361,10 @@ const memberStyles = {
   name: { ...oneLine, maxWidth: 72, fontSize: 13, lineHeight: '18px', color: '#FFFFFF', textShadow: '0 1px 3px rgba(16,40,120,.35)' },
 } satisfies Record<string, CSSProperties>;
 
-// ---- cards and buttons ----------------------------------------------------------------------
-
-/** A rounded card: its picture (the mode card's by default, or the exercise card's) fills it, the children stand in a column over it. */
-export function buildModeCard(
-  children: ReactNode,
-  { style, testId = 'mode-card', picture = PICTURES.modeCard }: { style?: CSSProperties; testId?: string; picture?: string } = {},
-): ReactNode {
-  return (
-    <div data-testid={testId} style={{ ...cardStyles.card, ...style }}>
-      <AssetImage asset={picture} fit="cover" style={cardStyles.fill} />
-      <div style={cardStyles.column}>{children}</div>
-    </div>
-  );
-}
-
-const cardStyles = {
-  card: {
-    position: 'relative',
-    margin: '0 16px',
-    borderRadius: 24,
-    overflow: 'hidden',
-    background: '#FFFFFF',
-    boxShadow: '0 10px 30px rgba(31,42,68,.12)',
-  },
-  fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
-  column: { position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' },
-} satisfies Record<string, CSSProperties>;
+// ---- buttons ------------------------------------------------------------------------------
 
 /** The GO picture as a button (200 wide by default, its own 200:76 proportions). */
-export function buildGoButton(onTap: () => void, { width = 200 }: { width?: number } = {}): ReactNode {
+export function GoButton({ onTap, width = 200 }: { onTap: () => void; width?: number }): ReactNode {
   return (
     <button type="button" aria-label="GO" data-testid="mode-go" style={{ ...bareButton, flexShrink: 0, width, height: (width * 76) / 200 }} onClick={onTap}>
       <AssetImage asset={PICTURES.go} width={width} height={(width * 76) / 200} />
@@ -376,7 +372,9 @@ export function buildGoButton(onTap: () => void, { width = 200 }: { width?: numb
   );
 }
 
-export interface CircleButtonOptions {
+export interface CircleButtonProps {
+  asset: string;
+  onTap: () => void;
   /** Defaults to 72, the pictures' own size. */
   size?: number;
   /** What a screen reader says. */
@@ -385,7 +383,7 @@ export interface CircleButtonOptions {
 }
 
 /** A round picture as a button (the play, pause and stop buttons). */
-export function buildCircleButton(asset: string, onTap: () => void, { size = 72, label, testId }: CircleButtonOptions = {}): ReactNode {
+export function CircleButton({ asset, onTap, size = 72, label, testId }: CircleButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -399,43 +397,54 @@ export function buildCircleButton(asset: string, onTap: () => void, { size = 72,
   );
 }
 
-/** The running round's pause button between the two level bars. */
-export function buildPauseControls(onPause: () => void): ReactNode {
-  return (
-    <div data-testid="mode-controls" data-controls="pause" style={controlStyles.row}>
-      <AssetImage asset={PICTURES.pauseHold} width={56} height={44} style={{ transform: 'scaleX(-1)' }} />
-      {buildCircleButton(PICTURES.pause, onPause, { label: '暂停', testId: 'mode-pause' })}
-      <AssetImage asset={PICTURES.pauseHold} width={56} height={44} />
-    </div>
-  );
-}
-
-/** A paused round's play and stop buttons. */
-export function buildPlayStopControls(onPlay: () => void, onStop: () => void): ReactNode {
-  return (
-    <div data-testid="mode-controls" data-controls="play-stop" style={{ ...controlStyles.row, gap: 48 }}>
-      {buildCircleButton(PICTURES.play, onPlay, { label: '继续', testId: 'mode-play' })}
-      {buildCircleButton(PICTURES.stop, onStop, { label: '结束', testId: 'mode-stop' })}
-    </div>
-  );
-}
-
 /**
- * The exercise screen's controls for the phase: pause while running, play and stop
- * while paused; during the countdown the page says which (`pauseInCountdown`).
+ * The exercise screen's controls for the phase: the pause button between the two
+ * level bars while running, play and stop while paused; during the countdown the
+ * page says which (`pauseInCountdown`).
  */
-export function buildPhaseControls(
-  state: { readonly _phase: Tk820TrainingPhase; _pause(): void; _resume(): void; _confirmStop(): void },
-  { pauseInCountdown }: { pauseInCountdown: boolean },
-): ReactNode {
+export function PhaseControls({
+  state,
+  pauseInCountdown,
+}: {
+  state: Pick<Tk820TrainingView, '_phase' | '_pause' | '_resume' | '_confirmStop'>;
+  pauseInCountdown: boolean;
+}): ReactNode {
   const phase = state._phase.kind;
-  const pause = phase === 'running' || (pauseInCountdown && phase === 'countdown');
-  return pause
-    ? buildPauseControls(() => state._pause())
-    : buildPlayStopControls(
-        () => state._resume(),
-        () => state._confirmStop(),
-      );
+  if (phase === 'running' || (pauseInCountdown && phase === 'countdown')) {
+    return (
+      <ControlRow kind="pause">
+        <AssetImage asset={PICTURES.pauseHold} width={56} height={44} style={{ transform: 'scaleX(-1)' }} />
+        <CircleButton asset={PICTURES.pause} onTap={() => state._pause()} label="暂停" testId="mode-pause" />
+        <AssetImage asset={PICTURES.pauseHold} width={56} height={44} />
+      </ControlRow>
+    );
+  }
+  return (
+    <ControlRow kind="play-stop" gap={48}>
+      <CircleButton asset={PICTURES.play} onTap={() => state._resume()} label="继续" testId="mode-play" />
+      <CircleButton asset={PICTURES.stop} onTap={() => state._confirmStop()} label="结束" testId="mode-stop" />
+    </ControlRow>
+  );
+}
+
+// ---- target rows ---------------------------------------------------------------------------
+
+/** A picture button in a target row (edit, delete); its tap stays off the row. */
+export function RowIconButton({ asset, size, label, testId, style, onTap }: { asset: string; size: number; label: string; testId: string; style: CSSProperties; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      style={style}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <AssetImage asset={asset} width={size} height={size} />
+    </button>
+  );
 }
 
 /** Two half-transparent colours of a chosen target row's border: sky blue to violet. */
@@ -489,10 +498,6 @@ const borderStyles = {
   svg: { position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' },
 } satisfies Record<string, CSSProperties>;
 
-const controlStyles = {
-  row: { flexShrink: 0, height: 96, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 14 },
-} satisfies Record<string, CSSProperties>;
-
 // ---- countdown -----------------------------------------------------------------------------------
 
 /** The picture of a countdown value: 3, 2 and 1 have their own, anything else is GO. */
@@ -513,9 +518,8 @@ const COUNTDOWN_KEYFRAMES =
   '@keyframes kv-tk820-count-pop{0%{opacity:0;transform:scale(.55)}55%{opacity:1;transform:scale(1.08)}100%{opacity:1;transform:scale(1)}}' +
   '@media (prefers-reduced-motion: reduce){[data-countdown-picture]{animation:none!important}}';
 
-/** A dimmed layer over the whole screen (it takes every tap) with the countdown picture in its middle. */
-export function buildCountdownOverlay(state: Pick<Tk820ModeView, 'countdownValue'>): ReactNode {
-  const value = state.countdownValue;
+/** A dimmed layer over the whole screen (it takes every tap) with the picture of the countdown's `value` in its middle. */
+export function CountdownOverlay({ value }: { value: number }): ReactNode {
   return (
     <div data-testid="countdown-overlay" data-countdown={value} style={overlayStyle} onClick={(e) => e.stopPropagation()}>
       <style>{COUNTDOWN_KEYFRAMES}</style>
@@ -541,111 +545,6 @@ const overlayStyle: CSSProperties = {
   touchAction: 'none',
 };
 
-// ---- progress bar --------------------------------------------------------------------------------
-
-export const PROGRESS_MARGIN = 24;
-export const PROGRESS_KNOB_WIDTH = 52;
-const PROGRESS_KNOB_HEIGHT = 28;
-const PROGRESS_TRACK_HEIGHT = 12;
-
-export interface ProgressBarLayout {
-  /** Width of the fill, 0 … width. */
-  filled: number;
-  /** Left edge of the knob, kept inside the bar. */
-  knobLeft: number;
-  /** The knob's text: the fraction in percent, rounded, not clamped ("120%"). */
-  percentText: string;
-}
-
-/** Halves away from zero (Math.round takes -0.5 to -0). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/** Where the fill and the knob go in a bar `width` wide for the fraction `f`. */
-export function progressBarLayout(width: number, f: number): ProgressBarLayout {
-  const w = Math.max(0, width);
-  const fraction = Number.isFinite(f) ? f : 0;
-  const filled = Math.min(Math.max(w * fraction, 0), w);
-  const knobLeft = Math.min(Math.max(filled - PROGRESS_KNOB_WIDTH / 2, 0), Math.max(w - PROGRESS_KNOB_WIDTH, 0));
-  return { filled, knobLeft, percentText: `${roundHalfAway(fraction * 100) || 0}%` };
-}
-
-/**
- * The count and time pages' bar: a track across the available width (less 24 on
- * each side), the fill from the left, and a knob with the percent centred on the
- * fill's end but kept inside. `width` fixes the bar's width (otherwise it is measured).
- */
-export function buildProgressBar(fraction: number, { width }: { width?: number } = {}): ReactNode {
-  return <ProgressBar fraction={fraction} width={width} />;
-}
-
-function ProgressBar({ fraction, width }: { fraction: number; width?: number }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (width !== undefined || !el) return;
-    setMeasured(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setMeasured(el.getBoundingClientRect().width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [width]);
-  const w = width ?? measured ?? 0;
-  const { filled, knobLeft, percentText } = progressBarLayout(w, fraction);
-  const known = width !== undefined || measured !== null;
-  return (
-    <div style={{ flexShrink: 0, alignSelf: 'stretch', padding: `0 ${PROGRESS_MARGIN}px` }}>
-      <div
-        ref={ref}
-        data-testid="progress-bar"
-        role="progressbar"
-        aria-valuenow={roundHalfAway(fraction * 100) || 0}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        style={{ position: 'relative', width: width ?? '100%', height: PROGRESS_KNOB_HEIGHT, visibility: known ? 'visible' : 'hidden' }}
-      >
-        <div style={{ ...progressStyles.track, left: 0, width: '100%' }} />
-        <div data-testid="progress-fill" style={{ ...progressStyles.track, ...progressStyles.fill, width: filled }} />
-        <div data-testid="progress-knob" style={{ ...progressStyles.knob, left: knobLeft }}>
-          {percentText}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-const progressStyles = {
-  track: {
-    position: 'absolute',
-    top: (PROGRESS_KNOB_HEIGHT - PROGRESS_TRACK_HEIGHT) / 2,
-    height: PROGRESS_TRACK_HEIGHT,
-    borderRadius: PROGRESS_TRACK_HEIGHT / 2,
-    background: 'rgba(44,107,230,0.12)',
-  },
-  fill: { left: 0, background: 'linear-gradient(90deg,#FFB547,#FF7A45 60%,#FF5A5F)' },
-  knob: {
-    position: 'absolute',
-    top: 0,
-    width: PROGRESS_KNOB_WIDTH,
-    height: PROGRESS_KNOB_HEIGHT,
-    borderRadius: PROGRESS_KNOB_HEIGHT / 2,
-    boxSizing: 'border-box',
-    background: '#FFFFFF',
-    border: `2px solid ${ENERGY_ORANGE}`,
-    boxShadow: '0 3px 8px rgba(255,90,95,.3)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 12,
-    fontWeight: 800,
-    color: '#C2410C',
-    fontVariantNumeric: 'tabular-nums',
-    whiteSpace: 'nowrap',
-  },
-} satisfies Record<string, CSSProperties>;
-
 // ---- exercise screen pieces --------------------------------------------------------------------
 
 /**
@@ -653,18 +552,17 @@ const progressStyles = {
  * the selected member's banner (avatar 44 across in a gradient ring, nickname) under
  * it, and the header picture, 140 high, at the right.
  */
-export function buildSportingHeader(state: Pick<Tk820ModeView, 'modeTitle' | 'selectedMember'>, onBack: () => void): ReactNode {
-  const member = state.selectedMember;
+export function SportingHeader({ title, member, onBack }: { title: string; member: FamilyMemberBean | null; onBack: () => void }): ReactNode {
   return (
     <div data-testid="sporting-header" style={headerStyles.header}>
       <AssetImage asset={PICTURES.sportingHeader} height={140} width={160} style={headerStyles.picture} />
       <div style={headerStyles.left}>
-        {buildAppBar(state, onBack, { centerTitle: false })}
+        <AppBar title={title} onBack={onBack} centerTitle={false} />
         {member !== null ? (
           <div data-testid="member-banner" style={headerStyles.banner}>
             <AssetImage asset={PICTURES.headerBanner} fit="fill" style={headerStyles.bannerBg} />
             <div style={{ position: 'relative', width: 52, height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-              {buildAvatar(member.memberAvatar, 44)}
+              <Avatar url={member.memberAvatar} size={44} />
               <_GradientRing radius={26} strokeWidth={2.5} box={52} />
             </div>
             <span data-testid="member-banner-name" style={headerStyles.name}>
@@ -700,11 +598,7 @@ const headerStyles = {
 export type StatIconFallback = 'clock' | 'flame' | 'flag';
 
 /** A 16 by 16 statistics icon; when its picture cannot be loaded a drawn clock, flame or flag stands in. */
-export function buildStatIcon(asset: string, fallback: StatIconFallback): ReactNode {
-  return <StatIcon asset={asset} fallback={fallback} />;
-}
-
-function StatIcon({ asset, fallback }: { asset: string; fallback: StatIconFallback }): ReactNode {
+export function StatIcon({ asset, fallback }: { asset: string; fallback: StatIconFallback }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed) return <DrawnStatIcon kind={fallback} />;
   return <AssetImage asset={asset} width={16} height={16} onError={() => setFailed(true)} />;
@@ -736,61 +630,7 @@ export function DrawnStatIcon({ kind }: { kind: StatIconFallback }): ReactNode {
   }
 }
 
-export interface StatItem {
-  icon: string;
-  fallback: StatIconFallback;
-  label: string;
-  value: string;
-  testId?: string;
+/** A statistic of a training page with its rope icon. */
+export function statItem(icon: string, fallback: StatIconFallback, label: string, value: string, testId: string): StatItem {
+  return { icon: <StatIcon asset={icon} fallback={fallback} />, label, value, testId };
 }
-
-/** Statistics side by side: icon and label over the value. */
-export function buildStatsRow(items: readonly StatItem[]): ReactNode {
-  return (
-    <div data-testid="stats-row" style={statStyles.row}>
-      {items.map((item, i) => (
-        <div key={item.label} style={{ ...statStyles.item, borderLeft: i > 0 ? '1px solid rgba(31,42,68,0.08)' : 'none' }}>
-          <div style={statStyles.label}>
-            {buildStatIcon(item.icon, item.fallback)}
-            <span>{item.label}</span>
-          </div>
-          <div data-testid={item.testId} style={statStyles.value}>
-            {item.value}
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-const statStyles = {
-  row: { alignSelf: 'stretch', flexShrink: 0, display: 'flex', padding: '0 12px' },
-  item: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
-  label: { display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, lineHeight: '18px', color: SLATE_TEXT },
-  value: { fontSize: 24, lineHeight: '30px', fontWeight: 800, color: NAVY, fontVariantNumeric: 'tabular-nums', letterSpacing: 0.5 },
-} satisfies Record<string, CSSProperties>;
-
-/** The ring picture, `size` across, with its content centred in a column. */
-export function buildCounterRing(size: number | string, children: ReactNode, { testId }: { testId?: string } = {}): ReactNode {
-  return (
-    <div data-testid={testId} style={{ position: 'relative', width: size, aspectRatio: '1 / 1', flexShrink: 0 }}>
-      <AssetImage asset={PICTURES.counterRing} fit="contain" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/** Text styles the exercise screens share. */
-export const modeText = {
-  ringLabel: { fontSize: 15, lineHeight: '20px', fontWeight: 500, color: SLATE_TEXT },
-  heroNumber: {
-    fontSize: 56,
-    lineHeight: 1.1,
-    fontWeight: 900,
-    color: NAVY,
-    fontVariantNumeric: 'tabular-nums',
-    letterSpacing: 0,
-  },
-} satisfies Record<string, CSSProperties>;

@@ -317,8 +317,8 @@ function TimerPickerSheet(props: TimerPickerSheetProps): ReactNode {
         <div aria-hidden="true" style={sheetStyles.band} />
         {minutesCtrl && secondsCtrl ? (
           <>
-            {_buildWheel(minutesCtrl, state._minutes, '分钟', MAX_PICKER_MINUTES, state._onMinutesChanged, 'picker-minutes')}
-            {_buildWheel(secondsCtrl, state._seconds, '秒', MAX_PICKER_SECONDS, state._onSecondsChanged, 'picker-seconds')}
+            <Wheel controller={minutesCtrl} value={state._minutes} unit="分钟" maxValue={MAX_PICKER_MINUTES} onChanged={state._onMinutesChanged} testId="picker-minutes" />
+            <Wheel controller={secondsCtrl} value={state._seconds} unit="秒" maxValue={MAX_PICKER_SECONDS} onChanged={state._onSecondsChanged} testId="picker-seconds" />
           </>
         ) : null}
       </div>
@@ -327,18 +327,6 @@ function TimerPickerSheet(props: TimerPickerSheetProps): ReactNode {
       </button>
     </div>
   );
-}
-
-/** One wheel, 00 to `maxValue`; the item equal to `value` is dark, the others faded. */
-export function _buildWheel(
-  controller: FixedExtentScrollController,
-  value: number,
-  unit: string,
-  maxValue: number,
-  onChanged: (value: number) => void,
-  testId?: string,
-): ReactNode {
-  return <Wheel controller={controller} value={value} unit={unit} maxValue={maxValue} onChanged={onChanged} testId={testId} />;
 }
 
 interface WheelProps {
@@ -350,7 +338,8 @@ interface WheelProps {
   testId?: string;
 }
 
-function Wheel({ controller, value, unit, maxValue, onChanged, testId }: WheelProps): ReactNode {
+/** One wheel, 00 to `maxValue`; the item equal to `value` is dark, the others faded. */
+export function Wheel({ controller, value, unit, maxValue, onChanged, testId }: WheelProps): ReactNode {
   const offset = useSyncExternalStore(controller.subscribe, () => controller.offset);
   const drum = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; lastY: number; moved: boolean; tracker: VelocityTracker } | null>(null);

@@ -2,11 +2,12 @@
 // navigation start to its first screen as the user sees it (the "kv-first-screen"
 // mark: the tree committed, its pictures decoded, a frame with them painted), as a
 // ratio to a React page that shows one title in our type stack, marked the same way.
-// Cold starts in fresh browser contexts at 4x CPU throttling; three runs, each taking
-// a page's best cold start over its rounds, with the rounds visiting every page in
-// turn. Beside the time: the gzipped JavaScript and the picture bytes that arrived
-// before the first screen, and the batches in which the JavaScript was requested
-// (1: with index.js; 2: once index.js ran; more: chunks found only later).
+// Cold starts in fresh browser contexts at 4x CPU throttling; three runs of rounds that
+// visit every page in turn, each cold start set against the baseline's of its round, a
+// run's ratio the median of its rounds'. Beside the time: the gzipped JavaScript and the
+// picture bytes that arrived before the first screen, and the batches in which the
+// JavaScript was requested (1: with index.js; 2: once index.js ran; more: chunks found
+// only later).
 //
 // Builds the bundle and the baseline into dist-bench/ (dist/ is left alone); then runs
 // the live-frame and the download benches (not with --startup-only). Exits 1 when an
@@ -222,13 +223,16 @@ async function main() {
   // Every sample, for a closer look than the table's.
   await writeFile(join(DIST_BENCH, 'startup.json'), JSON.stringify(Object.fromEntries(samples), null, 1));
   const all = (name) => samples.get(name).flat();
-  // A run's time for a page is its best cold start: what else runs on the machine only ever adds time.
-  const runBest = (name, run) => Math.min(...samples.get(name)[run].map((m) => m.firstScreen));
-  const baseRuns = Array.from({ length: RUNS }, (_, run) => runBest('baseline', run));
+  // Each cold start is set against the baseline's of the same round, a few seconds apart, so
+  // that a busy moment of the machine weighs on both; a run's ratio is the median of its rounds'.
+  const runRatio = (name, run) => {
+    const base = samples.get('baseline')[run];
+    return median(samples.get(name)[run].map((m, round) => m.firstScreen / base[round].firstScreen));
+  };
   const misses = [];
   const rows = pages.map((p) => {
     const ms = all(p.name);
-    const ratios = baseRuns.map((b, run) => runBest(p.name, run) / b).sort((a, b) => a - b);
+    const ratios = Array.from({ length: RUNS }, (_, run) => runRatio(p.name, run)).sort((a, b) => a - b);
     const gzipBytes = Math.max(...ms.map((m) => m.gzipBytes));
     const target = p.name === 'main' ? MAIN_TARGET : TARGET;
     const isEntry = p.name !== 'baseline';
@@ -254,9 +258,9 @@ async function main() {
   });
   console.log(
     `\nFirst screen per entry point: ${RUNS} runs of ${ROUNDS} cold starts, ${CPU_THROTTLING}x CPU throttling, 375x812 at 3x.\n` +
-      'Times from navigation start (ms): the best cold start and the median; a run\'s ratio to the baseline is of their best ' +
-      'cold starts, shown as min / median / max over the runs. Commit and pictures wait: medians. JavaScript (gzip level 9) ' +
-      'and pictures (as served): what had arrived by the first screen.\n',
+      'Times from navigation start (ms): the best cold start and the median. A run\'s ratio to the baseline: the median over ' +
+      'its rounds of each cold start over the baseline\'s of the same round; shown as min / median / max over the runs. ' +
+      'Commit and pictures wait: medians. JavaScript (gzip level 9) and pictures (as served): what had arrived by the first screen.\n',
   );
   console.log(
     table(

@@ -17,7 +17,7 @@ import { NavigationChannel } from '../common/navigation_channel';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
-import { EnumValue } from '../../util/enum_value';
+import { defineEnum } from '../../util/enum_value';
 
 export const CONNECTED_DEVICE_IDS_KEY = 'tk820_connected_device_ids';
 export const MAX_SAVED_IDS = 10;
@@ -34,24 +34,8 @@ export const PULSE_MAX = 1.18;
 const TAG = '[DeviceSearch]';
 
 /** What the page shows: scanning, or the overlay card of one of the other four. */
-export class _PageState extends EnumValue {
-  static readonly scanning = new _PageState('scanning', 0);
-  static readonly connecting = new _PageState('connecting', 1);
-  static readonly connectSuccess = new _PageState('connectSuccess', 2);
-  static readonly connectFail = new _PageState('connectFail', 3);
-  static readonly disconnected = new _PageState('disconnected', 4);
-  static readonly values: readonly _PageState[] = [
-    _PageState.scanning,
-    _PageState.connecting,
-    _PageState.connectSuccess,
-    _PageState.connectFail,
-    _PageState.disconnected,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('_PageState', name, index);
-  }
-}
+export const _PageState = defineEnum('_PageState', ['scanning', 'connecting', 'connectSuccess', 'connectFail', 'disconnected']);
+export type _PageState = (typeof _PageState.values)[number];
 
 export type { DeviceSearchPageProps };
 

@@ -3,13 +3,15 @@
 // information and the rope's stored history. It talks to the link directly: no
 // server, no member, nothing stored. The view (device_tk820_test_page.tsx) only
 // draws this state and forwards taps.
-import { debugPrint } from '../../platform/debug_print';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { snackBarControllerOf, type SnackBarController } from '../../platform/ui/snack_bar';
 import { Timer } from '../../platform/ui/timer';
 import { Tk820JumpRopeManager, type Tk820Slots } from './device_tk820_manager';
 import { Tk820DeviceInfo, type Tk820HistoryData, type Tk820PeripheralInfo, type Tk820RealData } from './device_tk820_record';
-import { EnumValue } from '../../util/enum_value';
+import { defineEnum } from '../../util/enum_value';
+import { logFailure as logTagged } from '../../util/error_text';
+
+const TAG = '[DeviceTk820]';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const SNACK_BAR_MS = 2_000;
@@ -17,8 +19,6 @@ export const TIMED_JUMP_SECONDS = 60;
 export const COUNT_JUMP_TARGET = 100;
 /** The adapter state the host reports when Bluetooth is switched off. */
 export const BLUETOOTH_OFF = 4;
-
-const TAG = '[DeviceTk820]';
 
 /** The page's colours; each carries white bold text at 4.5:1 or better. */
 export const Tk820TestColors = {
@@ -34,28 +34,15 @@ export const Tk820TestColors = {
 export type Tk820TestColor = (typeof Tk820TestColors)[keyof typeof Tk820TestColors];
 
 /** The link phase the page shows. */
-export class _Tk820State extends EnumValue {
-  static readonly idle = new _Tk820State('idle', 0);
-  static readonly scanning = new _Tk820State('scanning', 1);
-  static readonly connecting = new _Tk820State('connecting', 2);
-  static readonly connected = new _Tk820State('connected', 3);
-  static readonly running = new _Tk820State('running', 4);
-  static readonly paused = new _Tk820State('paused', 5);
-  static readonly values: readonly _Tk820State[] = [
-    _Tk820State.idle,
-    _Tk820State.scanning,
-    _Tk820State.connecting,
-    _Tk820State.connected,
-    _Tk820State.running,
-    _Tk820State.paused,
-  ];
+export const _Tk820State = defineEnum('_Tk820State', ['idle', 'scanning', 'connecting', 'connected', 'running', 'paused']);
+export type _Tk820State = (typeof _Tk820State.values)[number];
 
-  private constructor(name: string, index: number) {
-    super('_Tk820State', name, index);
-  }
+interface Status {
+  text: string;
+  color: Tk820TestColor;
 }
 
-const STATUS: ReadonlyMap<_Tk820State, { text: string; color: Tk820TestColor }> = new Map([
+const STATUS: ReadonlyMap<_Tk820State, Status> = new Map<_Tk820State, Status>([
   [_Tk820State.idle, { text: '未连接', color: Tk820TestColors.red }],
   [_Tk820State.scanning, { text: '扫描中...', color: Tk820TestColors.orange }],
   [_Tk820State.connecting, { text: '连接中...', color: Tk820TestColors.orange }],
@@ -98,9 +85,7 @@ function errorText(error: string | null): string | null {
   return error === null || error === '' ? null : error;
 }
 
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => debugPrint(`${TAG} ${what} failed: ${e instanceof Error ? e.toString() : String(e)}`);
-}
+const logFailure = (what: string): ((e: unknown) => void) => logTagged(TAG, what);
 
 export class _DeviceTk820PageState extends ScreenState {
   readonly _manager = Tk820JumpRopeManager.shared;

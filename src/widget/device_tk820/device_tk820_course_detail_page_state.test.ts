@@ -1,33 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../../platform/connectivity';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { setHttpFetchForTest } from '../../platform/http_client';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
 import { SystemOrientation } from '../../platform/system_orientation';
-import { MemoryTempDirectory, setSystemTempDirectoryForTest } from '../../platform/temp_directory';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
-import { PageRoute } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
-import { FakeServer } from '../../../dev/host/fake_server';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope } from '../../../dev/host/sim_rope';
-import { TestVideoBackend, resetVideoBackendForTest, setVideoBackendForTest } from '../../platform/video_player';
 import { Tk820CourseVideoCache } from './device_tk820_course_cache';
-import { FakeMedia, bytes, serveWhole, type Transfer } from './device_tk820_course_test_env';
+import { bytes, serveWhole, setUpTk820CourseEnv, type Transfer } from './device_tk820_course_test_env';
 import {
   COURSE_DETAIL_PATH,
   _DetailState,
   _DeviceTk820CourseDetailPageState,
   formatClock,
   formatMB,
-  type DeviceTk820CourseDetailPageProps,
 } from './device_tk820_course_detail_page_state';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { openTk820Page, type OpenedTk820Page } from './device_tk820_test_env';
 
 const MEDIA = 'http://media.test';
 const COURSE = 3101;
@@ -39,21 +25,15 @@ const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
 
 // ---- the page on the simulated host ------------------------------------------------------------
 
-let host: SimHost;
-let rope: SimRope;
-let video: TestVideoBackend;
-let server: FakeServer;
-let media: FakeMedia;
-let dir: MemoryTempDirectory;
+// The host holds a rope, so a course that is ready goes straight on to playback.
+const env = setUpTk820CourseEnv({ now: NOW, server: { mediaOrigin: MEDIA }, hostHoldsRope: true, media: { video: VIDEO_URL, cover: BG_URL } });
 let leaks: LeakCheck;
-let log: { lines: string[]; stop: () => void };
 
-interface Page {
-  nav: Navigator;
-  route: PageRoute;
-  state: _DeviceTk820CourseDetailPageState;
-  screen: MountedScreen<_DeviceTk820CourseDetailPageState, DeviceTk820CourseDetailPageProps>;
-}
+beforeEach(() => {
+  leaks = startLeakCheck();
+});
+
+type Page = OpenedTk820Page<_DeviceTk820CourseDetailPageState>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
@@ -67,77 +47,35 @@ async function expectPlaying(state: _DeviceTk820CourseDetailPageState): Promise<
 }
 
 async function openPage(courseId = COURSE): Promise<Page> {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null }) });
-  const route = new PageRoute({ pageType: 'DeviceTk820CourseDetailPage', arguments: { courseId }, builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820CourseDetailPageState();
-  const screen = mountScreenState<_DeviceTk820CourseDetailPageState, DeviceTk820CourseDetailPageProps>(state, { courseId }, { navigator: nav, route });
+  const page = openTk820Page(new _DeviceTk820CourseDetailPageState(), 'DeviceTk820CourseDetailPage', { props: { courseId }, arguments: { courseId } });
   await settle();
-  return { nav, route, state, screen };
+  return page;
 }
 
 /** Detail requests the page sent, whether the server or a fault answered them. */
 function detailRequests(): number {
-  return host.log.filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && Array.isArray(e.args) && e.args[0] === COURSE_DETAIL_PATH).length;
+  return env.host.log.filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && Array.isArray(e.args) && e.args[0] === COURSE_DETAIL_PATH).length;
 }
 
 function toasts(): string[] {
-  return host.toasts.map((t) => t.text);
+  return env.host.toasts.map((t) => t.text);
 }
 
 function navigationCalls(): string[] {
-  return host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
+  return env.host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
 }
 
 function deletions(): string[] {
-  return log.lines.filter((l) => l.startsWith('[CourseDetail] 课程下载失败'));
+  return env.log.lines.filter((l) => l.startsWith('[CourseDetail] 课程下载失败'));
 }
 
 function setDetail(fields: Record<string, unknown>): void {
-  server.route('get', COURSE_DETAIL_PATH, () => ({
+  env.server.route('get', COURSE_DETAIL_PATH, () => ({
     code: 0,
     msg: 'success',
     data: { id: COURSE, cover: '', bgUrl: BG_URL, trainIntro: '', duration: 10, name: '零基础入门跳', phoneUrl: VIDEO_URL, ...fields },
   }));
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  server = new FakeServer({ mediaOrigin: MEDIA });
-  host = new SimHost(pair.host, { server });
-  // The host holds a rope, so a course that is ready goes straight on to playback.
-  rope = new SimRope(host);
-  rope.setHostHoldsRope(true);
-  video = new TestVideoBackend();
-  setVideoBackendForTest(video);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-  SystemOrientation.resetForTest();
-  Connectivity.resetForTest();
-  Connectivity.setOnlineForTest(true);
-  dir = new MemoryTempDirectory();
-  setSystemTempDirectoryForTest(dir);
-  media = new FakeMedia(VIDEO_URL, BG_URL);
-  setHttpFetchForTest(media.fetch);
-  log = captureDebugPrint();
-  leaks = startLeakCheck();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  resetVideoBackendForTest();
-  setHttpFetchForTest(null);
-  setSystemTempDirectoryForTest(null);
-  Connectivity.resetForTest();
-  FrameScheduler.resetForTest();
-  vi.useRealTimers();
-});
 
 // ---- tests ------------------------------------------------------------------------------------
 
@@ -147,42 +85,42 @@ describe('start-up', () => {
     expect(navigationCalls()[0]).toBe('enterLandscapeMode');
     expect(SystemOrientation.current).toEqual(['landscapeLeft', 'landscapeRight']);
     expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
-    const [req] = server.requestsTo(COURSE_DETAIL_PATH);
+    const [req] = env.server.requestsTo(COURSE_DETAIL_PATH);
     expect(req).toMatchObject({ method: 'get', params: '{"id":3101}' });
     expect(state._state).toBe(_DetailState.downloading);
     expect(state._detail?.phoneUrl).toBe(VIDEO_URL);
   });
 
   it('waits for the start-up clean-up before it looks into the cache', async () => {
-    dir.putFile(VIDEO, 'old', NOW - 40 * 86_400_000);
-    dir.putFile(DONE, '1', NOW - 40 * 86_400_000);
+    env.dir.putFile(VIDEO, 'old', NOW - 40 * 86_400_000);
+    env.dir.putFile(DONE, '1', NOW - 40 * 86_400_000);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const list = dir.list.bind(dir);
-    dir.list = async () => {
+    const list = env.dir.list.bind(env.dir);
+    env.dir.list = async () => {
       await gate;
       return list();
     };
     void Tk820CourseVideoCache.cleanupAtLaunch();
     const { state } = await openPage();
     expect(state._state).toBe(_DetailState.loading);
-    expect(media.videos).toHaveLength(0);
+    expect(env.media.videos).toHaveLength(0);
     release();
     await settle();
     // The old course was removed first, so it is downloaded, not played.
     expect(state._state).toBe(_DetailState.downloading);
-    expect(media.videos).toHaveLength(1);
+    expect(env.media.videos).toHaveLength(1);
   });
 });
 
 describe('loading the detail', () => {
   it.each<[string, () => void]>([
-    ['an answer that is no JSON', () => server.route('get', COURSE_DETAIL_PATH, () => 'oops')],
-    ['a JSON null', () => server.route('get', COURSE_DETAIL_PATH, () => 'null')],
-    ['a list', () => server.route('get', COURSE_DETAIL_PATH, () => '[]')],
-    ['a code other than 0', () => server.route('get', COURSE_DETAIL_PATH, () => ({ code: 1, msg: '课程不存在', data: null }))],
-    ['no data', () => server.route('get', COURSE_DETAIL_PATH, () => ({ code: 0, msg: 'success', data: null }))],
-    ['a failed host call', () => host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'timeout' })],
+    ['an answer that is no JSON', () => env.server.route('get', COURSE_DETAIL_PATH, () => 'oops')],
+    ['a JSON null', () => env.server.route('get', COURSE_DETAIL_PATH, () => 'null')],
+    ['a list', () => env.server.route('get', COURSE_DETAIL_PATH, () => '[]')],
+    ['a code other than 0', () => env.server.route('get', COURSE_DETAIL_PATH, () => ({ code: 1, msg: '课程不存在', data: null }))],
+    ['no data', () => env.server.route('get', COURSE_DETAIL_PATH, () => ({ code: 0, msg: 'success', data: null }))],
+    ['a failed host call', () => env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'timeout' })],
   ])('%s while online shows "课程加载失败", never the server message', async (_label, arrange) => {
     arrange();
     const { state } = await openPage();
@@ -190,18 +128,18 @@ describe('loading the detail', () => {
     expect(state._errorText).toBe('课程加载失败');
     expect(state._waitingForNetwork).toBe(false);
     expect(state._network._recoveryTimer).toBeNull();
-    expect(media.videos).toHaveLength(0);
+    expect(env.media.videos).toHaveLength(0);
   });
 
   it('a failure while offline waits for the network with the recovery watch', async () => {
-    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
     Connectivity.setOnlineForTest(false);
     const { state } = await openPage();
     expect(state._errorText).toBe('网络异常，请检查网络设置');
     expect(state._waitingForNetwork).toBe(true);
     expect(state._network._recoveryTimer?.isActive).toBe(true);
 
-    host.clearFaults();
+    env.host.clearFaults();
     Connectivity.setOnlineForTest(true);
     await settle();
     expect(toasts()).toEqual(['网络已恢复，继续下载']);
@@ -214,47 +152,47 @@ describe('loading the detail', () => {
     const { state } = await openPage();
     expect(state._state).toBe(_DetailState.error);
     expect(state._errorText).toBe('该课程暂无视频');
-    expect(media.videos).toHaveLength(0);
+    expect(env.media.videos).toHaveLength(0);
   });
 });
 
 describe('the cache', () => {
   it('plays a cached course without a request, touching the video but not the mark', async () => {
-    dir.putFile(VIDEO, bytes(100), NOW - 5 * 86_400_000);
-    dir.putFile(DONE, '1', NOW - 10 * 86_400_000);
+    env.dir.putFile(VIDEO, bytes(100), NOW - 5 * 86_400_000);
+    env.dir.putFile(DONE, '1', NOW - 10 * 86_400_000);
     const { state } = await openPage();
-    expect(media.transfers).toHaveLength(0);
+    expect(env.media.transfers).toHaveLength(0);
     await expectPlaying(state);
-    expect(video.last.dataSource).toMatch(/^blob:/);
-    expect(dir.mtimeOf(VIDEO)).toBe(NOW);
-    expect(dir.mtimeOf(DONE)).toBe(NOW - 10 * 86_400_000);
+    expect(env.video.last.dataSource).toMatch(/^blob:/);
+    expect(env.dir.mtimeOf(VIDEO)).toBe(NOW);
+    expect(env.dir.mtimeOf(DONE)).toBe(NOW - 10 * 86_400_000);
   });
 
   it.each<[string, [string, string][]]>([
     ['a mark without its video', [[DONE, '1']]],
     ['a video without its mark', [[VIDEO, 'partial old bytes that are longer than the new video']]],
   ])('%s is downloaded again from the first byte', async (_label, files) => {
-    for (const [name, content] of files) dir.putFile(name, content);
+    for (const [name, content] of files) env.dir.putFile(name, content);
     const data = bytes(10);
-    media.onVideo = (t) => serveWhole(t, data);
+    env.media.onVideo = (t) => serveWhole(t, data);
     const { state } = await openPage();
-    expect(media.videos).toHaveLength(1);
-    expect(dir.bytesOf(VIDEO)).toEqual(data);
-    expect(dir.textOf(DONE)).toBe('1');
+    expect(env.media.videos).toHaveLength(1);
+    expect(env.dir.bytesOf(VIDEO)).toEqual(data);
+    expect(env.dir.textOf(DONE)).toBe('1');
     await expectPlaying(state);
   });
 
   it('a mark from before is removed before the new bytes are written', async () => {
-    dir.putFile(DONE, '1');
+    env.dir.putFile(DONE, '1');
     const { state } = await openPage();
-    media.lastVideo.respond(200, { length: 1000 }).push(bytes(300));
+    env.media.lastVideo.respond(200, { length: 1000 }).push(bytes(300));
     await settle();
-    expect(dir.fileNames()).not.toContain(DONE);
+    expect(env.dir.fileNames()).not.toContain(DONE);
     // Left now, the partial video is never taken for a complete one.
     state._exitPage();
     await settle();
     const again = await openPage();
-    expect(media.videos).toHaveLength(2);
+    expect(env.media.videos).toHaveLength(2);
     expect(again.state._state).toBe(_DetailState.downloading);
   });
 });
@@ -264,7 +202,7 @@ describe('a download', () => {
     const data = bytes(50_000);
     const { state } = await openPage();
     expect(state._state).toBe(_DetailState.downloading);
-    const t = media.lastVideo;
+    const t = env.media.lastVideo;
     t.respond(200, { length: data.byteLength });
     await settle();
     expect(state._totalBytes).toBe(50_000);
@@ -272,9 +210,9 @@ describe('a download', () => {
     for (let at = 0; at < data.byteLength; at += 8192) t.push(data.subarray(at, at + 8192));
     t.end();
     await settle();
-    expect(dir.bytesOf(VIDEO)).toEqual(data);
-    expect(dir.bytesOf(DONE)).toEqual(new TextEncoder().encode('1'));
-    expect(dir.mtimeOf(VIDEO)).toBe(NOW + 1000);
+    expect(env.dir.bytesOf(VIDEO)).toEqual(data);
+    expect(env.dir.bytesOf(DONE)).toEqual(new TextEncoder().encode('1'));
+    expect(env.dir.mtimeOf(VIDEO)).toBe(NOW + 1000);
     expect(state._receivedBytes).toBe(50_000);
     await expectPlaying(state);
     expect(state._downloading).toBe(false);
@@ -290,7 +228,7 @@ describe('a download', () => {
   ])('succeeds %s: one toast at most, each partial file deleted, then playback', async (_label, failures) => {
     let n = 0;
     const data = bytes(20_000, 7);
-    media.onVideo = (t) => {
+    env.media.onVideo = (t) => {
       n++;
       if (n <= failures) {
         t.respond(200, { length: data.byteLength }).push(data.subarray(0, 5000));
@@ -298,38 +236,38 @@ describe('a download', () => {
       } else serveWhole(t, data);
     };
     let videoDeletes = 0;
-    dir.hook = (op, name) => {
+    env.dir.hook = (op, name) => {
       if (op === 'delete' && name === VIDEO) videoDeletes++;
     };
     const { state } = await openPage();
     await settle();
-    expect(media.videos).toHaveLength(failures + 1);
+    expect(env.media.videos).toHaveLength(failures + 1);
     expect(videoDeletes).toBe(failures);
     expect(toasts()).toEqual(failures > 0 ? ['网络异常，下载已暂停'] : []);
     expect(deletions()).toEqual(Array.from({ length: failures }, (_, i) => `[CourseDetail] 课程下载失败: 第 ${i + 1}/4 次`));
-    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(env.dir.bytesOf(VIDEO)).toEqual(data);
     await expectPlaying(state);
   });
 
   it('four failures online end in "网络异常，课程下载已中断" without a watch; a reported connection reloads', async () => {
-    media.onVideo = (t) => t.respond(500).end();
+    env.media.onVideo = (t) => t.respond(500).end();
     const { state } = await openPage();
     await settle();
-    expect(media.videos).toHaveLength(4);
+    expect(env.media.videos).toHaveLength(4);
     expect(toasts()).toEqual(['网络异常，下载已暂停']);
-    expect(log.lines.filter((l) => l.startsWith('[CourseDetail] 下载异常: HttpStatusException: http 500'))).toHaveLength(4);
+    expect(env.log.lines.filter((l) => l.startsWith('[CourseDetail] 下载异常: HttpStatusException: http 500'))).toHaveLength(4);
     expect(state._state).toBe(_DetailState.error);
     expect(state._errorText).toBe('网络异常，课程下载已中断');
     expect(state._waitingForNetwork).toBe(true);
     expect(state._network._recoveryTimer).toBeNull();
-    expect(dir.fileNames()).toEqual([]);
+    expect(env.dir.fileNames()).toEqual([]);
 
-    media.onVideo = null;
+    env.media.onVideo = null;
     Connectivity.setOnlineForTest(false);
     Connectivity.setOnlineForTest(true);
     await settle();
     expect(toasts()).toEqual(['网络异常，下载已暂停', '网络已恢复，继续下载']);
-    expect(log.lines).toContain('[CourseDetail] 网络恢复，自动重新下载课程');
+    expect(env.log.lines).toContain('[CourseDetail] 网络恢复，自动重新下载课程');
     expect(detailRequests()).toBe(2);
     expect(state._state).toBe(_DetailState.downloading);
   });
@@ -359,12 +297,12 @@ describe('a download', () => {
     ['a status of 404', async (t) => t.respond(404).end()],
   ])('%s is a failed attempt and never marked complete', async (_label, misbehave) => {
     const { state } = await openPage();
-    await misbehave(media.lastVideo);
+    await misbehave(env.media.lastVideo);
     await settle();
-    expect(media.videos).toHaveLength(2);
+    expect(env.media.videos).toHaveLength(2);
     expect(deletions()).toEqual(['[CourseDetail] 课程下载失败: 第 1/4 次']);
-    expect(dir.fileNames()).not.toContain(DONE);
-    expect(dir.fileNames()).not.toContain(VIDEO);
+    expect(env.dir.fileNames()).not.toContain(DONE);
+    expect(env.dir.fileNames()).not.toContain(VIDEO);
     expect(state._state).toBe(_DetailState.downloading);
     expect(state._receivedBytes).toBe(0);
   });
@@ -372,14 +310,14 @@ describe('a download', () => {
   it('idle means no bytes: a slow but steady body does not time out', async () => {
     const data = bytes(30 * 1000);
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200, { length: data.byteLength });
+    const t = env.media.lastVideo.respond(200, { length: data.byteLength });
     for (let i = 0; i < 30; i++) {
       await vi.advanceTimersByTimeAsync(14_000);
       t.push(data.subarray(i * 1000, (i + 1) * 1000));
     }
     t.end();
     await settle();
-    expect(media.videos).toHaveLength(1);
+    expect(env.media.videos).toHaveLength(1);
     await expectPlaying(state);
   });
 });
@@ -387,11 +325,11 @@ describe('a download', () => {
 describe('generations', () => {
   it('a newer run stops the older at its next chunk; the older writes no mark and changes nothing', async () => {
     const { state } = await openPage();
-    const first = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(10_000, 1));
+    const first = env.media.lastVideo.respond(200, { length: 100_000 }).push(bytes(10_000, 1));
     await settle();
     const run2 = state._startDownload(VIDEO_URL);
     await settle();
-    const second = media.lastVideo;
+    const second = env.media.lastVideo;
     expect(second).not.toBe(first);
     expect(state._download._downloadGen).toBe(2);
 
@@ -400,7 +338,7 @@ describe('generations', () => {
     await settle();
     // The older run cancelled its body at that chunk and ended quietly.
     expect(first.aborted).toBe(true);
-    expect(log.lines.filter((l) => l.includes('下载异常'))).toEqual([]);
+    expect(env.log.lines.filter((l) => l.includes('下载异常'))).toEqual([]);
     expect(deletions()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(state._download._httpClient).toBe(client2);
@@ -411,20 +349,20 @@ describe('generations', () => {
     await vi.advanceTimersByTimeAsync(2500);
     await run2;
     await settle();
-    expect(dir.bytesOf(VIDEO)).toEqual(data);
-    expect(dir.textOf(DONE)).toBe('1');
-    expect(media.videos).toHaveLength(2);
+    expect(env.dir.bytesOf(VIDEO)).toEqual(data);
+    expect(env.dir.textOf(DONE)).toBe('1');
+    expect(env.media.videos).toHaveLength(2);
   });
 
   it('a run whose generation changed after the last chunk returns without a mark', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo;
+    const t = env.media.lastVideo;
     t.respond(200, { length: 1000 }).push(bytes(1000));
     await settle();
     state._download._downloadGen++;
     t.end();
     await settle();
-    expect(dir.fileNames()).not.toContain(DONE);
+    expect(env.dir.fileNames()).not.toContain(DONE);
     expect(state._state).toBe(_DetailState.downloading);
   });
 });
@@ -441,7 +379,7 @@ describe('progress', () => {
     };
     const { state, screen } = await openPage();
     await drawFrame();
-    const t = media.lastVideo.respond(200, { length: 1_000_000 });
+    const t = env.media.lastVideo.respond(200, { length: 1_000_000 });
     await settle();
     let builds = screen.builds;
     await drawFrame();
@@ -482,7 +420,7 @@ describe('progress', () => {
 
   it('rounds the remaining seconds half away from zero', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200, { length: 1_350_000 });
+    const t = env.media.lastVideo.respond(200, { length: 1_350_000 });
     await settle();
     await vi.advanceTimersByTimeAsync(200);
     t.push(bytes(100_000));
@@ -493,7 +431,7 @@ describe('progress', () => {
 
   it('without a declared length the bar stays empty, the size "--" and the time "--:--"', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200);
+    const t = env.media.lastVideo.respond(200);
     for (let k = 0; k < 10; k++) {
       await vi.advanceTimersByTimeAsync(100);
       t.push(bytes(50_000));
@@ -510,14 +448,14 @@ describe('progress', () => {
 
   it('a new attempt starts its figures from zero', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200, { length: 100_000 });
+    const t = env.media.lastVideo.respond(200, { length: 100_000 });
     await vi.advanceTimersByTimeAsync(300);
     t.push(bytes(60_000));
     await settle();
     expect(state._progress).toBeCloseTo(0.6);
     t.fail();
     await settle();
-    expect(media.videos).toHaveLength(2);
+    expect(env.media.videos).toHaveLength(2);
     expect([state._progress, state._receivedBytes, state._totalBytes, state._remainText]).toEqual([0, 0, 0, '--:--']);
   });
 
@@ -551,7 +489,7 @@ describe('progress', () => {
 describe('a lost network', () => {
   it('the monitor stops the download at once, keeps the partial file and shows the overlay', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(30_000));
+    const t = env.media.lastVideo.respond(200, { length: 100_000 }).push(bytes(30_000));
     await settle();
     Connectivity.setOnlineForTest(false);
     await settle();
@@ -561,8 +499,8 @@ describe('a lost network', () => {
     expect(state._downloading).toBe(false);
     expect(state._waitingForNetwork).toBe(true);
     expect(state._network._recoveryTimer?.isActive).toBe(true);
-    expect(dir.bytesOf(VIDEO)?.byteLength).toBe(30_000);
-    expect(dir.fileNames()).not.toContain(DONE);
+    expect(env.dir.bytesOf(VIDEO)?.byteLength).toBe(30_000);
+    expect(env.dir.fileNames()).not.toContain(DONE);
     expect(deletions()).toEqual([]);
     expect(toasts()).toEqual([]);
 
@@ -573,16 +511,16 @@ describe('a lost network', () => {
     expect(toasts()).toEqual(['网络已恢复，继续下载']);
     expect(detailRequests()).toBe(2);
     const data = bytes(40_000, 3);
-    serveWhole(media.lastVideo, data);
+    serveWhole(env.media.lastVideo, data);
     await settle();
-    expect(media.videos).toHaveLength(2);
-    expect(dir.bytesOf(VIDEO)).toEqual(data);
+    expect(env.media.videos).toHaveLength(2);
+    expect(env.dir.bytesOf(VIDEO)).toEqual(data);
     await expectPlaying(state);
   });
 
   it('a failed attempt that finds the network gone waits under the overlay; the watch notices the return within 5 s', async () => {
     const { state } = await openPage();
-    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(1000));
+    const t = env.media.lastVideo.respond(200, { length: 100_000 }).push(bytes(1000));
     await settle();
     // The browser drops the connection before the monitor reports anything.
     Connectivity.resetForTest();
@@ -592,7 +530,7 @@ describe('a lost network', () => {
     expect(deletions()).toEqual(['[CourseDetail] 课程下载失败: 第 1/4 次']);
     expect(state._offlineDialogShown).toBe(true);
     expect(state._downloading).toBe(false);
-    expect(media.videos).toHaveLength(1);
+    expect(env.media.videos).toHaveLength(1);
     expect(toasts()).toEqual([]);
 
     // The monitor stays silent (its listener was dropped): only the watch can see the return.
@@ -609,9 +547,9 @@ describe('a lost network', () => {
 
   it('a network lost once the video is complete, while the course starts, stops nothing and reloads nothing', async () => {
     const { state } = await openPage();
-    serveWhole(media.lastVideo, bytes(20_000, 5));
+    serveWhole(env.media.lastVideo, bytes(20_000, 5));
     await settle();
-    expect(dir.fileNames()).toContain(DONE);
+    expect(env.dir.fileNames()).toContain(DONE);
     // Within the 2.5 s before free jumping: the download is over, the view still shows it.
     expect(state._state).toBe(_DetailState.downloading);
     Connectivity.setOnlineForTest(false);
@@ -624,13 +562,13 @@ describe('a lost network', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(detailRequests()).toBe(1);
     expect(toasts()).toEqual([]);
-    expect(video.controllers).toHaveLength(1);
-    expect(state._controller).toBe(video.last);
+    expect(env.video.controllers).toHaveLength(1);
+    expect(state._controller).toBe(env.video.last);
   });
 
   it('"知道了" hides the overlay; the page keeps waiting', async () => {
     const { state } = await openPage();
-    media.lastVideo.respond(200, { length: 1000 });
+    env.media.lastVideo.respond(200, { length: 1000 });
     await settle();
     Connectivity.setOnlineForTest(false);
     await settle();
@@ -645,11 +583,11 @@ describe('a lost network', () => {
 
   it('"重新下载" or "重试" while still offline: the tap blocks automatic reloads until the monitor reports a loss and a return', async () => {
     const { state } = await openPage();
-    media.lastVideo.respond(200, { length: 1000 });
+    env.media.lastVideo.respond(200, { length: 1000 });
     await settle();
     Connectivity.setOnlineForTest(false);
     await settle();
-    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
+    env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
 
     state._onOfflineRedownloadTap();
     expect(state._offlineDialogShown).toBe(false);
@@ -659,7 +597,7 @@ describe('a lost network', () => {
     expect(state._network._recoveryTimer?.isActive).toBe(true);
 
     // The watch finds the network, but the tap's flag holds the reload back.
-    host.clearFaults();
+    env.host.clearFaults();
     Connectivity.resetForTest();
     Connectivity.setOnlineForTest(true);
     await vi.advanceTimersByTimeAsync(5_000);
@@ -675,13 +613,13 @@ describe('a lost network', () => {
   });
 
   it('a reported loss and return after the tap does reload by itself', async () => {
-    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
+    env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'platformError', message: 'offline' });
     Connectivity.setOnlineForTest(false);
     const { state } = await openPage();
     state._onRetryTap();
     await settle();
     expect(state._reloading).toBe(true);
-    host.clearFaults();
+    env.host.clearFaults();
     // A second loss report clears the flag, the return reloads.
     Connectivity.setOnlineForTest(true);
     await settle();
@@ -695,7 +633,7 @@ describe('a lost network', () => {
   });
 
   it('a connection report with nothing to wait for does nothing', async () => {
-    media.onVideo = (t) => serveWhole(t, bytes(100));
+    env.media.onVideo = (t) => serveWhole(t, bytes(100));
     const { state } = await openPage();
     await expectPlaying(state);
     Connectivity.setOnlineForTest(false);
@@ -709,66 +647,66 @@ describe('a lost network', () => {
 describe('the background image', () => {
   it('loads once per detail while the download view shows, into the cache under its Base64 name', async () => {
     const png = bytes(300, 9);
-    media.onCover = (t) => serveWhole(t, png, { chunk: 100 });
+    env.media.onCover = (t) => serveWhole(t, png, { chunk: 100 });
     const { state } = await openPage();
-    expect(media.covers).toHaveLength(1);
+    expect(env.media.covers).toHaveLength(1);
     const name = Tk820CourseVideoCache.coverFile(BG_URL).name;
-    expect(dir.bytesOf(name)).toEqual(png);
+    expect(env.dir.bytesOf(name)).toEqual(png);
     expect(state._coverUrl).toMatch(/^blob:/);
     // More redraws, no more requests.
-    media.onVideo = (t) => t.respond(500).end();
-    media.lastVideo.respond(500).end();
+    env.media.onVideo = (t) => t.respond(500).end();
+    env.media.lastVideo.respond(500).end();
     await settle();
     expect(state._state).toBe(_DetailState.error);
-    expect(media.covers).toHaveLength(1);
+    expect(env.media.covers).toHaveLength(1);
   });
 
   it('a cached file of at least one byte is used without a request; one of zero bytes is fetched again', async () => {
     const name = Tk820CourseVideoCache.coverFile(BG_URL).name;
-    dir.putFile(name, bytes(1));
+    env.dir.putFile(name, bytes(1));
     const first = await openPage();
-    expect(media.covers).toHaveLength(0);
+    expect(env.media.covers).toHaveLength(0);
     expect(first.state._coverUrl).not.toBeNull();
     first.screen.unmount();
 
-    dir.putFile(name, new Uint8Array(0));
-    media.onCover = (t) => serveWhole(t, bytes(50));
+    env.dir.putFile(name, new Uint8Array(0));
+    env.media.onCover = (t) => serveWhole(t, bytes(50));
     await openPage();
-    expect(media.covers).toHaveLength(1);
-    expect(dir.bytesOf(name)?.byteLength).toBe(50);
+    expect(env.media.covers).toHaveLength(1);
+    expect(env.dir.bytesOf(name)?.byteLength).toBe(50);
   });
 
   it('a 404 writes nothing and returns nothing; the next call asks again', async () => {
     const { state } = await openPage();
     expect(await state._cover._downloadToCacheFile(BG_URL)).toBeNull();
-    expect(media.covers).toHaveLength(2);
-    expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
+    expect(env.media.covers).toHaveLength(2);
+    expect(env.dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
     expect(state._coverUrl).toBeNull();
   });
 
   it('a body broken part-way leaves no file behind, so it is never reused', async () => {
-    media.onCover = (t) => {
+    env.media.onCover = (t) => {
       t.respond(200, { length: 1000 }).push(bytes(400));
       queueMicrotask(() => t.fail());
     };
     const { state } = await openPage();
-    expect(log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpNetworkException'))).toBe(true);
-    expect(dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
-    media.onCover = (t) => serveWhole(t, bytes(1000));
+    expect(env.log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpNetworkException'))).toBe(true);
+    expect(env.dir.fileNames().filter((n) => n.includes('cover'))).toEqual([]);
+    env.media.onCover = (t) => serveWhole(t, bytes(1000));
     const file = await state._cover._downloadToCacheFile(BG_URL);
     expect((await file?.length()) ?? 0).toBe(1000);
   });
 
   it('an idle cover waits 30 s before it gives up', async () => {
-    media.onCover = (t) => {
+    env.media.onCover = (t) => {
       t.respond(200, { length: 1000 }).push(bytes(10));
     };
     await openPage();
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(log.lines.some((l) => l.includes('封面下载异常'))).toBe(false);
+    expect(env.log.lines.some((l) => l.includes('封面下载异常'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpTimeoutException: idle time-out after 30000 ms'))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('[CourseDetail] 封面下载异常: HttpTimeoutException: idle time-out after 30000 ms'))).toBe(true);
   });
 
   it('decodes no wider than the screen in physical pixels, at most 2048', async () => {
@@ -788,7 +726,7 @@ describe('leaving', () => {
 
   it('disposal mid-download stops writing at the next chunk, keeps the partial file without a mark, and leaves nothing behind', async () => {
     const { state, nav } = await openPage();
-    const t = media.lastVideo.respond(200, { length: 100_000 }).push(bytes(20_000));
+    const t = env.media.lastVideo.respond(200, { length: 100_000 }).push(bytes(20_000));
     await settle();
     nav.pop();
     await settle();
@@ -798,8 +736,8 @@ describe('leaving', () => {
 
     t.push(bytes(20_000));
     await settle();
-    expect(dir.bytesOf(VIDEO)?.byteLength).toBe(20_000);
-    expect(dir.fileNames()).not.toContain(DONE);
+    expect(env.dir.bytesOf(VIDEO)?.byteLength).toBe(20_000);
+    expect(env.dir.fileNames()).not.toContain(DONE);
     expect(deletions()).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(state._cancelled).toBe(true);
@@ -813,7 +751,7 @@ describe('leaving', () => {
   });
 
   it('a page closed while offline stops its recovery watch', async () => {
-    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
     Connectivity.setOnlineForTest(false);
     const { state, nav } = await openPage();
     expect(state._network._recoveryTimer?.isActive).toBe(true);

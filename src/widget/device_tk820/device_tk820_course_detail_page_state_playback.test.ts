@@ -1,32 +1,22 @@
 // The course page from a cached course on: the connection check, free jumping, the
 // player, counting, the page's own watch over the rope with its reconnect scan, and
 // the three ways a course ends with its round report.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { Connectivity } from '../../platform/connectivity';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemOrientation } from '../../platform/system_orientation';
-import { MemoryTempDirectory, setSystemTempDirectoryForTest } from '../../platform/temp_directory';
-import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState } from '../../platform/ui/mount_screen_state';
-import { Navigator, installBackKeyHandler } from '../../platform/ui/navigator';
-import { PageRoute } from '../../platform/ui/route';
-import { TestVideoBackend, resetVideoBackendForTest, setVideoBackendForTest, type TestVideoOptions } from '../../platform/video_player';
-import { DataChannelManager } from '../../request/data_channel_manager';
-import { FakeServer } from '../../../dev/host/fake_server';
-import { SimHost } from '../../../dev/host/sim_host';
-import { DEFAULT_SIM_ROPES, SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import { installBackKeyHandler, type Navigator } from '../../platform/ui/navigator';
+import type { PageRoute } from '../../platform/ui/route';
+import { resetVideoBackendForTest, type TestVideoOptions } from '../../platform/video_player';
+import { DEFAULT_SIM_ROPES, TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import {
   COURSE_DETAIL_PATH,
   _DetailState,
   _DeviceTk820CourseDetailPageState,
-  type DeviceTk820CourseDetailPageProps,
 } from './device_tk820_course_detail_page_state';
+import { setUpTk820CourseEnv } from './device_tk820_course_test_env';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { ROUND_END_PATH, ROUND_START_PATH } from './device_tk820_mode_base';
+import { openTk820Page } from './device_tk820_test_env';
 
 const COURSE = 3101;
 const VIDEO = 'tk820_course_3101.mp4';
@@ -38,13 +28,16 @@ const LOST_TOAST = '设备断链，请先连接跳绳设备';
 /** The slots the page leaves set on purpose: the next screen to set them takes them over. */
 const KEPT_SLOTS = ['onDisconnect', 'onConnect', 'onFailConnect'];
 
-let host: SimHost;
-let rope: SimRope;
-let server: FakeServer;
-let video: TestVideoBackend;
-let dir: MemoryTempDirectory;
+// No members: calories come from 60 kg, 25 years, male. The host holds a still rope.
+const env = setUpTk820CourseEnv({ now: NOW, server: { members: [] }, hostHoldsRope: true, ropeRate: 0, video: { durationMs: 60_000 } });
 let leaks: LeakCheck;
-let log: { lines: string[]; stop: () => void };
+
+beforeEach(() => {
+  // The course is in the cache.
+  env.dir.putFile(VIDEO, new Uint8Array(64));
+  env.dir.putFile(DONE, '1');
+  leaks = startLeakCheck();
+});
 
 interface Page {
   nav: Navigator;
@@ -63,11 +56,10 @@ async function advance(ms: number): Promise<void> {
 
 /** Opens the page over a home page; the course is in the cache. */
 async function openPage(): Promise<Page> {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null }) });
-  const route = new PageRoute({ pageType: 'DeviceTk820CourseDetailPage', arguments: { courseId: COURSE }, builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820CourseDetailPageState();
-  mountScreenState<_DeviceTk820CourseDetailPageState, DeviceTk820CourseDetailPageProps>(state, { courseId: COURSE }, { navigator: nav, route });
+  const { nav, route, state } = openTk820Page(new _DeviceTk820CourseDetailPageState(), 'DeviceTk820CourseDetailPage', {
+    props: { courseId: COURSE },
+    arguments: { courseId: COURSE },
+  });
   await settle();
   return { nav, route, state };
 }
@@ -81,20 +73,20 @@ async function openPlaying(): Promise<Page> {
 }
 
 function ropeCalls(method?: string): string[] {
-  return host.log.filter((e) => e.dir === 'module→host' && e.channel === TK820_CHANNEL && (method === undefined || e.method === method)).map((e) => e.method);
+  return env.host.log.filter((e) => e.dir === 'module→host' && e.channel === TK820_CHANNEL && (method === undefined || e.method === method)).map((e) => e.method);
 }
 
 function navigationCalls(): string[] {
-  return host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
+  return env.host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
 }
 
 function toasts(): string[] {
-  return host.toasts.map((t) => t.text);
+  return env.host.toasts.map((t) => t.text);
 }
 
 /** Requests the page sent to `path`, whether the server or a fault answered them. */
 function netRequests(path: string): { params: string }[] {
-  return host.log
+  return env.host.log
     .filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && Array.isArray(e.args) && e.args[0] === path)
     .map((e) => ({ params: String((e.args as unknown[])[1]) }));
 }
@@ -104,7 +96,7 @@ function roundEndBodies(): Record<string, unknown>[] {
 }
 
 function logged(part: string): string[] {
-  return log.lines.filter((l) => l.includes(part));
+  return env.log.lines.filter((l) => l.includes(part));
 }
 
 function frameMap(totalSkip: number, time = 1): Record<string, number> {
@@ -113,56 +105,18 @@ function frameMap(totalSkip: number, time = 1): Record<string, number> {
 
 /** A live frame from the host, as the rope would send it. */
 async function sendFrame(totalSkip: number): Promise<void> {
-  await host.callModule(TK820_CHANNEL, 'tk820_didReceiveRealData', frameMap(totalSkip));
+  await env.host.callModule(TK820_CHANNEL, 'tk820_didReceiveRealData', frameMap(totalSkip));
   await settle();
 }
 
 /** The rope's free jumping as the host would run it, but silent: the test sends the frames itself. */
 function silenceRopeFrames(): void {
-  host.handle(TK820_CHANNEL, 'tk820_startFreeJump', () => null);
+  env.host.handle(TK820_CHANNEL, 'tk820_startFreeJump', () => null);
 }
 
 function useVideo(options: TestVideoOptions): void {
-  video = new TestVideoBackend(options);
-  setVideoBackendForTest(video);
+  env.useVideo(options);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  // No members: calories come from 60 kg, 25 years, male.
-  server = new FakeServer({ members: [] });
-  host = new SimHost(pair.host, { server });
-  rope = new SimRope(host);
-  rope.setHostHoldsRope(true);
-  rope.setRate(0);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-  SystemOrientation.resetForTest();
-  Connectivity.resetForTest();
-  Connectivity.setOnlineForTest(true);
-  dir = new MemoryTempDirectory();
-  dir.putFile(VIDEO, new Uint8Array(64));
-  dir.putFile(DONE, '1');
-  setSystemTempDirectoryForTest(dir);
-  useVideo({ durationMs: 60_000 });
-  log = captureDebugPrint();
-  leaks = startLeakCheck();
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  resetVideoBackendForTest();
-  setSystemTempDirectoryForTest(null);
-  Connectivity.resetForTest();
-  FrameScheduler.resetForTest();
-  vi.useRealTimers();
-});
 
 // ---- the start ----------------------------------------------------------------------------------
 
@@ -179,12 +133,12 @@ describe('the start of a cached course', () => {
     expect(ropeCalls('tk820_startFreeJump')).toEqual([]);
     await advance(499);
     expect(ropeCalls('tk820_startFreeJump')).toEqual([]);
-    expect(video.controllers).toHaveLength(0);
+    expect(env.video.controllers).toHaveLength(0);
     await advance(1);
     expect(ropeCalls('tk820_startFreeJump')).toHaveLength(1);
-    expect(rope.state.mode).toBe('free');
+    expect(env.rope.state.mode).toBe('free');
 
-    const player = video.last;
+    const player = env.video.last;
     expect(player.dataSource).toMatch(/^blob:/);
     expect(player.calls).toEqual(['initialize', 'play']);
     expect(state._controller).toBe(player);
@@ -194,12 +148,12 @@ describe('the start of a cached course', () => {
     expect(state.startTime?.getTime()).toBe(NOW + 2500);
     expect(state.exerciseTimer?.isActive).toBe(true);
     expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._ropeWatch._onRopeDisconnect);
-    expect(server.requestsTo(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
-    expect(state.roundId).toBe(server.roundStarts[0].roundId);
+    expect(env.server.requestsTo(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
+    expect(state.roundId).toBe(env.server.roundStarts[0].roundId);
   });
 
   it('without a rope: portrait and the returning search; a connection there turns back to landscape and starts', async () => {
-    rope.setHostHoldsRope(false);
+    env.rope.setHostHoldsRope(false);
     const { nav, state } = await openPage();
     const search = nav.topRoute!;
     expect(search.pageType).toBe('DeviceSearchPage');
@@ -209,7 +163,7 @@ describe('the start of a cached course', () => {
 
     await advance(10_000);
     expect(ropeCalls('tk820_syncTime')).toEqual([]);
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     search.close(true);
     await settle();
     expect(navigationCalls().at(-1)).toBe('enterLandscapeMode');
@@ -220,7 +174,7 @@ describe('the start of a cached course', () => {
   });
 
   it.each([false, undefined])('a search closed with %j closes the page in portrait without touching the rope', async (result) => {
-    rope.setHostHoldsRope(false);
+    env.rope.setHostHoldsRope(false);
     const { nav } = await openPage();
     nav.topRoute!.close(result);
     await settle();
@@ -239,14 +193,14 @@ describe('the start of a cached course', () => {
     await advance(5000);
     expect(ropeCalls('tk820_syncTime')).toEqual([]);
     expect(ropeCalls('tk820_startFreeJump')).toEqual([]);
-    expect(video.controllers).toHaveLength(0);
+    expect(env.video.controllers).toHaveLength(0);
     leaks.expectClean({ allow: KEPT_SLOTS });
   });
 
   it('rope commands that fail are ignored: the course plays', async () => {
-    for (const method of ['tk820_syncTime', 'tk820_startFreeJump']) host.setFault({ channel: TK820_CHANNEL, method }, { kind: 'platformError', message: 'gatt busy' });
+    for (const method of ['tk820_syncTime', 'tk820_startFreeJump']) env.host.setFault({ channel: TK820_CHANNEL, method }, { kind: 'platformError', message: 'gatt busy' });
     const { state } = await openPlaying();
-    expect(video.last.calls).toEqual(['initialize', 'play']);
+    expect(env.video.last.calls).toEqual(['initialize', 'play']);
     expect(state._state).toBe(_DetailState.playing);
   });
 
@@ -260,10 +214,10 @@ describe('the start of a cached course', () => {
     await advance(2500);
     expect(state._state).toBe(_DetailState.error);
     expect(state._errorText).toBe('课程加载失败');
-    expect(dir.fileNames()).toEqual([]);
+    expect(env.dir.fileNames()).toEqual([]);
     expect(state._controller).toBeNull();
     expect(state.exerciseTimer).toBeNull();
-    if (madePlayer) expect(video.last.isDisposed).toBe(true);
+    if (madePlayer) expect(env.video.last.isDisposed).toBe(true);
     expect(logged('播放器初始化失败')).toHaveLength(1);
   });
 
@@ -271,7 +225,7 @@ describe('the start of a cached course', () => {
     useVideo({ holdInitialize: true });
     const { nav, state } = await openPage();
     await advance(2500);
-    const player = video.last;
+    const player = env.video.last;
     expect(player.calls).toEqual(['initialize']);
     nav.pop();
     await settle();
@@ -313,7 +267,7 @@ describe('a video that does not start by itself', () => {
     expect(state._lastPlaying).toBe(true);
     expect(state.startTime?.getTime()).toBe(tappedAt);
     expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(1);
-    expect(state.roundId).toBe(server.roundStarts[0].roundId);
+    expect(state.roundId).toBe(env.server.roundStarts[0].roundId);
     // The jumps made while it waited belong to the course.
     expect(state.skipCount).toBe(5);
     expect(Tk820JumpRopeManager.shared.onDisconnect).toBe(state._ropeWatch._onRopeDisconnect);
@@ -465,10 +419,10 @@ describe('counting', () => {
     // Without jumps the end would close the page; an end already under way keeps it open.
     state._phase = { kind: 'ending' };
     await advance(3000);
-    expect(video.last.value.isCompleted).toBe(true);
+    expect(env.video.last.value.isCompleted).toBe(true);
     await state._togglePlay();
-    expect(video.last.calls.slice(-2)).toEqual(['seekTo(0)', 'play']);
-    expect(video.last.value.isPlaying).toBe(true);
+    expect(env.video.last.calls.slice(-2)).toEqual(['seekTo(0)', 'play']);
+    expect(env.video.last.value.isPlaying).toBe(true);
   });
 
   it('redraws only when the whole second or the playing flag changes, and on the timers', async () => {
@@ -492,12 +446,12 @@ describe('the page watching the rope', () => {
     await advance(5000);
     expect(ropeCalls('tk820_queryConnectionState').length - before).toBe(5);
 
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_queryConnectionState' }, { kind: 'delay', ms: 3500 });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_queryConnectionState' }, { kind: 'delay', ms: 3500 });
     const slow = ropeCalls('tk820_queryConnectionState').length;
     await advance(3000);
     expect(ropeCalls('tk820_queryConnectionState').length - slow).toBe(1);
     expect(state._ropeWatch._connQueryInFlight).toBe(true);
-    host.clearFaults();
+    env.host.clearFaults();
     await advance(2000);
     expect(ropeCalls('tk820_queryConnectionState').length - slow).toBe(2);
     expect(state._ropeWatch._connQueryInFlight).toBe(false);
@@ -506,7 +460,7 @@ describe('the page watching the rope', () => {
 
   it('a host that says no rope is connected: a scan for the same rope on the next second', async () => {
     const { state } = await openPlaying();
-    host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
+    env.host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
     await advance(1000);
     expect(state._ropeWatch._deviceLost).toBe(true);
     expect(ropeCalls('tk820_startScan')).toEqual([]);
@@ -518,14 +472,14 @@ describe('the page watching the rope', () => {
 
   it('the link down and no data for more than 6 s: lost without asking the host', async () => {
     // The host keeps saying connected; another screen took the disconnect slot, so only the link knows.
-    host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: true, peripheral: { id: ROPE.id, name: ROPE.name, rssi: ROPE.rssi }, deviceInfo: null }));
+    env.host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: true, peripheral: { id: ROPE.id, name: ROPE.name, rssi: ROPE.rssi }, deviceInfo: null }));
     const { state } = await openPlaying();
     Tk820JumpRopeManager.shared.onDisconnect = () => {};
     await sendFrame(3);
     const dataAt = Date.now();
-    await host.callModule(TK820_CHANNEL, 'tk820_didDisconnect', { id: ROPE.id, name: ROPE.name, rssi: ROPE.rssi, error: null });
+    await env.host.callModule(TK820_CHANNEL, 'tk820_didDisconnect', { id: ROPE.id, name: ROPE.name, rssi: ROPE.rssi, error: null });
     // Free jumping has no frames of its own here.
-    rope.setHostHoldsRope(false);
+    env.rope.setHostHoldsRope(false);
     const queriesAt = (): number => ropeCalls('tk820_queryConnectionState').length;
 
     await advance(6000 - (Date.now() - dataAt));
@@ -539,8 +493,8 @@ describe('the page watching the rope', () => {
 
   it('a question outstanding when the page closes changes nothing afterwards', async () => {
     const { nav, state } = await openPlaying();
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_queryConnectionState' }, { kind: 'delay', ms: 2000 });
-    host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_queryConnectionState' }, { kind: 'delay', ms: 2000 });
+    env.host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
     await advance(1000);
     expect(state._ropeWatch._connQueryInFlight).toBe(true);
     nav.pop();
@@ -554,18 +508,18 @@ describe('the page watching the rope', () => {
 describe('the reconnect scan', () => {
   it('a dropped link: the same rope is found, connected, synced and put into free jumping; the count goes on', async () => {
     const { state } = await openPlaying();
-    rope.jump(40);
+    env.rope.jump(40);
     await advance(1000);
     expect(state._displayCount).toBe(40);
 
     // Out of range for a moment only: back by the time the page scans.
-    rope.dropLink();
-    rope.restoreRope(ROPE.id);
+    env.rope.dropLink();
+    env.rope.restoreRope(ROPE.id);
     await settle();
     expect(logged('播放中设备断连，启动自动重连')).toEqual([`[CourseDetail] 播放中设备断连，启动自动重连: id=${ROPE.id}, error=连接超时`]);
     expect(ropeCalls('tk820_startScan')).toHaveLength(1);
     expect(state._ropeWatch._reconnecting).toBe(true);
-    expect(video.last.value.isPlaying).toBe(true);
+    expect(env.video.last.value.isPlaying).toBe(true);
     expect(ropeCalls('tk820_pause')).toEqual([]);
 
     await advance(300);
@@ -585,7 +539,7 @@ describe('the reconnect scan', () => {
     await advance(500);
     expect(ropeCalls('tk820_startFreeJump')).toHaveLength(2);
 
-    rope.jump(15);
+    env.rope.jump(15);
     await advance(1000);
     expect(state._displayCount).toBe(55);
     expect(toasts()).toEqual([]);
@@ -593,14 +547,14 @@ describe('the reconnect scan', () => {
 
   it('ropes with other ids are left alone', async () => {
     const { state } = await openPlaying();
-    rope.setRopes([OTHER_ROPE, ROPE]);
-    rope.dropLink();
-    rope.restoreRope();
+    env.rope.setRopes([OTHER_ROPE, ROPE]);
+    env.rope.dropLink();
+    env.rope.restoreRope();
     await advance(300);
     expect(ropeCalls('tk820_connect')).toEqual([]);
     await advance(300);
     expect(ropeCalls('tk820_connect')).toHaveLength(1);
-    expect(host.log.find((e) => e.method === 'tk820_connect')?.args).toBe(ROPE.id);
+    expect(env.host.log.find((e) => e.method === 'tk820_connect')?.args).toBe(ROPE.id);
     await advance(500);
     expect(state._ropeWatch._reconnecting).toBe(false);
   });
@@ -609,7 +563,7 @@ describe('the reconnect scan', () => {
     [
       'the link drops',
       async () => {
-        rope.dropLink();
+        env.rope.dropLink();
         await settle();
       },
     ],
@@ -617,11 +571,11 @@ describe('the reconnect scan', () => {
       'the host answers that no rope is connected',
       async () => {
         // The host lost the rope without telling the link, and no scan finds it.
-        rope.setRopes([]);
-        rope.setHostHoldsRope(false);
+        env.rope.setRopes([]);
+        env.rope.setHostHoldsRope(false);
         await advance(2000);
         // Back in range once the scan has looked.
-        rope.setRopes([ROPE]);
+        env.rope.setRopes([ROPE]);
       },
     ],
   ])('%s and nothing is found within 15 s: one toast, then no scan and no question until the same rope connects', async (_label, lose) => {
@@ -645,7 +599,7 @@ describe('the reconnect scan', () => {
     expect(toasts()).toEqual([LOST_TOAST]);
 
     // The member connects the rope through the host.
-    rope.restoreRope();
+    env.rope.restoreRope();
     await Tk820JumpRopeManager.shared.connectPeripheral(ROPE.id);
     await advance(500);
     expect(state._ropeWatch._reconnectPromptShown).toBe(false);
@@ -658,15 +612,15 @@ describe('the reconnect scan', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a failed connection', () => rope.setConnectBehaviour('fail', 'GATT_ERROR(133)'), '[CourseDetail] 自动重连失败: GATT_ERROR(133)'],
-    ['a scan that cannot start', () => host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startScan' }, { kind: 'platformError', message: 'scan refused' }), '[CourseDetail] 重连扫描启动失败: '],
+    ['a failed connection', () => env.rope.setConnectBehaviour('fail', 'GATT_ERROR(133)'), '[CourseDetail] 自动重连失败: GATT_ERROR(133)'],
+    ['a scan that cannot start', () => env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startScan' }, { kind: 'platformError', message: 'scan refused' }), '[CourseDetail] 重连扫描启动失败: '],
   ])('%s ends the scan at once with the toast', async (_label, arrange, line) => {
     const { state } = await openPlaying();
     arrange();
-    rope.dropLink();
-    rope.restoreRope();
+    env.rope.dropLink();
+    env.rope.restoreRope();
     await advance(1000);
-    expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith(line))).toBe(true);
     expect(toasts()).toEqual([LOST_TOAST]);
     expect(state._ropeWatch._reconnecting).toBe(false);
     expect(state._ropeWatch._reconnectTimeout).toBeNull();
@@ -675,7 +629,7 @@ describe('the reconnect scan', () => {
   it('a disconnect with no rope id to look for shows the toast without a scan', async () => {
     const { state } = await openPlaying();
     state._ropeWatch._deviceId = null;
-    await host.callModule(TK820_CHANNEL, 'tk820_didDisconnect', { id: '', name: '', rssi: 0, error: 'x' });
+    await env.host.callModule(TK820_CHANNEL, 'tk820_didDisconnect', { id: '', name: '', rssi: 0, error: 'x' });
     await settle();
     expect(logged('断连设备 id 为空，无法自动重连')).toHaveLength(1);
     expect(toasts()).toEqual([LOST_TOAST]);
@@ -686,7 +640,7 @@ describe('the reconnect scan', () => {
     const { nav } = await openPlaying();
     nav.pop();
     await settle();
-    rope.dropLink();
+    env.rope.dropLink();
     await advance(1000);
     expect(logged('收到断连事件')).toEqual([
       `[CourseDetail] 收到断连事件: id=${ROPE.id}, error=连接超时, mounted=false, cancelled=true, finished=false, state=_DetailState.playing, reconnecting=false`,
@@ -696,7 +650,7 @@ describe('the reconnect scan', () => {
 
   it('a page closed mid-scan stops it and leaves only the kept slots', async () => {
     const { nav } = await openPlaying();
-    rope.dropLink();
+    env.rope.dropLink();
     await settle();
     const stops = ropeCalls('tk820_stopScan').length;
     nav.pop();
@@ -716,7 +670,7 @@ describe('the end of a course', () => {
     useVideo({ durationMs: 8000 });
     const { nav, state } = await openPlaying();
     for (let s = 1; s <= 5; s++) {
-      rope.jump(3);
+      env.rope.jump(3);
       await advance(1000);
     }
     expect(state._displayCount).toBe(15);
@@ -730,18 +684,18 @@ describe('the end of a course', () => {
       sportMode: 1,
       videoId: COURSE,
       duration: state._sportTime,
-      id: server.roundStarts[0].roundId,
+      id: env.server.roundStarts[0].roundId,
       whole: true,
       macAddress: expect.any(String),
       productCode: 'TK820',
     });
     expect(state._sportTime).toBe(5);
-    expect(host.openedPages).toEqual([]);
+    expect(env.host.openedPages).toEqual([]);
     await advance(599);
-    expect(host.openedPages).toEqual([]);
+    expect(env.host.openedPages).toEqual([]);
     await advance(1);
-    expect(host.openedPages.map((p) => [p.title, p.path])).toEqual([
-      ['运动记录', `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${server.roundEnds[0].sportId}`],
+    expect(env.host.openedPages.map((p) => [p.title, p.path])).toEqual([
+      ['运动记录', `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${env.server.roundEnds[0].sportId}`],
     ]);
     expect(SystemOrientation.current).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
     leaks.expectClean({ allow: KEPT_SLOTS });
@@ -751,13 +705,13 @@ describe('the end of a course', () => {
     useVideo({ durationMs: 10_000 });
     const { state } = await openPlaying();
     await sendFrame(5);
-    await video.last.seekTo(9_400);
-    await video.last.pause();
+    await env.video.last.seekTo(9_400);
+    await env.video.last.pause();
     await settle();
     expect(state._finished).toBe(false);
-    await video.last.seekTo(9_500);
-    await video.last.play();
-    await video.last.pause();
+    await env.video.last.seekTo(9_500);
+    await env.video.last.play();
+    await env.video.last.pause();
     await settle();
     expect(state._finished).toBe(true);
   });
@@ -767,11 +721,11 @@ describe('the end of a course', () => {
     ['the back arrow', async ({ state }) => state._onBackArrowTap()],
     ['the system back key', async ({ nav }) => {
       installBackKeyHandler(nav);
-      expect(await host.pressBack()).toBe(true);
+      expect(await env.host.pressBack()).toBe(true);
     }],
   ])('%s during the video stops the rope and reports the round as not whole', async (_label, end) => {
     const page = await openPlaying();
-    rope.jump(12);
+    env.rope.jump(12);
     await advance(3000);
     await end(page);
     await settle();
@@ -781,14 +735,14 @@ describe('the end of a course', () => {
     expect(bodies[0]).toMatchObject({ count: 12, whole: false, videoId: COURSE, duration: page.state._sportTime });
     expect(page.nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
     await advance(600);
-    expect(host.openedPages).toHaveLength(1);
+    expect(env.host.openedPages).toHaveLength(1);
   });
 
   it('a second end while one is under way is ignored', async () => {
     const { state } = await openPlaying();
-    rope.jump(4);
+    env.rope.jump(4);
     await advance(1000);
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'delay', ms: 1000 });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'delay', ms: 1000 });
     void state._finishCourse(false);
     void state._finishCourse(false);
     state._onEndTap();
@@ -799,9 +753,9 @@ describe('the end of a course', () => {
 
   it('while the report is under way the video seconds go on if it plays, but the rope is no longer watched', async () => {
     const { state } = await openPlaying();
-    rope.jump(4);
+    env.rope.jump(4);
     await advance(1000);
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'delay', ms: 10_000 });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'delay', ms: 10_000 });
     state._onEndTap();
     await settle();
     await state._togglePlay();
@@ -809,7 +763,7 @@ describe('the end of a course', () => {
     await settle();
     const [queries, elapsed] = [ropeCalls('tk820_queryConnectionState').length, state.elapsedSeconds];
     // The host would now say the rope is gone.
-    host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
+    env.host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => ({ isConnected: false, peripheral: null, deviceInfo: null }));
     await advance(3000);
     expect(state.elapsedSeconds).toBe(elapsed + 3);
     expect(ropeCalls('tk820_queryConnectionState')).toHaveLength(queries);
@@ -827,25 +781,25 @@ describe('the end of a course', () => {
   });
 
   it('a round id still missing at the end is asked for once more before the report', async () => {
-    host.setFault({ path: `${ROUND_START_PATH}${COURSE}` }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: `${ROUND_START_PATH}${COURSE}` }, { kind: 'errorEnvelope' });
     const { state } = await openPlaying();
     expect(state.roundId).toBeNull();
-    rope.jump(9);
+    env.rope.jump(9);
     await advance(1000);
-    host.clearFaults();
+    env.host.clearFaults();
     state._onEndTap();
     await settle();
     expect(logged('roundId 为空，补拉 startRound')).toHaveLength(1);
     expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toHaveLength(2);
     expect(roundEndBodies()).toHaveLength(1);
-    expect(roundEndBodies()[0]).toMatchObject({ id: server.roundStarts[0].roundId, count: 9 });
+    expect(roundEndBodies()[0]).toMatchObject({ id: env.server.roundStarts[0].roundId, count: 9 });
   });
 
   it('a failed report after "结束": the page stays and "结束" can be tapped again', async () => {
     const { nav, state } = await openPlaying();
-    rope.jump(6);
+    env.rope.jump(6);
     await advance(1000);
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
     state._onEndTap();
     await settle();
     expect(state._finished).toBe(false);
@@ -854,7 +808,7 @@ describe('the end of a course', () => {
     expect(nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage', 'DeviceTk820CourseDetailPage']);
     expect(state.exerciseTimer).toBeNull();
 
-    host.clearFaults();
+    env.host.clearFaults();
     state._onEndTap();
     await settle();
     expect(roundEndBodies()).toHaveLength(2);
@@ -863,9 +817,9 @@ describe('the end of a course', () => {
 
   it('a failed report after the back arrow closes the page 2.5 s after the answer', async () => {
     const { nav, state } = await openPlaying();
-    rope.jump(6);
+    env.rope.jump(6);
     await advance(1000);
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
     state._onBackArrowTap();
     await settle();
     await advance(2499);
@@ -873,14 +827,14 @@ describe('the end of a course', () => {
     await advance(1);
     expect(logged('上报失败弹窗已消失，自动退出课程页')).toHaveLength(1);
     expect(nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
-    expect(host.openedPages).toEqual([]);
+    expect(env.host.openedPages).toEqual([]);
   });
 
   it('leaving by popping the route sends no stop, reports nothing and allows all four orientations', async () => {
     const { nav } = await openPlaying();
-    rope.jump(20);
+    env.rope.jump(20);
     await advance(2000);
-    const player = video.last;
+    const player = env.video.last;
     nav.pop();
     await advance(5000);
     expect(ropeCalls('tk820_stop')).toEqual([]);
@@ -893,11 +847,11 @@ describe('the end of a course', () => {
   });
 
   it('outside playback the system back key closes the page as usual', async () => {
-    host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: COURSE_DETAIL_PATH }, { kind: 'errorEnvelope' });
     const { nav, state } = await openPage();
     expect(state._state).toBe(_DetailState.error);
     installBackKeyHandler(nav);
-    expect(await host.pressBack()).toBe(true);
+    expect(await env.host.pressBack()).toBe(true);
     await settle();
     expect(nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
     expect(ropeCalls('tk820_stop')).toEqual([]);

@@ -1,24 +1,20 @@
 // The course download on its own: a fetch the test drives, a directory in memory.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
-import { setHttpFetchForTest } from '../../platform/http_client';
-import { MemoryTempDirectory, TempFile } from '../../platform/temp_directory';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TempFile } from '../../platform/temp_directory';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { startLeakCheck } from '../../platform/ui/leak_check';
-import { DataChannelManager } from '../../request/data_channel_manager';
-import { SimHost } from '../../../dev/host/sim_host';
 import { CourseDownload, TOAST_DOWNLOAD_PAUSED, type CourseFiles } from './device_tk820_course_download';
-import { FakeMedia, bytes, serveWhole } from './device_tk820_course_test_env';
+import { bytes, serveWhole, setUpTk820CourseEnv } from './device_tk820_course_test_env';
 
 const URL_ = 'http://media.test/course_7.mp4';
 const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
 
-let host: SimHost;
-let media: FakeMedia;
-let dir: MemoryTempDirectory;
+const env = setUpTk820CourseEnv({ now: NOW, media: { video: URL_, cover: 'http://media.test/course_7_bg.png' } });
 let files: CourseFiles;
-let log: { lines: string[]; stop: () => void };
+
+beforeEach(() => {
+  files = { video: new TempFile(env.dir, 'tk820_course_7.mp4'), done: new TempFile(env.dir, 'tk820_course_7.done') };
+});
 
 interface Page {
   gone: boolean;
@@ -35,7 +31,7 @@ function downloader(): { download: CourseDownload; page: Page } {
     onProgress: () => page.progress++,
     onOffline: () => page.events.push('offline'),
     onComplete: async () => {
-      page.events.push(`complete ${dir.textOf('tk820_course_7.done')}`);
+      page.events.push(`complete ${env.dir.textOf('tk820_course_7.done')}`);
     },
     onGaveUp: () => page.events.push('gave up'),
   });
@@ -47,42 +43,20 @@ async function settle(): Promise<void> {
 }
 
 function toasts(): string[] {
-  return host.toasts.map((t) => t.text);
+  return env.host.toasts.map((t) => t.text);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  DataChannelManager.resetForTest();
-  dir = new MemoryTempDirectory();
-  files = { video: new TempFile(dir, 'tk820_course_7.mp4'), done: new TempFile(dir, 'tk820_course_7.done') };
-  media = new FakeMedia(URL_, 'http://media.test/course_7_bg.png');
-  setHttpFetchForTest(media.fetch);
-  log = captureDebugPrint();
-});
-
-afterEach(() => {
-  log.stop();
-  setHttpFetchForTest(null);
-  FrameScheduler.resetForTest();
-  host.dispose();
-  vi.useRealTimers();
-});
 
 describe('CourseDownload', () => {
   it('writes the body, then the mark, touches the video, and waits for the start of the course', async () => {
     const data = bytes(20_000);
-    media.onVideo = (t) => serveWhole(t, data);
-    dir.putFile('tk820_course_7.done', '1', NOW - 1000);
+    env.media.onVideo = (t) => serveWhole(t, data);
+    env.dir.putFile('tk820_course_7.done', '1', NOW - 1000);
     const { download, page } = downloader();
     vi.setSystemTime(NOW + 5000);
     await download.run(URL_, files);
-    expect(dir.bytesOf('tk820_course_7.mp4')).toEqual(data);
+    expect(env.dir.bytesOf('tk820_course_7.mp4')).toEqual(data);
     expect(page.events).toEqual(['complete 1']);
-    expect(dir.mtimeOf('tk820_course_7.mp4')).toBe(NOW + 5000);
+    expect(env.dir.mtimeOf('tk820_course_7.mp4')).toBe(NOW + 5000);
     expect(download._httpClient).toBeNull();
     expect(toasts()).toEqual([]);
   });
@@ -91,12 +65,12 @@ describe('CourseDownload', () => {
     ['four failures online: one toast, each partial file deleted, then it gives up', false, ['gave up'], [TOAST_DOWNLOAD_PAUSED]],
     ['a failure with the network gone: the run ends waiting, no toast', true, ['offline'], []],
   ])('%s', async (_label, offline, events, shown) => {
-    media.onVideo = (t) => {
+    env.media.onVideo = (t) => {
       t.respond(200, { length: 100 }).push(bytes(40));
       queueMicrotask(() => t.fail());
     };
     let deletes = 0;
-    dir.hook = (op, name) => {
+    env.dir.hook = (op, name) => {
       if (op === 'delete' && name === 'tk820_course_7.mp4') deletes++;
     };
     const { download, page } = downloader();
@@ -105,9 +79,9 @@ describe('CourseDownload', () => {
     await settle();
     expect(page.events).toEqual(events);
     expect(toasts()).toEqual(shown);
-    expect(media.videos).toHaveLength(offline ? 1 : 4);
+    expect(env.media.videos).toHaveLength(offline ? 1 : 4);
     expect(deletes).toBe(offline ? 0 : 4);
-    expect(dir.fileNames()).not.toContain('tk820_course_7.done');
+    expect(env.dir.fileNames()).not.toContain('tk820_course_7.done');
   });
 
   it.each<[string, (d: CourseDownload) => void]>([
@@ -117,7 +91,7 @@ describe('CourseDownload', () => {
     const { download, page } = downloader();
     const first = download.run(URL_, files);
     await settle();
-    const t = media.lastVideo.respond(200, { length: 10_000 }).push(bytes(1000));
+    const t = env.media.lastVideo.respond(200, { length: 10_000 }).push(bytes(1000));
     await settle();
     supersede(download);
     t.push(bytes(1000));
@@ -126,8 +100,8 @@ describe('CourseDownload', () => {
     await settle();
     expect(page.events).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(dir.fileNames()).not.toContain('tk820_course_7.done');
-    expect(log.lines.filter((l) => l.includes('课程下载失败'))).toEqual([]);
+    expect(env.dir.fileNames()).not.toContain('tk820_course_7.done');
+    expect(env.log.lines.filter((l) => l.includes('课程下载失败'))).toEqual([]);
   });
 
   it('draws the figures once a frame from the bytes received by then', async () => {
@@ -137,7 +111,7 @@ describe('CourseDownload', () => {
     void download.run(URL_, files);
     await settle();
     expect(page.progress).toBe(1);
-    const t = media.lastVideo.respond(200, { length: 1000 });
+    const t = env.media.lastVideo.respond(200, { length: 1000 });
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     for (let i = 0; i < 4; i++) t.push(bytes(100));
@@ -155,7 +129,7 @@ describe('CourseDownload', () => {
     const leaks = startLeakCheck();
     const running = download.run(URL_, files);
     await settle();
-    const t = media.lastVideo.respond(200, { length: 10_000 }).push(bytes(2000));
+    const t = env.media.lastVideo.respond(200, { length: 10_000 }).push(bytes(2000));
     await settle();
     expect(FrameScheduler.pendingCount).toBe(1);
     download.dispose();
@@ -163,7 +137,7 @@ describe('CourseDownload', () => {
     expect(FrameScheduler.pendingCount).toBe(0);
     t.push(bytes(2000));
     await running;
-    expect(dir.bytesOf('tk820_course_7.mp4')?.byteLength).toBe(2000);
+    expect(env.dir.bytesOf('tk820_course_7.mp4')?.byteLength).toBe(2000);
     expect(page.events).toEqual([]);
     leaks.expectClean();
   });

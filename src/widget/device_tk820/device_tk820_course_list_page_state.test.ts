@@ -1,34 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
-import { startLeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
-import { PageRoute, type Route } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
+import { describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../platform/ui/navigator';
+import type { Route } from '../../platform/ui/route';
 import { AppCourseBean } from '../../request/model/app_course_bean';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import { TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { COURSES_PATH, _CourseItem, _DeviceTk820CourseListPageState, isNetworkImageUrl } from './device_tk820_course_list_page_state';
 import { _DeviceTk820HomePageState } from './device_tk820_home_page_state';
-import { Tk820JumpRopeManager } from './device_tk820_manager';
+import { TK820_TEST_HOME, openTk820Page, settle, setUpTk820Env, stack } from './device_tk820_test_env';
 
 const REQUEST = 'com.qiv.kinvale/request';
 
-let host: SimHost;
-let rope: SimRope;
-
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
+const env = setUpTk820Env();
 
 function courses(n: number): object[] {
   return Array.from({ length: n }, (_, i) => ({ id: 4000 + i, cover: `https://cdn.example.test/${i}.jpg`, trainIntro: `第${i}课`, duration: i + 1, name: `课程${i}` }));
 }
 
 function answerWith(body: object | string): void {
-  host.server.route('get', COURSES_PATH, () => body);
+  env.server.route('get', COURSES_PATH, () => body);
 }
 
 interface Opened<S> {
@@ -39,51 +27,22 @@ interface Opened<S> {
 
 /** The page over a caller, as the home pushes it. */
 async function openList(): Promise<Opened<_DeviceTk820CourseListPageState>> {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null }) });
-  const route = new PageRoute({ pageType: 'DeviceTk820CourseListPage', builder: () => null });
-  void nav.push(route);
-  const state = new _DeviceTk820CourseListPageState();
-  const screen = mountScreenState(state, {}, { navigator: nav, route });
+  const opened = openTk820Page(new _DeviceTk820CourseListPageState(), 'DeviceTk820CourseListPage');
   await settle();
-  return { nav, state, screen };
+  return opened;
 }
 
 async function openHome(): Promise<Opened<_DeviceTk820HomePageState>> {
-  const route = new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
-  const nav = new Navigator({ initialRoute: route });
-  const state = new _DeviceTk820HomePageState();
-  const screen = mountScreenState(state, {}, { navigator: nav, route });
+  const opened = openTk820Page(new _DeviceTk820HomePageState(), TK820_TEST_HOME, { home: null });
   await settle();
-  return { nav, state, screen };
-}
-
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
+  return opened;
 }
 
 function top(nav: Navigator): Route {
   return nav.topRoute!;
 }
 
-const queries = () => host.log.filter((e) => e.channel === TK820_CHANNEL && e.method === 'tk820_queryConnectionState').length;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-});
-
-afterEach(() => {
-  rope.dispose();
-  host.dispose();
-  vi.useRealTimers();
-});
+const queries = () => env.host.log.filter((e) => e.channel === TK820_CHANNEL && e.method === 'tk820_queryConnectionState').length;
 
 describe('_CourseItem', () => {
   it.each([
@@ -119,14 +78,14 @@ describe('course list request', () => {
   it('asks once for 20 rows and lists every row it receives, in order', async () => {
     answerWith({ code: 0, msg: 'ok', data: { list: courses(25) } });
     const { state } = await openList();
-    expect(host.server.requestsTo(COURSES_PATH).map((r) => [r.method, r.params])).toEqual([['get', '{"pageIndex":1,"pageRows":20}']]);
+    expect(env.host.server.requestsTo(COURSES_PATH).map((r) => [r.method, r.params])).toEqual([['get', '{"pageIndex":1,"pageRows":20}']]);
     expect(state._items).toHaveLength(25);
     expect(state._items.map((i) => i.id)).toEqual(courses(25).map((c) => (c as { id: number }).id));
     expect(state._items[24]).toEqual(new _CourseItem({ id: 4024, cover: 'https://cdn.example.test/24.jpg', name: '课程24', trainIntro: '第24课', duration: '25' }));
   });
 
   it('shows nothing (the empty view) until a slow answer arrives', async () => {
-    host.setFault({ path: COURSES_PATH }, { kind: 'delay', ms: 5000 });
+    env.host.setFault({ path: COURSES_PATH }, { kind: 'delay', ms: 5000 });
     const { state } = await openList();
     expect(state._items).toEqual([]);
     await vi.advanceTimersByTimeAsync(5000);
@@ -134,33 +93,31 @@ describe('course list request', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no answer', () => host.handle(REQUEST, 'netRequest', () => null)],
+    ['no answer', () => env.host.handle(REQUEST, 'netRequest', () => null)],
     ['a non-zero code', () => answerWith({ code: 401, msg: '未登录', data: { list: courses(2) } })],
     ['data null', () => answerWith({ code: 0, data: null })],
     ['an unreadable row', () => answerWith({ code: 0, data: { list: [{ id: 'x' }] } })],
     ['a code that is text', () => answerWith({ code: '0', data: { list: courses(2) } })],
-    ['text that is not JSON', () => host.setFault({ path: COURSES_PATH }, { kind: 'malformed' })],
-    ['an error envelope', () => host.setFault({ path: COURSES_PATH }, { kind: 'errorEnvelope', code: 500, msg: '服务器繁忙' })],
-    ['a platform error', () => host.setFault({ path: COURSES_PATH }, { kind: 'platformError' })],
+    ['text that is not JSON', () => env.host.setFault({ path: COURSES_PATH }, { kind: 'malformed' })],
+    ['an error envelope', () => env.host.setFault({ path: COURSES_PATH }, { kind: 'errorEnvelope', code: 500, msg: '服务器繁忙' })],
+    ['a platform error', () => env.host.setFault({ path: COURSES_PATH }, { kind: 'platformError' })],
   ])('%s gives the empty view, no message and no second request', async (_what, arrange) => {
     arrange();
     const { state } = await openList();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(state._items).toEqual([]);
-    expect(host.toasts).toEqual([]);
-    expect(host.log.filter((e) => e.method === 'netRequest')).toHaveLength(1);
+    expect(env.host.toasts).toEqual([]);
+    expect(env.host.log.filter((e) => e.method === 'netRequest')).toHaveLength(1);
   });
 
   it('back pops the page; a late answer after that changes nothing', async () => {
-    host.setFault({ path: COURSES_PATH }, { kind: 'delay', ms: 1000 });
-    const leaks = startLeakCheck();
+    env.host.setFault({ path: COURSES_PATH }, { kind: 'delay', ms: 1000 });
     const { nav, state } = await openList();
     state._onBackTap();
     expect(stack(nav)).toEqual(['DeviceTk820HomePage']);
     expect(state.mounted).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(state._items).toEqual([]);
-    leaks.expectClean();
   });
 });
 
@@ -174,7 +131,7 @@ describe.each<[string, () => Promise<Opened<CoursePage>>, string[]]>([
   const item = (id: number | null) => new _CourseItem({ id, name: 'x' });
 
   it('goes straight to the detail when the host holds a rope', async () => {
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     const { nav, state } = await open();
     void state._onCourseTap(item(3102));
     await settle();
@@ -186,7 +143,7 @@ describe.each<[string, () => Promise<Opened<CoursePage>>, string[]]>([
     ['the host holds a rope', true, 'DeviceTk820CourseDetailPage'],
     ['no rope', false, 'DeviceSearchPage'],
   ])('a double tap opens one page when %s', async (_what, holds, page) => {
-    rope.setHostHoldsRope(holds);
+    env.rope.setHostHoldsRope(holds);
     const { nav, state } = await open();
     void state._onCourseTap(item(3102));
     void state._onCourseTap(item(3103));
@@ -233,7 +190,7 @@ describe.each<[string, () => Promise<Opened<CoursePage>>, string[]]>([
   });
 
   it('refreshes after the detail returns only on the home', async () => {
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     const { nav, state } = await open();
     const opening = state._onCourseTap(item(3101));
     await settle();

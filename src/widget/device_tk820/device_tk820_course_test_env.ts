@@ -1,5 +1,13 @@
-// Media for the course tests: a fetch whose every transfer the test drives (head,
-// chunks, end, failure), and deterministic bytes. Only tests import this file.
+// The course screens' bench: the rope bench with the network online, a temp directory
+// in memory and a video backend the test drives; media for it, a fetch whose every
+// transfer the test drives (head, chunks, end, failure), and deterministic bytes.
+// Only tests import this file.
+import { beforeEach } from 'vitest';
+import { Connectivity } from '../../platform/connectivity';
+import { setHttpFetchForTest } from '../../platform/http_client';
+import { MemoryTempDirectory, setSystemTempDirectoryForTest } from '../../platform/temp_directory';
+import { TestVideoBackend, resetVideoBackendForTest, setVideoBackendForTest, type TestVideoOptions } from '../../platform/video_player';
+import { setUpTk820Env, type Tk820TestEnv, type Tk820TestEnvOptions } from './device_tk820_test_env';
 
 export class Transfer {
   readonly url: string;
@@ -110,4 +118,48 @@ export function serveWhole(t: Transfer, data: Uint8Array, { chunk = 4096, declar
   t.respond(200, { length: declared ? data.byteLength : null });
   for (let at = 0; at < data.byteLength; at += chunk) t.push(data.subarray(at, at + chunk));
   t.end();
+}
+
+export interface Tk820CourseEnv extends Tk820TestEnv {
+  /** The system's temp directory. */
+  dir: MemoryTempDirectory;
+  /** The backend the course's players come from. */
+  video: TestVideoBackend;
+  /** The media the fetch answers; only with the `media` option. */
+  media: FakeMedia;
+  /** A backend of other options for the players made from now on. */
+  useVideo(options: TestVideoOptions): void;
+}
+
+export interface Tk820CourseEnvOptions extends Tk820TestEnvOptions {
+  /** The players' backend. */
+  video?: TestVideoOptions;
+  /** A course video and its background image for the fetch to answer; without it the fetch is left alone. */
+  media?: { video: string; cover: string };
+}
+
+/** The rope bench (setUpTk820Env) and the course's part, set back once the test is finished. */
+export function setUpTk820CourseEnv(options: Tk820CourseEnvOptions = {}): Tk820CourseEnv {
+  const env = setUpTk820Env(options) as Tk820CourseEnv;
+  env.useVideo = (video) => {
+    env.video = new TestVideoBackend(video);
+    setVideoBackendForTest(env.video);
+  };
+  beforeEach(({ onTestFinished }) => {
+    Connectivity.setOnlineForTest(true);
+    env.dir = new MemoryTempDirectory();
+    setSystemTempDirectoryForTest(env.dir);
+    env.useVideo(options.video ?? {});
+    if (options.media) {
+      env.media = new FakeMedia(options.media.video, options.media.cover);
+      setHttpFetchForTest(env.media.fetch);
+    }
+    onTestFinished(() => {
+      resetVideoBackendForTest();
+      setSystemTempDirectoryForTest(null);
+      if (options.media) setHttpFetchForTest(null);
+      Connectivity.resetForTest();
+    });
+  });
+  return env;
 }

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
+import type { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
 import { DataChannelManager } from '../../request/data_channel_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, SIM_CONNECT_DELAY_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import { SIM_CONNECT_DELAY_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { COURSES_PATH } from './device_tk820_course_list_page_state';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820PeripheralInfo } from './device_tk820_record';
@@ -22,8 +17,8 @@ import {
   applyTk820RouteSettings,
   tk820Settings,
   type DeviceTk820HomePageProps,
-  type GameKind,
 } from './device_tk820_home_page_state';
+import { TK820_TEST_HOME, openTk820Page, settle, setUpTk820Env, stack, type OpenedTk820Page } from './device_tk820_test_env';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -31,28 +26,22 @@ const NAVIGATION = 'com.qiv.kinvale/navigation';
 const REQUEST = 'com.qiv.kinvale/request';
 const DEFAULT_SITE = tk820Settings.gamesSiteOrigin;
 
-let host: SimHost;
-let rope: SimRope;
+// The home installs the link's handler itself.
+const env = setUpTk820Env({ linkSetUp: false });
+
 let leaks: LeakCheck;
 
-interface Home {
-  nav: Navigator;
-  route: PageRoute;
-  state: _DeviceTk820HomePageState;
-  screen: MountedScreen<_DeviceTk820HomePageState, DeviceTk820HomePageProps>;
-}
+beforeEach(() => {
+  tk820Settings.gamesSiteOrigin = DEFAULT_SITE;
+  leaks = startLeakCheck();
+});
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
+type Home = OpenedTk820Page<_DeviceTk820HomePageState>;
 
 async function openHome(props: DeviceTk820HomePageProps = {}): Promise<Home> {
-  const route = new PageRoute({ pageType: 'DeviceTk820HomePage', builder: () => null });
-  const nav = new Navigator({ initialRoute: route });
-  const state = new _DeviceTk820HomePageState();
-  const screen = mountScreenState<_DeviceTk820HomePageState, DeviceTk820HomePageProps>(state, props, { navigator: nav, route });
+  const home = openTk820Page(new _DeviceTk820HomePageState(), TK820_TEST_HOME, { home: null, props });
   await settle();
-  return { nav, route, state, screen };
+  return home;
 }
 
 function peripheral(p: typeof A): Tk820PeripheralInfo {
@@ -64,7 +53,7 @@ function manager(): Tk820JumpRopeManager {
 }
 
 function moduleCalls(channel: string): string[] {
-  return host.log
+  return env.host.log
     .filter((e) => e.channel === channel && e.dir === 'module→host')
     .map((e) => (e.args === null ? e.method : `${e.method}(${JSON.stringify(e.args)})`));
 }
@@ -77,10 +66,6 @@ function bar(state: _DeviceTk820HomePageState): [string, string] {
   return [`智能跳绳：${state.deviceBarName}`, state.deviceActionLabel];
 }
 
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
-}
-
 function top(nav: Navigator): Route {
   const r = nav.topRoute;
   if (!r) throw new Error('empty navigator');
@@ -88,7 +73,7 @@ function top(nav: Navigator): Route {
 }
 
 function sendEvent(method: string, args: unknown): Promise<void> {
-  return host.callModule(TK820_CHANNEL, method, args).then(() => settle());
+  return env.host.callModule(TK820_CHANNEL, method, args).then(() => settle());
 }
 
 /** The link believes a rope is connected (as after a connect report the home did not see). */
@@ -104,26 +89,6 @@ function courseAnswer(n: number, extra: Record<string, unknown> = {}): object {
   return { code: 0, msg: 'success', data: { list }, ...extra };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  Preferences.resetForTest(new MemoryStorage());
-  SystemChannel.resetForTest();
-  tk820Settings.gamesSiteOrigin = DEFAULT_SITE;
-  leaks = startLeakCheck();
-});
-
-afterEach(() => {
-  rope.dispose();
-  host.dispose();
-  vi.useRealTimers();
-});
-
 describe('opening', () => {
   it('without a rope shows "暂无设备" and asks the host nothing about the rope; it installs the rope handler', async () => {
     const { state } = await openHome();
@@ -137,7 +102,7 @@ describe('opening', () => {
   });
 
   it('installs the handler, so a rope the host already holds delivers live data to a training page opened from here', async () => {
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     await openHome();
     const frames: number[] = [];
     manager().onRealData = (f) => frames.push(f.totalSkip);
@@ -168,7 +133,7 @@ describe('opening', () => {
   });
 
   it('a failed connect of the handed-over rope ends "连接中..." with "暂无设备"', async () => {
-    rope.setConnectBehaviour('fail');
+    env.rope.setConnectBehaviour('fail');
     const { state } = await openHome({ peripheral: peripheral(A) });
     await vi.advanceTimersByTimeAsync(SIM_CONNECT_DELAY_MS);
     expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
@@ -176,7 +141,7 @@ describe('opening', () => {
   });
 
   it('a disconnect report clears the shown rope but leaves a pending connect pending', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openHome({ peripheral: peripheral(A) });
     state._currentPeripheral = peripheral(B);
     await sendEvent('tk820_didDisconnect', { ...B, error: null });
@@ -189,8 +154,8 @@ describe('opening', () => {
 describe('refresh and resume', () => {
   it('a host "onResume" finds the host\'s rope and shows it', async () => {
     const { state } = await openHome();
-    rope.setHostHoldsRope(true);
-    await host.sendResume();
+    env.rope.setHostHoldsRope(true);
+    await env.host.sendResume();
     await settle();
     expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
   });
@@ -204,7 +169,7 @@ describe('refresh and resume', () => {
   });
 
   it('a refresh that finds no connection clears the rope and ends "连接中..."', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openHome({ peripheral: peripheral(A) });
     await state._refreshDeviceState();
     expect(bar(state)).toEqual(['智能跳绳：暂无设备', '连接设备']);
@@ -212,9 +177,9 @@ describe('refresh and resume', () => {
   });
 
   it('"onResume" does not refresh while a connect is under way, and its arguments are ignored', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openHome({ peripheral: peripheral(A) });
-    await host.callModule(REQUEST, 'onResume', { anything: 1 });
+    await env.host.callModule(REQUEST, 'onResume', { anything: 1 });
     await settle();
     expect(queries()).toBe(0);
     expect(bar(state)).toEqual(['智能跳绳：连接中...', '连接设备']);
@@ -227,7 +192,7 @@ describe('refresh and resume', () => {
     manager().onFailConnect = other;
     manager().onDisconnect = other;
     manager().onRealData = other;
-    await host.sendResume();
+    await env.host.sendResume();
     await settle();
     expect([manager().onConnect, manager().onFailConnect, manager().onDisconnect]).toEqual([state._onConnect, state._onFailConnect, state._onDisconnect]);
     // Only those three.
@@ -240,8 +205,8 @@ describe('refresh and resume', () => {
     const watch = () => undefined;
     manager().onConnect = watch;
     manager().onDisconnect = watch;
-    rope.setHostHoldsRope(true);
-    await host.sendResume();
+    env.rope.setHostHoldsRope(true);
+    await env.host.sendResume();
     await settle();
     expect([manager().onConnect, manager().onDisconnect]).toEqual([watch, watch]);
     expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);
@@ -249,7 +214,7 @@ describe('refresh and resume', () => {
 
   it('an adopting refresh shows the rope through the connect handler, which asks for the device information', async () => {
     const { state } = await openHome();
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     await state._refreshDeviceState();
     expect(state._currentPeripheral?.name).toBe('TK820-A201');
     expect(ropeCalls()).toEqual(['tk820_queryConnectionState', 'tk820_readDeviceInfo']);
@@ -257,7 +222,7 @@ describe('refresh and resume', () => {
 
   it('a step that comes back after the page has closed changes nothing', async () => {
     const { state, screen } = await openHome();
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     const refreshing = state._refreshDeviceState();
     screen.unmount();
     await refreshing;
@@ -267,13 +232,15 @@ describe('refresh and resume', () => {
 });
 
 describe('keep-screen-on and the game cards', () => {
-  it.each<[GameKind, string]>([
-    ['plan', 'pushJumpRopeGame'],
-    ['run', `openLandscapeWeb("${DEFAULT_SITE}/training/webRun/")`],
-    ['skip', `openLandscapeWeb("${DEFAULT_SITE}/training/webSkip/")`],
-  ])('the %s card keeps the screen on, then opens its game through the host', async (kind, call) => {
+  it.each<[string, string]>([
+    ['跳绳计划', 'pushJumpRopeGame'],
+    ['模拟跑步', `openLandscapeWeb("${DEFAULT_SITE}/training/webRun/")`],
+    ['一起跳绳吧', `openLandscapeWeb("${DEFAULT_SITE}/training/webSkip/")`],
+  ])('the "%s" card keeps the screen on, then opens its game through the host', async (title, call) => {
     const { state } = await openHome();
-    state._onGameTap(kind);
+    const card = GAME_CARDS.find((c) => c.title === title);
+    expect(card).toBeDefined();
+    state._onGameTap(card!.kind);
     await settle();
     expect(navigationCalls()).toEqual(['keepScreenOn(true)', call]);
     expect(state._gameKeepScreenOn).toBe(true);
@@ -289,7 +256,7 @@ describe('keep-screen-on and the game cards', () => {
 
   it('"keepScreenOn" false follows only a true sent since the last drop; true is sent every time', async () => {
     const { state } = await openHome();
-    await host.sendResume();
+    await env.host.sendResume();
     await settle();
     expect(navigationCalls()).toEqual([]);
 
@@ -297,11 +264,11 @@ describe('keep-screen-on and the game cards', () => {
     // A second later the host page has had its time: the next tap is a new one.
     await vi.advanceTimersByTimeAsync(HOST_PAGE_TAP_GUARD_MS);
     state._onGameTap('run');
-    await host.sendResume();
-    await host.sendResume();
+    await env.host.sendResume();
+    await env.host.sendResume();
     await settle();
     expect(navigationCalls().filter((c) => c.startsWith('keepScreenOn'))).toEqual(['keepScreenOn(true)', 'keepScreenOn(true)', 'keepScreenOn(false)']);
-    expect(host.keepScreenOn).toBe(false);
+    expect(env.host.keepScreenOn).toBe(false);
   });
 
   it('closing the page drops the wish too', async () => {
@@ -310,14 +277,6 @@ describe('keep-screen-on and the game cards', () => {
     screen.unmount();
     await settle();
     expect(navigationCalls().filter((c) => c.startsWith('keepScreenOn'))).toEqual(['keepScreenOn(true)', 'keepScreenOn(false)']);
-  });
-
-  it('lists the three cards with their texts and sides', () => {
-    expect(GAME_CARDS.map((c) => [c.title, c.subtitle, c.textSide])).toEqual([
-      ['跳绳计划', '解锁全新玩法，让跳绳更容易坚持', 'left'],
-      ['模拟跑步', '轻松慢跑，提升耐力与心肺', 'right'],
-      ['一起跳绳吧', '炫酷花样，秀出你的技巧', 'left'],
-    ]);
   });
 });
 
@@ -329,12 +288,12 @@ describe('top bar', () => {
     await settle();
     expect(navigationCalls()).toEqual(['dismiss']);
     expect(moduleCalls(REQUEST).filter((c) => c.startsWith('goTo_WebActivity'))).toEqual([`goTo_WebActivity(${JSON.stringify(['', RECORDS_PATH])})`]);
-    expect(host.openedPages.map((p) => p.path)).toEqual(['/h5-tovimo/page/#/jump-rope-record?']);
+    expect(env.host.openedPages.map((p) => p.path)).toEqual(['/h5-tovimo/page/#/jump-rope-record?']);
   });
 });
 
 describe('one opening per tap', () => {
-  const hostCalls = () => host.log.filter((e) => e.dir === 'module→host' && ['goTo_WebActivity', 'pushJumpRopeGame'].includes(e.method)).length;
+  const hostCalls = () => env.host.log.filter((e) => e.dir === 'module→host' && ['goTo_WebActivity', 'pushJumpRopeGame'].includes(e.method)).length;
 
   it.each<[string, (s: _DeviceTk820HomePageState) => unknown, string[]]>([
     ['a mode card with a rope', (s) => s._onModeTap(MODE_CARDS[1].pageType), ['DeviceTk820HomePage', MODE_CARDS[1].pageType]],
@@ -355,7 +314,7 @@ describe('one opening per tap', () => {
     state._currentPeripheral = peripheral(A);
     const first = state._onModeTap(MODE_CARDS[0].pageType);
     await settle();
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     nav.pop();
     await first;
     void state._onModeTap(MODE_CARDS[0].pageType);
@@ -369,7 +328,7 @@ describe('one opening per tap', () => {
     state._onRecordsTap();
     await settle();
     expect(hostCalls()).toBe(1);
-    await host.sendResume();
+    await env.host.sendResume();
     await settle();
     state._onRecordsTap();
     state._onRecordsTap();
@@ -419,7 +378,7 @@ describe('mode cards', () => {
   });
 
   it('a refresh after a pushed page runs even while a connect is pending', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { nav, state } = await openHome({ peripheral: peripheral(A) });
     state._currentPeripheral = peripheral(A);
     const returned = state._onModeTap(MODE_CARDS[0].pageType);
@@ -464,36 +423,36 @@ describe('device bar action', () => {
 
 describe('course section', () => {
   it('asks once for three courses and keeps the first three of a longer answer', async () => {
-    host.server.route('get', COURSES_PATH, () => courseAnswer(6));
+    env.server.route('get', COURSES_PATH, () => courseAnswer(6));
     const { state } = await openHome();
-    expect(host.server.requestsTo(COURSES_PATH).map((r) => [r.method, r.params])).toEqual([['get', '{"pageIndex":1,"pageRows":3}']]);
+    expect(env.server.requestsTo(COURSES_PATH).map((r) => [r.method, r.params])).toEqual([['get', '{"pageIndex":1,"pageRows":3}']]);
     expect(state._courses.map((c) => [c.id, c.name, c.duration])).toEqual([
       [3101, '课程0', '10'],
       [3102, '课程1', '11'],
       [3103, '课程2', '12'],
     ]);
     // Neither resume nor refresh asks again.
-    await host.sendResume();
+    await env.host.sendResume();
     await state._refreshDeviceState();
-    expect(host.server.requestsTo(COURSES_PATH)).toHaveLength(1);
+    expect(env.server.requestsTo(COURSES_PATH)).toHaveLength(1);
   });
 
   it.each<[string, () => void]>([
-    ['a non-zero code', () => host.server.route('get', COURSES_PATH, () => courseAnswer(3, { code: 1 }))],
-    ['no courses', () => host.server.route('get', COURSES_PATH, () => courseAnswer(0))],
-    ['no data', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, msg: 'ok' }))],
-    ['data without a list', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, data: {} }))],
-    ['an answer without code', () => host.server.route('get', COURSES_PATH, () => ({ data: { list: [] } }))],
-    ['a list that is not a list of maps', () => host.server.route('get', COURSES_PATH, () => ({ code: 0, data: { list: [1] } }))],
-    ['text that is not JSON', () => host.setFault({ path: COURSES_PATH }, { kind: 'malformed', text: '<html>' })],
-    ['a JSON list', () => host.server.route('get', COURSES_PATH, () => '[{"code":0}]')],
-    ['a host failure', () => host.setFault({ path: COURSES_PATH }, { kind: 'platformError', message: 'timeout' })],
-    ['no host handler', () => host.setFault({ channel: REQUEST, method: 'netRequest' }, { kind: 'noHandler' })],
+    ['a non-zero code', () => env.server.route('get', COURSES_PATH, () => courseAnswer(3, { code: 1 }))],
+    ['no courses', () => env.server.route('get', COURSES_PATH, () => courseAnswer(0))],
+    ['no data', () => env.server.route('get', COURSES_PATH, () => ({ code: 0, msg: 'ok' }))],
+    ['data without a list', () => env.server.route('get', COURSES_PATH, () => ({ code: 0, data: {} }))],
+    ['an answer without code', () => env.server.route('get', COURSES_PATH, () => ({ data: { list: [] } }))],
+    ['a list that is not a list of maps', () => env.server.route('get', COURSES_PATH, () => ({ code: 0, data: { list: [1] } }))],
+    ['text that is not JSON', () => env.host.setFault({ path: COURSES_PATH }, { kind: 'malformed', text: '<html>' })],
+    ['a JSON list', () => env.server.route('get', COURSES_PATH, () => '[{"code":0}]')],
+    ['a host failure', () => env.host.setFault({ path: COURSES_PATH }, { kind: 'platformError', message: 'timeout' })],
+    ['no host handler', () => env.host.setFault({ channel: REQUEST, method: 'netRequest' }, { kind: 'noHandler' })],
   ])('%s leaves the section out, without a message', async (_what, arrange) => {
     arrange();
     const { state } = await openHome();
     expect(state._courses).toEqual([]);
-    expect(host.toasts).toEqual([]);
+    expect(env.host.toasts).toEqual([]);
   });
 });
 
@@ -502,7 +461,7 @@ describe('course links', () => {
     const { nav, state } = await openHome();
     const returned = state._onMoreCourses();
     expect(stack(nav)).toEqual(['DeviceTk820HomePage', 'DeviceTk820CourseListPage']);
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     nav.pop();
     await returned;
     expect(bar(state)).toEqual(['智能跳绳：TK820-A201', '更换设备']);

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimHost, REQUEST_CHANNEL } from '../../../dev/host/sim_host';
-import { SimRope } from '../../../dev/host/sim_rope';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_CHANNEL } from '../../../dev/host/sim_host';
 import { MethodChannel } from '../../platform/channel/method_channel';
 import { MissingPluginException, PlatformException } from '../../platform/channel/standard_method_codec';
-import { captureDebugPrint } from '../../platform/debug_print';
 import { collectOutstanding } from '../../platform/ui/leak_check';
-import { DataChannelManager } from '../../request/data_channel_manager';
 import { TK820_CHANNEL, TK820_SLOT_NAMES, Tk820JumpRopeManager } from './device_tk820_manager';
 import type { Tk820DeviceInfo, Tk820HistoryData, Tk820PeripheralInfo, Tk820RealData } from './device_tk820_record';
+import { settle, setUpTk820Env } from './device_tk820_test_env';
 
 const ROPE_A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const INFO_A = {
@@ -20,42 +17,22 @@ const INFO_A = {
 };
 const FRAME = { status: 1, time: 3, totalSkip: 9, instantaneousSpeed: 120, interruptTimes: 0, currentContinueSkip: 9, totalEnergy: 10 };
 
-let host: SimHost;
-let rope: SimRope;
-let log: { lines: string[]; stop: () => void };
+// Who installs the host handler, and when, is under test here.
+const env = setUpTk820Env({ linkSetUp: false });
 let manager: Tk820JumpRopeManager;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  Tk820JumpRopeManager.resetForTest();
-  DataChannelManager.resetForTest();
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  log = captureDebugPrint();
   manager = Tk820JumpRopeManager.shared;
-});
-
-afterEach(() => {
-  log.stop();
-  rope.dispose();
-  vi.useRealTimers();
 });
 
 /** Delivers one host event and waits for the module's answer. */
 function event(method: string, args?: unknown): Promise<unknown> {
-  return host.callModule(TK820_CHANNEL, method, args);
+  return env.host.callModule(TK820_CHANNEL, method, args);
 }
 
-/** Lets the in-process bridge and the reports finish. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-}
-
-const lines = (prefix: string): string[] => log.lines.filter((l) => l.startsWith(prefix));
+const lines = (prefix: string): string[] => env.log.lines.filter((l) => l.startsWith(prefix));
 const reports = (): { path: string; params: string }[] =>
-  host.server.requests.filter((r) => r.path.startsWith('/v4/app/kv/device/jumpRope/')).map((r) => ({ path: r.path, params: r.params }));
+  env.host.server.requests.filter((r) => r.path.startsWith('/v4/app/kv/device/jumpRope/')).map((r) => ({ path: r.path, params: r.params }));
 
 describe('setup', () => {
   it('installs the handler once however many screens call it', async () => {
@@ -75,7 +52,7 @@ describe('setup', () => {
     await expect(event('tk820_didConnect', ROPE_A)).rejects.toBeInstanceOf(MissingPluginException);
     expect(manager.isConnected).toBe(false);
     await manager.startScan();
-    expect(host.log.some((e) => e.channel === TK820_CHANNEL && e.method === 'tk820_startScan')).toBe(true);
+    expect(env.host.log.some((e) => e.channel === TK820_CHANNEL && e.method === 'tk820_startScan')).toBe(true);
   });
 
   it('shared is one instance until reset', () => {
@@ -108,16 +85,16 @@ describe('commands', () => {
 
   it.each(cases)('%s sends one host call with its argument', async (_name, run, method, args) => {
     // Connected, so the rope accepts the jump modes.
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     await run(manager);
-    const calls = host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host');
+    const calls = env.host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host');
     expect(calls.map((e) => [e.method, e.args])).toEqual([[method, args]]);
   });
 
   it('does not check the connection and passes a host failure to the caller', async () => {
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startFreeJump' }, { kind: 'platformError', code: 'not_connected', message: 'no rope' });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startFreeJump' }, { kind: 'platformError', code: 'not_connected', message: 'no rope' });
     await expect(manager.sendStartFreeJump()).rejects.toBeInstanceOf(PlatformException);
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_stop' }, { kind: 'noHandler' });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_stop' }, { kind: 'noHandler' });
     await expect(manager.sendStop()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
@@ -273,7 +250,7 @@ describe('connect and disconnect reports', () => {
   it('reports a connection once, at its first device information, with the body keys in order', async () => {
     await manager.connectPeripheral(ROPE_A.id);
     await settle(500 + 300); // connect, then the device information the rope sends by itself
-    rope.sendDeviceInfo();
+    env.rope.sendDeviceInfo();
     await settle(0);
     await manager.sendReadDeviceInfo();
     await settle(200);
@@ -283,13 +260,13 @@ describe('connect and disconnect reports', () => {
       '[Tk820] DidReceiveDeviceInfo → modelNumber=TK820, serialNumber=C8:47:8C:10:A2:01, _pendingConnectReport=false',
     ]);
     expect(reports()).toEqual([{ path: '/v4/app/kv/device/jumpRope/connect', params: connectBody }]);
-    const netCall = host.log.find((e) => e.channel === REQUEST_CHANNEL && e.method === 'netRequest');
+    const netCall = env.host.log.find((e) => e.channel === REQUEST_CHANNEL && e.method === 'netRequest');
     expect(netCall?.args).toEqual(['/v4/app/kv/device/jumpRope/connect', connectBody, 'post', '1']);
     expect(lines('[Tk820] reportConnect')).toEqual([
       '[Tk820] reportConnect → modelNumber=TK820, macAddress=C8:47:8C:10:A2:01',
-      `[Tk820] reportConnect response: ${host.server.requests[0].answer}`,
+      `[Tk820] reportConnect response: ${env.host.server.requests[0].answer}`,
     ]);
-    expect(host.server.deviceReports).toEqual([{ kind: 'connect', body: JSON.parse(connectBody) }]);
+    expect(env.host.server.deviceReports).toEqual([{ kind: 'connect', body: JSON.parse(connectBody) }]);
   });
 
   it('reports the disconnection of a connection whose device information is known', async () => {
@@ -303,7 +280,7 @@ describe('connect and disconnect reports', () => {
     ]);
     expect(lines('[Tk820] reportDisconnect')).toEqual([
       '[Tk820] reportDisconnect → modelNumber=TK820, macAddress=C8:47:8C:10:A2:01',
-      `[Tk820] reportDisconnect response: ${host.server.requests[1].answer}`,
+      `[Tk820] reportDisconnect response: ${env.host.server.requests[1].answer}`,
     ]);
   });
 
@@ -332,7 +309,7 @@ describe('connect and disconnect reports', () => {
     ['serialNumber absent', { serialNumber: null }, 'modelNumber=TK820, macAddress=null'],
     ['modelNumber absent', { modelNumber: null }, 'modelNumber=null, macAddress=C8:47:8C:10:A2:01'],
   ])('skips the report with %s', async (_label, override, described) => {
-    rope.setDeviceInfo(override);
+    env.rope.setDeviceInfo(override);
     await manager.connectPeripheral(ROPE_A.id);
     await settle(800);
     expect(reports()).toEqual([]);
@@ -343,18 +320,18 @@ describe('connect and disconnect reports', () => {
   });
 
   it('counts empty texts as present', async () => {
-    rope.setDeviceInfo({ serialNumber: '', modelNumber: '' });
+    env.rope.setDeviceInfo({ serialNumber: '', modelNumber: '' });
     await manager.connectPeripheral(ROPE_A.id);
     await settle(800);
     expect(reports()).toEqual([{ path: '/v4/app/kv/device/jumpRope/connect', params: '{"deviceName":"智能跳绳 Xelo","productCode":"","macAddress":""}' }]);
   });
 
   it('does not report an adopted connection, nor device information read on it; its disconnection is reported', async () => {
-    rope.setHostHoldsRope(true);
-    rope.setDeviceInfo({ softwareVersion: '9.9' });
+    env.rope.setHostHoldsRope(true);
+    env.rope.setDeviceInfo({ softwareVersion: '9.9' });
     await manager.syncConnectionState();
     expect(manager.currentDeviceInfo?.softwareVersion).toBe('9.9');
-    rope.setDeviceInfo({ softwareVersion: '9.10' });
+    env.rope.setDeviceInfo({ softwareVersion: '9.10' });
     await manager.sendReadDeviceInfo();
     await settle(200);
     expect(manager.currentDeviceInfo?.softwareVersion).toBe('9.10');
@@ -367,13 +344,13 @@ describe('connect and disconnect reports', () => {
   });
 
   it('logs the server answer, also an error envelope, and a failure of the bridge as an error', async () => {
-    host.setFault({ path: '/v4/app/kv/device/jumpRope/connect' }, { kind: 'platformError', message: 'offline' });
+    env.host.setFault({ path: '/v4/app/kv/device/jumpRope/connect' }, { kind: 'platformError', message: 'offline' });
     await event('tk820_didConnect', ROPE_A);
     await event('tk820_didReceiveDeviceInfo', INFO_A);
     await settle();
     expect(lines('[Tk820] reportConnect response')).toEqual(['[Tk820] reportConnect response: {"code":500,"msg":"offline","data":null}']);
 
-    host.handle(REQUEST_CHANNEL, 'netRequest', () => 42);
+    env.host.handle(REQUEST_CHANNEL, 'netRequest', () => 42);
     await event('tk820_didDisconnect', ROPE_A);
     await settle();
     expect(lines('[Tk820] reportDisconnect error')).toEqual(['[Tk820] reportDisconnect error: TypeError: netRequest answered a number, not text']);
@@ -381,7 +358,7 @@ describe('connect and disconnect reports', () => {
 });
 
 describe('connection queries', () => {
-  const answer = (value: unknown) => host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => value);
+  const answer = (value: unknown) => env.host.handle(TK820_CHANNEL, 'tk820_queryConnectionState', () => value);
 
   it.each([
     [{ isConnected: true }, true],
@@ -398,8 +375,8 @@ describe('connection queries', () => {
   });
 
   it.each([
-    ['a host error', () => host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'platformError', message: 'busy' }), 'PlatformException(error, busy, null, null)'],
-    ['no handler', () => host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'noHandler' }), 'MissingPluginException('],
+    ['a host error', () => env.host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'platformError', message: 'busy' }), 'PlatformException(error, busy, null, null)'],
+    ['no handler', () => env.host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'noHandler' }), 'MissingPluginException('],
     ['a non-boolean flag', () => answer({ isConnected: 'yes' }), 'TypeError'],
   ])('queryNativeConnected logs %s and gives false', async (_label, arrange, text) => {
     arrange();
@@ -472,7 +449,7 @@ describe('connection queries', () => {
     expect(manager.currentPeripheral).toBeNull();
 
     Tk820JumpRopeManager.resetForTest();
-    host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'platformError', message: 'busy' });
+    env.host.setFault({ method: 'tk820_queryConnectionState' }, { kind: 'platformError', message: 'busy' });
     await expect(Tk820JumpRopeManager.shared.syncConnectionState()).resolves.toBeUndefined();
     expect(lines('[Tk820] syncConnectionState error: ')[1]).toBe('[Tk820] syncConnectionState error: PlatformException(error, busy, null, null)');
   });

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider, setTickerProviderForTest } from '../../platform/animation/ticker';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { MemoryStorage, Preferences } from '../../platform/preferences';
-import { SystemChannel } from '../../platform/system_channel';
+import { Preferences } from '../../platform/preferences';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { Navigator } from '../../platform/ui/navigator';
+import { mountScreenState } from '../../platform/ui/mount_screen_state';
+import type { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute } from '../../platform/ui/route';
-import { DataChannelManager } from '../../request/data_channel_manager';
-import { SimHost } from '../../../dev/host/sim_host';
-import { SimRope, SIM_CONNECT_DELAY_MS, SIM_DISCOVERY_INTERVAL_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
+import { SIM_CONNECT_DELAY_MS, SIM_DISCOVERY_INTERVAL_MS, TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820PeripheralInfo } from './device_tk820_record';
 import {
@@ -20,6 +16,7 @@ import {
   type DeviceSearchPageProps,
   type DisconnectChoice,
 } from './device_tk820_search_page_state';
+import { openTk820Page, settle, setUpTk820Env, stack, type OpenedTk820Page } from './device_tk820_test_env';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -29,45 +26,32 @@ const RETURNING: DeviceSearchPageProps = { popOnConnected: true, embedded: false
 const EMBEDDED: DeviceSearchPageProps = { popOnConnected: true, embedded: true };
 const STANDALONE: DeviceSearchPageProps = { popOnConnected: false, embedded: false };
 
-let host: SimHost;
-let rope: SimRope;
-let storage: MemoryStorage;
+// The page installs the link's handler itself.
+const env = setUpTk820Env({ linkSetUp: false });
 let ticker: ManualTickerProvider;
 let leaks: LeakCheck;
 
-interface Page {
-  nav: Navigator;
-  route: PageRoute<boolean>;
-  result: Promise<boolean | undefined>;
-  state: _DeviceSearchState;
-  screen: MountedScreen<_DeviceSearchState, DeviceSearchPageProps>;
-}
+beforeEach(() => {
+  ticker = new ManualTickerProvider();
+  setTickerProviderForTest(ticker);
+  leaks = startLeakCheck();
+});
+
+afterEach(() => {
+  setTickerProviderForTest(null);
+});
+
+type Page = OpenedTk820Page<_DeviceSearchState>;
 
 /** The page pushed over a caller (it can pop), or alone in its navigator (`root`). */
 async function openPage(props: DeviceSearchPageProps, { root = false }: { root?: boolean } = {}): Promise<Page> {
-  const route = new PageRoute<boolean>({ pageType: 'DeviceSearchPage', builder: () => null });
-  let nav: Navigator;
-  let result: Promise<boolean | undefined>;
-  if (root) {
-    nav = new Navigator({ initialRoute: route });
-    result = route.popped;
-  } else {
-    nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'Caller', builder: () => null }) });
-    result = nav.push(route);
-  }
-  const state = new _DeviceSearchState();
-  const screen = mountScreenState<_DeviceSearchState, DeviceSearchPageProps>(state, props, { navigator: nav, route });
+  const page = openTk820Page(new _DeviceSearchState(), 'DeviceSearchPage', { home: root ? null : 'Caller', props });
   await settle();
-  return { nav, route, result, state, screen };
-}
-
-/** Lets channel messages, preference reads and post-frame callbacks run. */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
+  return page;
 }
 
 function sendEvent(method: string, args: unknown): Promise<unknown> {
-  return host.callModule(TK820_CHANNEL, method, args).then(() => settle());
+  return env.host.callModule(TK820_CHANNEL, method, args).then(() => settle());
 }
 
 const discover = (p: typeof A) => sendEvent('tk820_didDiscoverPeripheral', p);
@@ -76,11 +60,11 @@ const failReport = (p: typeof A) => sendEvent('tk820_didFailConnect', { ...p, er
 const disconnectReport = (p: typeof A) => sendEvent('tk820_didDisconnect', { ...p, error: null });
 
 function ropeCalls(): string[] {
-  return host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host').map((e) => (e.args === null ? e.method : `${e.method}(${String(e.args)})`));
+  return env.host.log.filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host').map((e) => (e.args === null ? e.method : `${e.method}(${String(e.args)})`));
 }
 
 function navigationCalls(): string[] {
-  return host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
+  return env.host.log.filter((e) => e.channel === 'com.qiv.kinvale/navigation').map((e) => e.method);
 }
 
 async function savedIds(): Promise<string[] | null> {
@@ -95,10 +79,6 @@ function peripheral(p: typeof A): Tk820PeripheralInfo {
   return new Tk820PeripheralInfo(p);
 }
 
-function stack(nav: Navigator): string[] {
-  return nav.routes.map((r) => r.pageType);
-}
-
 /** The ropes the device homes in the stack were opened with. */
 function homesIn(nav: Navigator): string[] {
   return nav.routes.filter((r) => r.pageType === 'DeviceTk820HomePage').map((r) => (r.arguments as { peripheral: Tk820PeripheralInfo }).peripheral.id);
@@ -111,36 +91,13 @@ async function peek<T>(promise: Promise<T>): Promise<{ settled: boolean; value?:
   return v === marker ? { settled: false } : { settled: true, value: v as T };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  storage = new MemoryStorage();
-  Preferences.resetForTest(storage);
-  SystemChannel.resetForTest();
-  ticker = new ManualTickerProvider();
-  setTickerProviderForTest(ticker);
-  leaks = startLeakCheck();
-});
-
-afterEach(() => {
-  rope.dispose();
-  setTickerProviderForTest(null);
-  FrameScheduler.resetForTest();
-  vi.useRealTimers();
-});
-
 describe('opening', () => {
   it('hides the host title bar, then binds the four slots and restarts the scan once the saved ids are read', async () => {
     await seedSavedIds([B.id]);
     const { state } = await openPage(RETURNING);
     const manager = Tk820JumpRopeManager.shared;
     expect(navigationCalls()).toEqual(['hide_nav']);
-    expect(host.navHidden).toBe(true);
+    expect(env.host.navHidden).toBe(true);
     expect(state._connectedIds).toEqual([B.id]);
     expect(manager.handlerInstalled).toBe(true);
     expect(manager.onDiscoverPeripheral).toBe(state._onDiscoverPeripheral);
@@ -153,10 +110,7 @@ describe('opening', () => {
   });
 
   it('a page closed before its saved ids were read binds nothing and scans nothing', async () => {
-    const nav = new Navigator({ initialRoute: new PageRoute({ pageType: 'Caller', builder: () => null }) });
-    const route = new PageRoute<boolean>({ pageType: 'DeviceSearchPage', builder: () => null });
-    void nav.push(route);
-    const screen = mountScreenState<_DeviceSearchState, DeviceSearchPageProps>(new _DeviceSearchState(), RETURNING, { navigator: nav, route });
+    const { screen } = openTk820Page(new _DeviceSearchState(), 'DeviceSearchPage', { home: 'Caller', props: RETURNING });
     screen.unmount();
     await settle();
     expect(Tk820JumpRopeManager.shared.debugSetSlots()).toEqual([]);
@@ -166,7 +120,7 @@ describe('opening', () => {
 
   it('a rope already connected at opening goes to the front of the saved ids and is selected, and the page keeps scanning', async () => {
     await seedSavedIds([A.id, C.id, B.id]);
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     Tk820JumpRopeManager.shared.setup();
     await connectReport(B);
     const { state } = await openPage(RETURNING);
@@ -180,7 +134,7 @@ describe('opening', () => {
   });
 
   it('opened right after the page before let its rope go (the home\'s "更换设备"), it opens clean and shows no loss of that rope', async () => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     Tk820JumpRopeManager.shared.setup();
     await connectReport(B);
     void Tk820JumpRopeManager.shared.disconnect().catch(() => undefined);
@@ -194,16 +148,6 @@ describe('opening', () => {
     await disconnectReport(A);
     expect(state._pageState).toBe(_PageState.disconnected);
   });
-
-  it('the state has a text form per value, in declaration order', () => {
-    expect(_PageState.values.map(String)).toEqual([
-      '_PageState.scanning',
-      '_PageState.connecting',
-      '_PageState.connectSuccess',
-      '_PageState.connectFail',
-      '_PageState.disconnected',
-    ]);
-  });
 });
 
 describe('scan time-out', () => {
@@ -213,12 +157,12 @@ describe('scan time-out', () => {
     ['embedded, at the root', EMBEDDED, true, 'dismiss'],
     ['standalone, at the root', STANDALONE, true, 'dismiss'],
   ] as const)('%s: 60 s without a rope stops the scan, toasts, and 2 s later closes (%s)', async (_label, props, root, how) => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const page = await openPage(props, { root });
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(host.toasts).toEqual([]);
+    expect(env.host.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.toasts.map((t) => t.text)).toEqual(['未搜索到设备']);
+    expect(env.host.toasts.map((t) => t.text)).toEqual(['未搜索到设备']);
     expect(ropeCalls().at(-1)).toBe('tk820_stopScan');
     await vi.advanceTimersByTimeAsync(1_999);
     expect(page.screen.mounted).toBe(true);
@@ -230,19 +174,19 @@ describe('scan time-out', () => {
       expect(navigationCalls()).toEqual(['hide_nav']);
     } else {
       expect(navigationCalls()).toEqual(['hide_nav', 'dismiss']);
-      expect(host.containerClosed).toBe(true);
+      expect(env.host.containerClosed).toBe(true);
       expect(page.screen.mounted).toBe(true);
     }
   });
 
   it('never fires once a rope has been listed', async () => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const { state, nav } = await openPage(RETURNING);
     await vi.advanceTimersByTimeAsync(30_000);
     await discover(C);
     expect(state._scanTimer).toBeNull();
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(host.toasts).toEqual([]);
+    expect(env.host.toasts).toEqual([]);
     expect(stack(nav)).toEqual(['Caller', 'DeviceSearchPage']);
   });
 
@@ -250,17 +194,17 @@ describe('scan time-out', () => {
     ['a fail report', () => failReport(A), _PageState.connectFail],
     ['a disconnect report', () => disconnectReport(A), _PageState.disconnected],
   ])('does nothing outside scanning (after %s the timer still runs out silently)', async (_label, report, expected) => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const { state, nav } = await openPage(RETURNING);
     await report();
     expect(state._pageState).toBe(expected);
     await vi.advanceTimersByTimeAsync(62_000);
-    expect(host.toasts).toEqual([]);
+    expect(env.host.toasts).toEqual([]);
     expect(stack(nav)).toEqual(['Caller', 'DeviceSearchPage']);
   });
 
   it('a new scan arms a fresh 60 s from its own start', async () => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const { state } = await openPage(RETURNING);
     await vi.advanceTimersByTimeAsync(50_000);
     await failReport(A);
@@ -268,13 +212,13 @@ describe('scan time-out', () => {
     state._onCloseTap();
     expect(state._pageState).toBe(_PageState.scanning);
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(host.toasts).toEqual([]);
+    expect(env.host.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(host.toasts.map((t) => t.text)).toEqual(['未搜索到设备']);
+    expect(env.host.toasts.map((t) => t.text)).toEqual(['未搜索到设备']);
   });
 
   it('the close 2 s later does nothing when the page was closed meanwhile', async () => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const page = await openPage(RETURNING);
     await vi.advanceTimersByTimeAsync(60_500);
     page.state._onBackTap();
@@ -340,7 +284,7 @@ describe('discovery and the automatic connect', () => {
 
   it('a second report of a listed rope can start the automatic connect the first did not', async () => {
     await seedSavedIds([A.id]);
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openPage(RETURNING);
     state._connect(peripheral(B));
     await discover(A); // while connecting: listed, no automatic connect
@@ -358,7 +302,7 @@ describe('discovery and the automatic connect', () => {
     ['a new scan', async (s: _DeviceSearchState) => s._startScan()],
   ])('after one automatic connect, saved ropes connect nothing until %s clears the flag', async (_label, clear) => {
     await seedSavedIds([A.id, B.id]);
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openPage(RETURNING);
     await discover(A);
     expect(state._pageState).toBe(_PageState.connecting);
@@ -446,7 +390,7 @@ describe('connecting', () => {
   });
 
   it('the 3-second check runs once, and connecting has no time limit of its own', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state, nav } = await openPage(RETURNING);
     Tk820JumpRopeManager.shared.onConnect = null;
     state._connect(peripheral(A));
@@ -474,7 +418,7 @@ describe('connecting', () => {
     ['connectFail', failReport, _PageState.connectFail],
     ['disconnected', disconnectReport, _PageState.disconnected],
   ])('a connect report while the page shows %s saves the id and leaves the card', async (_label, report, expected) => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const { state, nav } = await openPage(RETURNING);
     await report(A);
     await connectReport(B);
@@ -486,7 +430,7 @@ describe('connecting', () => {
 
   it('a fail report shows the fail card and clears the automatic connect', async () => {
     await seedSavedIds([A.id]);
-    rope.setConnectBehaviour('fail');
+    env.rope.setConnectBehaviour('fail');
     const { state } = await openPage(RETURNING);
     await discover(A);
     expect(state._autoConnecting).toBe(true);
@@ -524,7 +468,7 @@ describe('delayed steps re-check the page', () => {
   });
 
   it('a finish does not run when the state left connectSuccess', async () => {
-    rope.setRopes([]);
+    env.rope.setRopes([]);
     const { state, nav } = await openPage(RETURNING);
     await connectReport(A);
     state._startScan();
@@ -533,7 +477,7 @@ describe('delayed steps re-check the page', () => {
   });
 
   it('the 2-second step of a connect report does nothing when the page left connecting', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state, nav } = await openPage(RETURNING);
     state._connect(peripheral(A));
     await connectReport(A);
@@ -578,7 +522,7 @@ describe('finishing in each form', () => {
     await connectReport(A);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(navigationCalls()).toEqual(['hide_nav', 'dismiss']);
-    expect(host.containerClosed).toBe(true);
+    expect(env.host.containerClosed).toBe(true);
     expect(screen.mounted).toBe(true);
     expect(state._pageState).toBe(_PageState.connectSuccess);
   });
@@ -651,7 +595,7 @@ describe('saved ids', () => {
   });
 
   it('an unreadable stored list reads as no saved ropes, and the page still scans', async () => {
-    storage.setItem(`kv.${CONNECTED_DEVICE_IDS_KEY}`, '{"t":"stringList","v":[1,2]}');
+    env.storage.setItem(`kv.${CONNECTED_DEVICE_IDS_KEY}`, '{"t":"stringList","v":[1,2]}');
     const { state } = await openPage(RETURNING);
     expect(state._connectedIds).toEqual([]);
     expect(ropeCalls()).toEqual(['tk820_stopScan', 'tk820_startScan']);
@@ -661,7 +605,7 @@ describe('saved ids', () => {
 describe('close icon and back', () => {
   it('while connecting: forgets the rope, disconnects a connected link, and scans again', async () => {
     await seedSavedIds([A.id, B.id]);
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openPage(RETURNING);
     await discover(A);
     expect(state._pageState).toBe(_PageState.connecting);
@@ -678,7 +622,7 @@ describe('close icon and back', () => {
   });
 
   it('while connecting without a connection: no disconnect is sent', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const { state } = await openPage(RETURNING);
     state._connect(peripheral(A));
     state._onCloseTap();

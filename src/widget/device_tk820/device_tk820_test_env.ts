@@ -1,12 +1,14 @@
 // The Node test bench of the rope screens: the simulated host and rope wired to the
 // module's messenger, every singleton fresh, fake timers, the debug log captured;
 // plus the few steps the screens' tests all take. Only tests import this file.
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { RecordingAudioPlayer } from '../../platform/audio_player';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
+import { Connectivity } from '../../platform/connectivity';
 import { captureDebugPrint } from '../../platform/debug_print';
 import { MemoryStorage, Preferences } from '../../platform/preferences';
 import { SystemChannel } from '../../platform/system_channel';
+import { SystemOrientation } from '../../platform/system_orientation';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
@@ -14,6 +16,7 @@ import { PageRoute } from '../../platform/ui/route';
 import type { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { GameAudioManager } from '../jump_rope_game/game_audio_manager';
+import { FakeServer, type FakeServerOptions } from '../../../dev/host/fake_server';
 import { SimHost } from '../../../dev/host/sim_host';
 import { SimRope, TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
@@ -30,15 +33,26 @@ export const TK820_TEST_HOME = 'DeviceTk820HomePage';
 export interface Tk820TestEnv {
   host: SimHost;
   rope: SimRope;
+  /** The host's fake server. */
+  server: FakeServer;
   storage: MemoryStorage;
   log: { lines: string[]; stop: () => void };
 }
 
 export interface Tk820TestEnvOptions {
   /** The fake clock's start. */
-  now?: Date;
+  now?: Date | number;
   /** The rope's own jump rate; 0 keeps it still so that only `rope.jump` counts. */
   ropeRate?: number;
+  /** The host already holds a connected rope when the test starts. */
+  hostHoldsRope?: boolean;
+  /** What the host's fake server is made from (its members, courses, media origin). */
+  server?: FakeServerOptions;
+  /**
+   * Whether the link's host handler is installed before each test (the default); false
+   * leaves that to the code under test, for tests of who installs it.
+   */
+  linkSetUp?: boolean;
 }
 
 let current: Tk820TestEnv | null = null;
@@ -49,38 +63,44 @@ function env(): Tk820TestEnv {
 }
 
 /**
- * Registers the bench's beforeEach and afterEach. The returned object is the
- * bench of the running test (its members are replaced before each test).
+ * Registers the bench's beforeEach. The returned object is the bench of the running
+ * test (its members are replaced before each test). The bench is taken down once
+ * the test is finished, after every afterEach: the shared after-test check closes
+ * the test's screens while the host still answers and the clock is still fake.
  */
 export function setUpTk820Env(options: Tk820TestEnvOptions = {}): Tk820TestEnv {
   const live = {} as Tk820TestEnv;
-  beforeEach(() => {
+  beforeEach(({ onTestFinished }) => {
     vi.useFakeTimers();
     vi.setSystemTime(options.now ?? new Date(2025, 2, 5, 9, 0, 0));
     const pair = createMessengerPair();
     setDefaultBinaryMessenger(pair.module);
-    live.host = new SimHost(pair.host);
+    live.host = new SimHost(pair.host, options.server ? { server: new FakeServer(options.server) } : {});
+    live.server = live.host.server;
     live.rope = new SimRope(live.host);
     if (options.ropeRate !== undefined) live.rope.setRate(options.ropeRate);
+    if (options.hostHoldsRope) live.rope.setHostHoldsRope(true);
     DataChannelManager.resetForTest();
     Tk820JumpRopeManager.resetForTest();
     Tk820UnsentRounds.resetForTest();
     live.storage = new MemoryStorage();
     Preferences.resetForTest(live.storage);
     SystemChannel.resetForTest();
+    SystemOrientation.resetForTest();
+    Connectivity.resetForTest();
     FrameScheduler.resetForTest();
     GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
-    Tk820JumpRopeManager.shared.setup();
+    if (options.linkSetUp ?? true) Tk820JumpRopeManager.shared.setup();
     live.log = captureDebugPrint();
     current = live;
-  });
-  afterEach(() => {
-    live.log.stop();
-    live.rope.dispose();
-    live.host.dispose();
-    GameAudioManager.resetForTest();
-    vi.useRealTimers();
-    current = null;
+    onTestFinished(() => {
+      live.log.stop();
+      live.rope.dispose();
+      live.host.dispose();
+      GameAudioManager.resetForTest();
+      vi.useRealTimers();
+      current = null;
+    });
   });
   return live;
 }
@@ -136,13 +156,38 @@ export interface OpenedTk820Page<S> {
   nav: Navigator;
   route: PageRoute;
   screen: MountedScreen<S, unknown>;
+  /** What the page's route is popped with. */
+  result: Promise<unknown>;
 }
 
-/** `state`'s page pushed over a home page, as the device home opens it. */
-export function openTk820Page<S extends ScreenState<object>>(state: S, pageType: string, home = TK820_TEST_HOME): OpenedTk820Page<S> {
-  const nav = new Navigator({ initialRoute: new PageRoute({ pageType: home, builder: () => null }) });
-  const route = new PageRoute({ pageType, builder: () => null });
-  void nav.push(route);
-  const screen = mountScreenState(state, {}, { navigator: nav, route }) as unknown as MountedScreen<S, unknown>;
-  return { state, nav, route, screen };
+export interface OpenTk820PageOptions<P> {
+  /** The page it is pushed over; null opens it alone, as its navigator's first page. */
+  home?: string | null;
+  props?: P;
+  /** The route's arguments, as the page that pushed it gave them. */
+  arguments?: unknown;
+}
+
+/**
+ * `state`'s page pushed over a home page, as the device home opens it (or alone,
+ * with `home: null`). A string names the home page.
+ */
+export function openTk820Page<S extends ScreenState<object>>(
+  state: S,
+  pageType: string,
+  options: string | OpenTk820PageOptions<S['props']> = {},
+): OpenedTk820Page<S> {
+  const { home = TK820_TEST_HOME, props = {}, arguments: args } = typeof options === 'string' ? { home: options } : options;
+  const route = new PageRoute({ pageType, arguments: args, builder: () => null });
+  let nav: Navigator;
+  let result: Promise<unknown>;
+  if (home === null) {
+    nav = new Navigator({ initialRoute: route });
+    result = route.popped;
+  } else {
+    nav = new Navigator({ initialRoute: new PageRoute({ pageType: home, builder: () => null }) });
+    result = nav.push(route);
+  }
+  const screen = mountScreenState(state, props, { navigator: nav, route }) as unknown as MountedScreen<S, unknown>;
+  return { state, nav, route, screen, result };
 }

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
-import { captureDebugPrint } from '../../platform/debug_print';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
-import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import type { Navigator } from '../../platform/ui/navigator';
 import { snackBarControllerOf } from '../../platform/ui/snack_bar';
-import { DataChannelManager } from '../../request/data_channel_manager';
-import { SimHost } from '../../../dev/host/sim_host';
 import {
   SIM_CONNECT_DELAY_MS,
   SIM_DEVICE_INFO_DELAY_MS,
   SIM_DISCOVERY_INTERVAL_MS,
   SIM_FRAME_INTERVAL_MS,
   SIM_REPLY_DELAY_MS,
-  SimRope,
   TK820_CHANNEL,
   type SimHistoryRecord,
 } from '../../../dev/host/sim_rope';
@@ -29,39 +22,34 @@ import {
   historySubtitle,
   historyTitle,
 } from './device_tk820_test_page_state';
+import { openTk820Page, settle, setUpTk820Env, type OpenedTk820Page } from './device_tk820_test_env';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
 
-let host: SimHost;
-let rope: SimRope;
+// The page installs the link's handler itself.
+const env = setUpTk820Env({ linkSetUp: false });
 let leaks: LeakCheck;
 
-interface Page {
-  state: _DeviceTk820PageState;
-  screen: MountedScreen<_DeviceTk820PageState, Record<string, never>>;
-  nav: Navigator;
+beforeEach(() => {
+  leaks = startLeakCheck();
+});
+
+interface Page extends OpenedTk820Page<_DeviceTk820PageState> {
   /** Every snack bar text the shell showed, in order. */
   snacks: string[];
 }
 
 async function openPage(): Promise<Page> {
-  const state = new _DeviceTk820PageState();
-  const screen = mountScreenState<_DeviceTk820PageState, Record<string, never>>(state, {});
-  const nav = screen.navigator!;
-  const bars = snackBarControllerOf(nav);
+  const page = openTk820Page(new _DeviceTk820PageState(), 'DeviceTk820Page', { home: null });
+  const bars = snackBarControllerOf(page.nav);
   const snacks: string[] = [];
   bars.addListener(() => {
     const text = bars.current?.text;
     if (text !== undefined && snacks.at(-1) !== text) snacks.push(text);
   });
   await settle();
-  return { state, screen, nav, snacks };
-}
-
-/** Lets channel messages run. */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
+  return { ...page, snacks };
 }
 
 async function advance(ms: number): Promise<void> {
@@ -69,7 +57,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function sendEvent(method: string, args: unknown): Promise<void> {
-  return host.callModule(TK820_CHANNEL, method, args).then(() => settle());
+  return env.host.callModule(TK820_CHANNEL, method, args).then(() => settle());
 }
 
 const frame = (f: Partial<Record<string, number>> = {}) => ({
@@ -86,7 +74,7 @@ const frame = (f: Partial<Record<string, number>> = {}) => ({
 /** The rope commands the host has received by now, with their argument when there is one. */
 async function ropeCalls(): Promise<string[]> {
   await settle();
-  return host.log
+  return env.host.log
     .filter((e) => e.channel === TK820_CHANNEL && e.dir === 'module→host')
     .map((e) => (e.args === null ? e.method : `${e.method}(${String(e.args)})`));
 }
@@ -111,22 +99,6 @@ function historyRecord(over: Partial<SimHistoryRecord> = {}): SimHistoryRecord {
   return { timeStamp: Math.floor(new Date(2026, 2, 7, 18, 5).getTime() / 1000), time: 60, totalSkip: 120, maxContinueSkip: 80, interruptTimes: 2, totalEnergy: 144, mode: 1, ...over };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const pair = createMessengerPair();
-  setDefaultBinaryMessenger(pair.module);
-  host = new SimHost(pair.host);
-  rope = new SimRope(host);
-  DataChannelManager.resetForTest();
-  Tk820JumpRopeManager.resetForTest();
-  leaks = startLeakCheck();
-});
-
-afterEach(() => {
-  rope.dispose();
-  vi.useRealTimers();
-});
-
 describe('opening', () => {
   it('installs the link handler and takes all ten slots from whoever held them', async () => {
     const manager = Tk820JumpRopeManager.shared;
@@ -142,9 +114,9 @@ describe('opening', () => {
   });
 
   it('starts idle with empty figures and does not ask the host for a connection it may already hold', async () => {
-    rope.setHostHoldsRope(true);
+    env.rope.setHostHoldsRope(true);
     const { state } = await openPage();
-    expect(String(state._state)).toBe('_Tk820State.idle');
+    expect(state._state).toBe(_Tk820State.idle);
     expect(state._statusText).toBe('未连接');
     expect(state._statusColor).toBe(Tk820TestColors.red);
     expect(state._peripheralName).toBe('--');
@@ -185,7 +157,7 @@ describe('the scan button', () => {
     state._onScanConnectTap();
     expect(state._state).toBe(_Tk820State.idle);
     await settle();
-    expect(rope.state.scanning).toBe(false);
+    expect(env.rope.state.scanning).toBe(false);
     state._onScanConnectTap();
     expect(state._peripherals).toEqual([]);
     await advance(SIM_DISCOVERY_INTERVAL_MS);
@@ -232,7 +204,7 @@ describe('connecting', () => {
   });
 
   it('gives up after 15 seconds without an answer: disconnect, idle and "连接超时，请重试"', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const page = await openPage();
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS);
@@ -246,7 +218,7 @@ describe('connecting', () => {
   });
 
   it('a new connect attempt restarts the 15 seconds', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const page = await openPage();
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS * 2);
@@ -260,7 +232,7 @@ describe('connecting', () => {
   });
 
   it('lets the time-out pass quietly when a new scan started meanwhile', async () => {
-    rope.setConnectBehaviour('silent');
+    env.rope.setConnectBehaviour('silent');
     const page = await openPage();
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS);
@@ -275,7 +247,7 @@ describe('connecting', () => {
   });
 
   it('a failing connect call ends in idle with "连接出错，请重新扫描" and no time-out after it', async () => {
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_connect' }, { kind: 'platformError', message: 'adapter busy' });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_connect' }, { kind: 'platformError', message: 'adapter busy' });
     const page = await openPage();
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS);
@@ -304,7 +276,7 @@ describe('connecting', () => {
   });
 
   it('the simulated rope that refuses ends the same way', async () => {
-    rope.setConnectBehaviour('fail', 'GATT_ERROR(133)');
+    env.rope.setConnectBehaviour('fail', 'GATT_ERROR(133)');
     const page = await openPage();
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS);
@@ -319,14 +291,14 @@ describe('a disconnection', () => {
   it('with an error clears name, battery, device information and live values and says why', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.sendBattery(55);
+    env.rope.sendBattery(55);
     page.state._onFreeJumpTap();
     await advance(SIM_FRAME_INTERVAL_MS * 3);
     await settle();
     expect(page.state._totalSkip).toBeGreaterThan(0);
     expect(page.state._batteryText).toBe('🔋55%');
 
-    rope.dropLink({ error: '连接超时' });
+    env.rope.dropLink({ error: '连接超时' });
     await settle();
     const s = page.state;
     expect(s._state).toBe(_Tk820State.idle);
@@ -349,17 +321,17 @@ describe('jumping', () => {
   it('free jump: "自由跳" starts the rope and the live card follows its frames', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.setRate(0);
+    env.rope.setRate(0);
     page.state._onFreeJumpTap();
     expect(page.state._state).toBe(_Tk820State.running);
     expect(page.state._statusText).toBe('运动中');
     expect((await ropeCalls()).at(-1)).toBe('tk820_startFreeJump');
-    rope.jump(3);
+    env.rope.jump(3);
     await advance(SIM_FRAME_INTERVAL_MS);
     expect(page.state._totalSkip).toBe(3);
-    rope.jump(4);
-    rope.trip();
-    rope.jump(2);
+    env.rope.jump(4);
+    env.rope.trip();
+    env.rope.jump(2);
     await advance(SIM_FRAME_INTERVAL_MS);
     const s = page.state;
     expect([s._totalSkip, s._time, s._continueSkip, s._interruptTimes, s._speed]).toEqual([9, 2, 2, 1, 360]);
@@ -382,7 +354,7 @@ describe('jumping', () => {
   it('count 100: ends at the hundredth jump', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.setRate(10);
+    env.rope.setRate(10);
     page.state._onCountJumpTap();
     expect((await ropeCalls()).at(-1)).toBe('tk820_startCountJump(100)');
     await advance(SIM_FRAME_INTERVAL_MS * 9);
@@ -454,15 +426,13 @@ describe('jumping', () => {
   });
 
   it('a failing command is logged, not thrown, and the phase is set all the same', async () => {
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startFreeJump' }, { kind: 'noHandler' });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startFreeJump' }, { kind: 'noHandler' });
     const page = await openPage();
     await connectFirst(page);
-    const log = captureDebugPrint();
     page.state._onFreeJumpTap();
     await settle();
-    log.stop();
     expect(page.state._state).toBe(_Tk820State.running);
-    expect(log.lines.some((l) => l.startsWith('[DeviceTk820] sendStartFreeJump failed: MissingPluginException'))).toBe(true);
+    expect(env.log.lines.some((l) => l.startsWith('[DeviceTk820] sendStartFreeJump failed: MissingPluginException'))).toBe(true);
   });
 });
 
@@ -509,25 +479,25 @@ describe('history sync', () => {
   it('lists the records in order, says how many and acknowledges that number', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.setHistory([historyRecord({ mode: 1 }), historyRecord({ mode: 2, totalSkip: 150 }), historyRecord({ mode: 3, totalSkip: 100 })]);
+    env.rope.setHistory([historyRecord({ mode: 1 }), historyRecord({ mode: 2, totalSkip: 150 }), historyRecord({ mode: 3, totalSkip: 100 })]);
     page.state._onSyncHistoryTap();
     await advance(SIM_REPLY_DELAY_MS * 4);
     expect(page.state._histories.map((h) => h.totalSkip)).toEqual([120, 150, 100]);
     expect(page.snacks).toEqual(['历史记录同步完成，共 3 条']);
     expect((await ropeCalls()).slice(-2)).toEqual(['tk820_startSyncHistory', 'tk820_endSyncHistory(3)']);
-    expect(rope.state.lastHistoryAck).toBe(3);
+    expect(env.rope.state.lastHistoryAck).toBe(3);
   });
 
   it('empties the list before a new sync and sends no acknowledgement for none', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.setHistory([historyRecord()]);
+    env.rope.setHistory([historyRecord()]);
     page.state._onSyncHistoryTap();
     await advance(SIM_REPLY_DELAY_MS * 2);
     expect(page.state._histories).toHaveLength(1);
     await advance(SNACK_BAR_MS);
 
-    rope.setHistory([]);
+    env.rope.setHistory([]);
     page.state._onSyncHistoryTap();
     expect(page.state._histories).toEqual([]);
     await advance(SIM_REPLY_DELAY_MS);
@@ -581,7 +551,7 @@ describe('Bluetooth', () => {
     page.state._onScanConnectTap();
     await advance(SIM_DISCOVERY_INTERVAL_MS * 2);
     await sendEvent('tk820_didReceiveHistoryData', { ...historyRecord(), number: 1 });
-    rope.setBluetooth(false);
+    env.rope.setBluetooth(false);
     await settle();
     expect(page.state._state).toBe(_Tk820State.idle);
     expect(page.state._peripherals).toHaveLength(2);
@@ -592,7 +562,7 @@ describe('Bluetooth', () => {
   it('off while connected shows its message first, then the disconnection, each for 2 seconds', async () => {
     const page = await openPage();
     await connectFirst(page);
-    rope.setBluetooth(false);
+    env.rope.setBluetooth(false);
     await settle();
     expect(snackText(page)).toBe('蓝牙已关闭，请开启蓝牙');
     expect(page.state._peripheralName).toBe('--');
@@ -636,14 +606,14 @@ describe('closing', () => {
     const sent = (await ropeCalls()).length;
     page.screen.unmount();
     expect(await ropeCalls()).toHaveLength(sent);
-    expect(rope.state.connectedId).toBe(A.id);
-    expect(rope.state.scanning).toBe(true);
+    expect(env.rope.state.connectedId).toBe(A.id);
+    expect(env.rope.state.scanning).toBe(true);
     leaks.expectClean();
   });
 
   it('shows nothing for a connect call that fails after the page closed', async () => {
     const page = await openPage();
-    host.setFault({ channel: TK820_CHANNEL, method: 'tk820_connect' }, { kind: 'platformError' });
+    env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_connect' }, { kind: 'platformError' });
     page.state._onPeripheralTap(new Tk820PeripheralInfo(A));
     page.screen.unmount();
     await settle();

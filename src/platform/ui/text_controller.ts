@@ -2,13 +2,35 @@
 // reads and sets them, the view binds its input element to them and reports back
 // what the element really did.
 
-/** An input's text, with listeners for its changes. Released, it takes no more text. */
-export class TextController {
-  private _text: string;
+/** Listeners told of every real change; once released it takes no more. */
+abstract class Notifier {
   private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
+  protected _disposed = false;
+
+  addListener(fn: () => void): void {
+    if (!this._disposed) this._listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
+  }
+
+  protected _notify(): void {
+    for (const l of [...this._listeners]) l();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}
+
+/** An input's text, with listeners for its changes. Released, it takes no more text. */
+export class TextController extends Notifier {
+  private _text: string;
 
   constructor(text = '') {
+    super();
     this._text = text;
   }
 
@@ -19,20 +41,7 @@ export class TextController {
   set text(value: string) {
     if (this._disposed || value === this._text) return;
     this._text = value;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+    this._notify();
   }
 }
 
@@ -47,11 +56,9 @@ export interface FocusTarget {
  * element really did (`_setHasFocus`). Without a view (Node tests) a request is
  * granted at once.
  */
-export class FocusNode {
+export class FocusNode extends Notifier {
   private _hasFocus = false;
   private _target: FocusTarget | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -76,20 +83,11 @@ export class FocusNode {
   _setHasFocus(value: boolean): void {
     if (this._disposed || value === this._hasFocus) return;
     this._hasFocus = value;
-    for (const l of [...this._listeners]) l();
+    this._notify();
   }
 
-  addListener(fn: () => void): void {
-    if (!this._disposed) this._listeners.add(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this._listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._target = null;
-    this._listeners.clear();
   }
 }

@@ -221,22 +221,29 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
       this.setState(() => {
         this.countdownValue = COUNTDOWN_START;
       });
-      this.countdownTimer = Timer.periodic(
+      this.countdownTimer = this._everySecond('Tk820ModeMixin.countdown', (t) => {
+        this.setState(() => {
+          this.countdownValue -= 1;
+        });
+        if (this.countdownValue < 0) {
+          t.cancel();
+          onFinished();
+        }
+      });
+    }
+
+    /** A timer of a second that ticks only while the screen is shown (and stops itself once it is not). */
+    _everySecond(label: string, tick: (timer: Timer) => void): Timer {
+      return Timer.periodic(
         1000,
         (t) => {
           if (!this.mounted) {
             t.cancel();
             return;
           }
-          this.setState(() => {
-            this.countdownValue -= 1;
-          });
-          if (this.countdownValue < 0) {
-            t.cancel();
-            onFinished();
-          }
+          tick(t);
         },
-        'Tk820ModeMixin.countdown',
+        label,
       );
     }
 

@@ -51,22 +51,10 @@ export class _DeviceTk820ModeFreePageState extends Tk820TrainingPageState {
   async _stop(): Promise<void> {
     const count = this._claimRoundEnd();
     if (count === null) return;
-    Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    // A stop during the countdown must not let the round begin afterwards.
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
+    this._haltRound();
     this.stopDisconnectMonitor();
     this.stopExerciseBgm();
-    if (!this.mounted) return;
-    const duration = this.elapsedSeconds;
-    this._backToPrepare(count === 0 ? 'over' : 'reporting');
-    if (count === 0) {
-      this._closePage();
-      return;
-    }
-    await this._reportRound(duration, count);
+    await this._settleRound(count);
   }
 
   override _handlePageResume(): void {

@@ -223,9 +223,7 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
     if (this.skipCount < this._targetCount && data.status !== 0) return;
     const count = this._claimRoundEnd();
     if (count === null) return;
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
+    this._haltRound();
     void this._saveRecord(true, count);
   };
 
@@ -258,12 +256,7 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
   async _stop(): Promise<void> {
     const count = this._claimRoundEnd();
     if (count === null) return;
-    Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    // A stop during the countdown must not let the round begin afterwards.
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
+    this._haltRound();
     await this._saveRecord(false, count);
   }
 
@@ -276,14 +269,7 @@ export class _DeviceTk820ModeNumberPageState extends Tk820TrainingPageState {
   async _saveRecord(whole: boolean, count: number): Promise<void> {
     this.stopExerciseBgm();
     this.stopDisconnectMonitor();
-    if (!this.mounted) return;
-    const duration = this.elapsedSeconds;
-    this._backToPrepare(count === 0 ? 'over' : 'reporting');
-    if (count === 0) {
-      this._closePage();
-      return;
-    }
-    await this._reportRound(duration, count, { whole });
+    await this._settleRound(count, { whole });
   }
 
   /** The rope's new target after a reconnect: target less done, within 1 … target. */

@@ -227,12 +227,7 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
     // Only a round under way can end, once: a question confirmed after the round was over is too late.
     const count = this._claimRoundEnd();
     if (count === null) return;
-    Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
-    this.exerciseTimer?.cancel();
-    this.exerciseTimer = null;
-    // A stop during the countdown must not let the round begin afterwards.
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
+    this._haltRound();
     this.stopExerciseBgm();
     // Left during the countdown the round never began: whatever frames came before it belong to no round.
     if (count === 0) {
@@ -243,9 +238,7 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
       return;
     }
     this.stopDisconnectMonitor();
-    const duration = this.elapsedSeconds;
-    this._backToPrepare('reporting');
-    const sportId = await this._reportRound(duration, count, { whole });
+    const sportId = await this._reportEndedRound(count, { whole });
     if (!this.mounted) return;
     if (whole) this.stopDisconnectMonitor();
     if (sportId === null && !whole) this._leaveAfterUploadError();

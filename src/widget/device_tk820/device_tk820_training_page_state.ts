@@ -150,20 +150,12 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
 
   _startExerciseTimer(): void {
     this.exerciseTimer?.cancel();
-    this.exerciseTimer = Timer.periodic(
-      1000,
-      (t) => {
-        if (!this.mounted) {
-          t.cancel();
-          return;
-        }
-        this.setState(() => {
-          this.elapsedSeconds += 1;
-        });
-        this._onExerciseSecond(t);
-      },
-      `${this.logTag}.exercise`,
-    );
+    this.exerciseTimer = this._everySecond(`${this.logTag}.exercise`, (t) => {
+      this.setState(() => {
+        this.elapsedSeconds += 1;
+      });
+      this._onExerciseSecond(t);
+    });
   }
 
   /** After each second of the exercise clock. */
@@ -204,6 +196,15 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
     return from === 'countdown' ? 0 : this.skipCount;
   }
 
+  /** The rope stops and so do the page's clocks; a stop during the countdown must not let the round begin afterwards. */
+  _haltRound(): void {
+    Tk820JumpRopeManager.shared.sendStop().catch(() => undefined);
+    this.exerciseTimer?.cancel();
+    this.exerciseTimer = null;
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+  }
+
   /**
    * Reports a round that had jumps, under the uploading dialog; a sport id opens the
    * round's record page. Resolves with that id, or null (none, or the page has closed).
@@ -220,6 +221,27 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
       this.navigateToRecord(sportId);
     }
     return sportId;
+  }
+
+  /**
+   * The last step of an end on the free and count pages: without jumps the page
+   * closes and nothing is reported; otherwise the round is reported (`_reportEndedRound`).
+   */
+  async _settleRound(count: number, options: Tk820EndRoundOptions = {}): Promise<void> {
+    if (!this.mounted) return;
+    if (count === 0) {
+      this._backToPrepare('over');
+      this._closePage();
+      return;
+    }
+    await this._reportEndedRound(count, options);
+  }
+
+  /** The page back in prepare at once, with its zeros, while the round of `count` jumps is reported; resolves as `_reportRound`. */
+  _reportEndedRound(count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
+    const duration = this.elapsedSeconds;
+    this._backToPrepare('reporting');
+    return this._reportRound(duration, count, options);
   }
 
   /** The page back in prepare with nothing of the round left on it; `lastRound` says what is left of the round. */

@@ -12,21 +12,8 @@ import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import type { ServerMember } from '../../../dev/host/fake_server';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
-import {
-  LAST_MEMBER_ID_KEY,
-  MEMBER_LIST_PATH,
-  ROUND_END_PATH,
-  Tk820ModeMixin,
-  formatCalorieJson,
-  formatRoundEndTime,
-  formatTk820Time,
-} from './device_tk820_mode_base';
-import {
-  DISCONNECT_COUNTDOWN_DIALOG,
-  UPLOADING_DIALOG,
-  UPLOAD_ERROR_DIALOG,
-  type _DisconnectCountdownDialogState,
-} from './device_tk820_mode_dialogs';
+import { LAST_MEMBER_ID_KEY, MEMBER_LIST_PATH, ROUND_END_PATH, Tk820ModeMixin, formatCalorieJson, formatRoundEndTime, formatTk820Time } from './device_tk820_mode_base';
+import { DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { Tk820DeviceInfo, type Tk820RealData } from './device_tk820_record';
 import { Tk820UnsentRounds, type KeptRound } from './device_tk820_round_report';
 import { connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';

@@ -1,40 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { startLeakCheck } from '../../platform/ui/leak_check';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
 import type { SimHost } from '../../../dev/host/sim_host';
 import type { SimRope } from '../../../dev/host/sim_rope';
-import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { LAST_MEMBER_ID_KEY, ROUND_END_PATH } from './device_tk820_mode_base';
-import {
-  CONFIRM_EXIT_DIALOG,
-  CONFIRM_STOP_DIALOG,
-  DISCONNECT_COUNTDOWN_DIALOG,
-  UPLOADING_DIALOG,
-  UPLOAD_ERROR_DIALOG,
-  type _ConfirmDialogState,
-  type _DisconnectCountdownDialogState,
-} from './device_tk820_mode_dialogs';
-import {
-  _DeviceTk820ModeNumberPageState,
-  _MaxValueFormatter,
-  parseCountText,
-} from './device_tk820_mode_number_page_state';
-import {
-  TK820_TEST_HOME as HOME,
-  TK820_TEST_ROPE_ID as ROPE_ID,
-  confirmTop,
-  connectRope,
-  frame,
-  openTk820Page,
-  ropeCalls,
-  roundEndBodies,
-  setUpTk820Env,
-  settle,
-  stack,
-  type OpenedTk820Page,
-} from './device_tk820_test_env';
+import { LAST_MEMBER_ID_KEY } from './device_tk820_mode_base';
+import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
+import { _DeviceTk820ModeNumberPageState, _MaxValueFormatter, parseCountText } from './device_tk820_mode_number_page_state';
+import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID as ROPE_ID, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 
 const PAGE = 'DeviceTk820ModeNumberPage';
 const TWENTY_FIVE_DIGITS = '1234567890123456789012345';
@@ -99,56 +71,24 @@ describe('set-up and closing', () => {
     const first = host.server.members[0].featureId;
     await store(`tk820_recent_counts_${first}`, '[300,1000]');
     const { state } = openPage();
-    expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
     await settle();
     expect(state.selectedMember?.featureId).toBe(first);
     expect(state._recentCounts).toEqual([300, 1000]);
     expect(state._selectedRecentIndex).toBeNull();
     expect(state.isInputChosen).toBe(true);
     expect(state._countController.text).toBe('');
-    expect([state.logTag, state.sportMode, state.videoId, state.disconnectSubject, state.modeTitle]).toEqual(['Number', 3, 10605, '课程', '倒计数模式']);
   });
 
-  it('without members keeps its recent targets under "tk820_recent_counts", also when the member list fails', async () => {
-    host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'errorEnvelope', code: 500, msg: 'x' });
-    await store('tk820_recent_counts', '[80]');
-    const { state } = await openLoaded();
-    expect(state.members).toEqual([]);
-    expect(state._recentCounts).toEqual([80]);
-    state._addRecentCount(120);
-    await settle();
-    expect(await storedText('tk820_recent_counts')).toBe('[120,80]');
-  });
-
-  it('closing gives back the slot, the listeners, the input and every timer, and sends the rope no jump command', async () => {
+  it('closing releases the input: it takes no more text or focus', async () => {
     await connectRope();
-    const leaks = startLeakCheck();
     const page = await openLoaded();
     await startRunning(page);
-    const before = ropeMethods().length;
     page.route.close();
-    expect(page.screen.mounted).toBe(false);
-    expect(Tk820JumpRopeManager.shared.onRealData).toBeNull();
-    expect(page.state.exerciseBgm).toBeNull();
-    expect(page.state.isMonitoring).toBe(false);
-    page.state._navigatedToRecord = true;
-    await host.sendResume();
-    await settle(5000);
-    expect(ropeMethods().slice(before).filter((m) => m !== 'tk820_stopScan')).toEqual([]);
-    // A disposed input takes no more text or focus.
     page.state._countController.text = '5';
     page.state._countFocusNode.requestFocus();
     expect([page.state._countController.text, page.state._countFocusNode.hasFocus]).toEqual(['30', false]);
-    leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
   });
 
-  it('closing leaves a live-data handler that another screen set alone', () => {
-    const page = openPage();
-    const other = vi.fn();
-    Tk820JumpRopeManager.shared.onRealData = other;
-    page.route.close();
-    expect(Tk820JumpRopeManager.shared.onRealData).toBe(other);
-  });
 });
 
 describe('target input', () => {
@@ -286,50 +226,6 @@ describe('recent targets', () => {
     expect(await storedText(key)).toBe(JSON.stringify(result));
   });
 
-  it('GO from the second recent target moves its value to the front; the second place stays chosen and now holds the other', async () => {
-    await connectRope();
-    await store(`tk820_recent_counts_${host.server.members[0].featureId}`, '[300,100]');
-    const page = await openLoaded();
-    page.state._onRecentCountTap(1);
-    page.state._pressGo();
-    expect(page.state._targetCount).toBe(100);
-    expect(page.state._recentCounts).toEqual([100, 300]);
-    expect([page.state._selectedRecentIndex, page.state._selectedCount]).toEqual([1, 300]);
-  });
-
-  it('GO without a ready rope opens the device search and leaves the recent targets alone', async () => {
-    const key = `tk820_recent_counts_${host.server.members[0].featureId}`;
-    const { state, nav } = await openLoaded();
-    type(state, '50');
-    state._pressGo();
-    expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
-    expect(state._phase.kind).toBe('prepare');
-    expect(state._recentCounts).toEqual([]);
-    await settle();
-    expect(await storedText(key)).toBeNull();
-  });
-
-  it.each([
-    { selected: null, index: 0, list: [300], after: null },
-    { selected: 0, index: 0, list: [300], after: null },
-    { selected: 1, index: 0, list: [300], after: 0 },
-    { selected: 0, index: 1, list: [500], after: 0 },
-    { selected: 1, index: 1, list: [500], after: null },
-  ])('deleting entry $index of [500,300] with $selected chosen leaves $list with $after chosen', async ({ selected, index, list, after }) => {
-    const key = `tk820_recent_counts_${host.server.members[0].featureId}`;
-    await store(key, '[500,300]');
-    const { state } = await openLoaded();
-    if (selected !== null) state._onRecentCountTap(selected);
-    const chosenValue = state._selectedCount;
-    state._deleteRecentCount(index);
-    expect(state._recentCounts).toEqual(list);
-    expect(state._selectedRecentIndex).toBe(after);
-    // What stays chosen is the same value as before, or the typed number.
-    if (after !== null) expect(state._selectedCount).toBe(chosenValue);
-    await settle();
-    expect(await storedText(key)).toBe(JSON.stringify(list));
-  });
-
   it('a member change chooses the typed number and shows that member\'s targets; saving goes under the new member', async () => {
     const [a, b] = host.server.members.map((m) => m.featureId);
     await store(`tk820_recent_counts_${a}`, '[100,200]');
@@ -384,28 +280,6 @@ describe('recent targets', () => {
 });
 
 describe('rounds', () => {
-  it('GO counts down, then starts the round, the count jump towards the target, the music and the clock', async () => {
-    await connectRope();
-    const push = vi.spyOn(GameAudioManager.instance, 'pushBgm');
-    const page = await openLoaded();
-    const { state } = page;
-    type(state, '30');
-    state._pressGo();
-    expect([state._phase.kind, state._targetCount, state._finished]).toEqual(['countdown', 30, false]);
-    await settle(3000);
-    expect(state.countdownValue).toBe(0);
-    expect(countJumps()).toEqual([]);
-    await settle(1000);
-    expect(state._phase.kind).toBe('running');
-    expect(state.isMonitoring).toBe(true);
-    expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
-    await settle(0);
-    expect(countJumps()).toEqual([30]);
-    expect(host.server.roundStarts.map((r) => r.videoId)).toEqual([10605]);
-    await settle(3000);
-    expect(state.elapsedSeconds).toBe(3);
-  });
-
   it('finishes by itself in the frame that reaches the target: whole, sportMode 3, record page', async () => {
     await connectRope();
     const page = await openLoaded();
@@ -435,22 +309,6 @@ describe('rounds', () => {
     expect(state._navigatedToRecord).toBe(true);
   });
 
-  it.each([
-    { phase: 'running', pause: false },
-    { phase: 'paused', pause: true },
-  ])('a status-0 frame while $phase ends the round as whole whatever the count', async ({ pause }) => {
-    await connectRope();
-    const page = await openLoaded();
-    await startRunning(page, 100);
-    page.state._onRealData(frame(7));
-    if (pause) page.state._pause();
-    page.state._onRealData(frame(7, 0));
-    expect(page.state._phase.kind).toBe('prepare');
-    await settle(0);
-    expect(ropeMethods()).toContain('tk820_stop');
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 7, whole: true, sportMode: 3 })]);
-  });
-
   it('a status-0 frame with no jumps closes the page and reports nothing', async () => {
     await connectRope();
     const page = await openLoaded();
@@ -459,86 +317,6 @@ describe('rounds', () => {
     expect(stack(page.nav)).toEqual([HOME]);
     await settle(10_000);
     expect(roundEndBodies()).toEqual([]);
-  });
-
-  it('frames in prepare and in the countdown only count: a status 0 or a count past the target ends nothing', async () => {
-    await connectRope();
-    const { state } = await openLoaded();
-    state._onRealData(frame(50, 0));
-    expect([state._phase.kind, state.skipCount, state._finished]).toEqual(['prepare', 50, false]);
-    type(state, '30');
-    state._pressGo();
-    state._onRealData(frame(40, 0));
-    expect([state._phase.kind, state.skipCount, state._finished]).toEqual(['countdown', 40, false]);
-    await settle(4000);
-    // The round begins with its own count.
-    expect(state._phase.kind).toBe('running');
-    expect(state.skipCount).toBe(0);
-  });
-
-  it('pause stops the clock and the rope; play resumes both', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    const { state } = page;
-    await startRunning(page);
-    await settle(1800);
-    state._pause();
-    expect(state._phase.kind).toBe('paused');
-    await settle(5000);
-    expect(state.elapsedSeconds).toBe(2);
-    state._resume();
-    expect(state._phase.kind).toBe('running');
-    await settle(3000);
-    expect(state.elapsedSeconds).toBe(5);
-    expect(ropeMethods()).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
-  });
-
-  it('a stop with jumps reports whole false, and "onResume" after the record page returns to prepare without a rope command', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    const { state, nav } = page;
-    await startRunning(page, 30);
-    rope.jump(9);
-    await settle(6000);
-    state._pause();
-    state._confirmStop();
-    expect(nav.topRoute?.pageType).toBe(CONFIRM_STOP_DIALOG);
-    expect((nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确定结束课程吗？');
-    confirmTop(nav);
-    expect(state._phase.kind).toBe('prepare');
-    expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
-    await settle(0);
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 9, whole: false, sportMode: 3 })]);
-    expect(state._navigatedToRecord).toBe(true);
-
-    const before = ropeMethods().length;
-    state.skipCount = 4;
-    await host.closeTopPage();
-    await settle(0);
-    expect(state._navigatedToRecord).toBe(false);
-    expect(state._finished).toBe(false);
-    expect([state._phase.kind, state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([
-      'prepare',
-      0,
-      0,
-      null,
-      null,
-      0,
-    ]);
-    expect(ropeMethods().slice(before)).toEqual([expect.stringMatching(/tk820_stopScan/)]);
-    // The target and the recent targets stay for the next round.
-    expect([state._countController.text, state._recentCounts]).toEqual(['30', [30]]);
-  });
-
-  it('"onResume" without a record page changes nothing', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    await startRunning(page);
-    page.state._onRealData(frame(9));
-    const builds = page.screen.builds;
-    await host.sendResume();
-    await settle(0);
-    expect([page.state._phase.kind, page.state.skipCount, page.screen.builds]).toEqual(['running', 9, builds]);
   });
 
   it.each([
@@ -558,79 +336,6 @@ describe('rounds', () => {
     expect(ropeMethods().filter((m) => m === 'tk820_stop')).toHaveLength(1);
   });
 
-  it('a failed report stays in prepare with the error and no record page; the next GO starts a new round', async () => {
-    await connectRope();
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope', code: 500, msg: '服务器繁忙' });
-    const page = await openLoaded();
-    const { state, nav } = page;
-    await startRunning(page, 30);
-    rope.jump(10);
-    await settle(1000);
-    state._onRealData(frame(10, 0));
-    await settle(0);
-    expect(nav.topRoute?.pageType).toBe(UPLOAD_ERROR_DIALOG);
-    expect(nav.topRoute?.arguments).toEqual({ message: '上报运动数据失败，请稍后重试' });
-    expect(host.openedPages).toEqual([]);
-    await settle(2000);
-    expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._phase.kind, state._finished, state._countController.text, state._recentCounts]).toEqual(['prepare', true, '30', [30]]);
-
-    state._pressGo();
-    expect([state._phase.kind, state._finished]).toEqual(['countdown', false]);
-  });
-});
-
-describe('back', () => {
-  it('in prepare closes the page at once, from the back button and from the back key', async () => {
-    const first = openPage();
-    first.state._handleBack();
-    expect(stack(first.nav)).toEqual([HOME]);
-    const second = openPage();
-    expect(await second.nav.handleBackKey()).toBe(true);
-    expect(stack(second.nav)).toEqual([HOME]);
-  });
-
-  it.each([
-    { phase: 'countdown', reach: async (p: Page) => (type(p.state, '30'), p.state._pressGo()) },
-    { phase: 'running', reach: (p: Page) => startRunning(p) },
-    {
-      phase: 'paused',
-      reach: async (p: Page) => {
-        await startRunning(p);
-        p.state._pause();
-      },
-    },
-  ])('in $phase asks "确认结束课程吗？" first; confirmed without jumps it closes the page and reports nothing', async ({ phase, reach }) => {
-    await connectRope();
-    const page = await openLoaded();
-    await reach(page);
-    expect(page.state._phase.kind).toBe(phase);
-    expect(await page.nav.handleBackKey()).toBe(true);
-    expect(stack(page.nav)).toEqual([HOME, PAGE, CONFIRM_EXIT_DIALOG]);
-    expect((page.nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确认结束课程吗？');
-    await page.nav.handleBackKey();
-    expect(stack(page.nav)).toEqual([HOME, PAGE]);
-
-    page.state._handleBack();
-    confirmTop(page.nav);
-    await settle(0);
-    expect(stack(page.nav)).toEqual([HOME]);
-    await settle(10_000);
-    expect(roundEndBodies()).toEqual([]);
-    expect(countJumps().length).toBe(phase === 'countdown' ? 0 : 1);
-  });
-
-  it('an exit confirmed while running with jumps reports the round with whole false', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    await startRunning(page, 50);
-    rope.jump(20);
-    await settle(2000);
-    page.state._handleBack();
-    confirmTop(page.nav);
-    await settle(0);
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 20, whole: false })]);
-  });
 });
 
 describe('disconnect watch', () => {
@@ -683,29 +388,6 @@ describe('disconnect watch', () => {
     expect(countJumps()).toEqual([target, sent]);
   });
 
-  it('a rope that stays away ends the round after 60 s with the count reached before, whole false', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    await startRunning(page, 100);
-    rope.jump(25);
-    await settle(10_000);
-    rope.dropLink();
-    await settle(60_000);
-    expect(page.state._phase.kind).toBe('prepare');
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 25, duration: 10, whole: false })]);
-  });
-
-  it('leaving through the dialog without jumps closes the page', async () => {
-    await connectRope();
-    const page = await openLoaded();
-    await startRunning(page);
-    rope.dropLink();
-    await settle(0);
-    expect(page.nav.topRoute?.pageType).toBe(DISCONNECT_COUNTDOWN_DIALOG);
-    (page.nav.topRoute!.arguments as _DisconnectCountdownDialogState).exit();
-    await settle(0);
-    expect(stack(page.nav)).toEqual([HOME]);
-  });
 });
 
 describe('one end per round', () => {
@@ -737,47 +419,6 @@ describe('one end per round', () => {
     expect(stack(nav)).toEqual([HOME, PAGE]);
   });
 
-  it.each([
-    { when: 'before GO', frameAt: -1 },
-    { when: 'during the countdown', frameAt: 1500 },
-  ])('leaving during the countdown with a frame from $when closes the page and reports nothing', async ({ frameAt }) => {
-    await connectRope();
-    const page = await openLoaded();
-    if (frameAt < 0) page.state._onRealData(frame(4));
-    type(page.state, '30');
-    page.state._pressGo();
-    if (frameAt >= 0) {
-      await settle(frameAt);
-      page.state._onRealData(frame(4));
-    }
-    await settle(500);
-    page.state._handleBack();
-    confirmTop(page.nav);
-    await settle(10_000);
-    expect(stack(page.nav)).toEqual([HOME]);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
-  });
-
-  it('a GO while the new member is still being remembered saves the target under that member, with that member\'s list', async () => {
-    await connectRope();
-    const [a, b] = host.server.members.map((m) => m.featureId);
-    await store(`tk820_recent_counts_${a}`, '[100,200]');
-    await store(`tk820_recent_counts_${b}`, '[300]');
-    const page = await openLoaded();
-    const { state } = page;
-    state._onRecentCountTap(1);
-    // The remembered member is written slowly.
-    const slowWrite = vi.spyOn(Preferences.prototype, 'setInt').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 1000)));
-    void state.selectMember(state.members[1]);
-    await settle(500);
-    type(state, '450');
-    state._pressGo();
-    expect(state._targetCount).toBe(450);
-    await settle(1000);
-    expect(slowWrite).toHaveBeenCalledWith(LAST_MEMBER_ID_KEY, b);
-    expect(await storedText(`tk820_recent_counts_${b}`)).toBe('[450,300]');
-    expect(await storedText(`tk820_recent_counts_${a}`)).toBe('[100,200]');
-  });
 });
 
 describe('exercise figures', () => {

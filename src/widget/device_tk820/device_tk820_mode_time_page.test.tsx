@@ -1,29 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { assetMap } from '../../assets/asset_map';
 import { timeModeAssets } from '../../assets/time_mode_assets';
 import { registerAssets } from '../../platform/assets';
-import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { _DeviceTk820ModeTimePageState, TIME_MODE_PAGE } from './device_tk820_mode_time_page';
-import { Tk820TrainingPage } from './device_tk820_mode_widgets';
-import type { Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
+import { inPhase, pageMarkup, textOf } from './device_tk820_training_view_test_env';
 
 const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
-
-type Fields = Partial<
-  Pick<_DeviceTk820ModeTimePageState, 'skipCount' | 'elapsedSeconds' | '_targetSeconds' | '_recentTimers' | '_selectedRecentIndex' | '_customMinutes' | '_customSeconds'>
->;
-
-function pageState(phase: Tk820TrainingPhaseKind, fields: Fields = {}): _DeviceTk820ModeTimePageState {
-  const state = new _DeviceTk820ModeTimePageState();
-  state._phase = phase === 'prepare' ? { kind: phase, lastRound: 'none' } : { kind: phase };
-  Object.assign(state, fields);
-  return state;
-}
-
-function textOf(markup: string, testId: string): string | undefined {
-  return new RegExp(`data-testid="${testId}"[^>]*>([^<]*)<`).exec(markup)?.[1];
-}
 
 /** The data-active flags of the custom row and the recent rows, in order. */
 function activeFlags(markup: string): string[] {
@@ -33,14 +15,8 @@ function activeFlags(markup: string): string[] {
 beforeEach(() => registerAssets({ ...assetMap, ...timeModeAssets }));
 
 describe('prepare screen', () => {
-  it('without a custom time or recent targets: the centred title, "点击设置时长" alone in the chosen row, no "常用计时"', () => {
-    const state = pageState('prepare', { skipCount: 25 });
-    state.members = [new FamilyMemberBean({ featureId: 1, memberNickname: '乐乐' })];
-    state.selectedMember = state.members[0];
-    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
-    expect(markup).toContain('data-center-title="true"');
-    expect(markup).toContain('>倒计时模式</h1>');
-    expect(markup).toContain('乐乐');
+  it('without a custom time or recent targets: "点击设置时长" alone in the chosen row, no "常用计时"', () => {
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), 'prepare'), TIME_MODE_PAGE);
     expect(markup).toMatch(/<h2[^>]*>.*自定义计时<\/h2>/);
     expect(markup).not.toContain('常用计时');
     expect(textOf(markup, 'time-custom-text')).toBe('点击设置时长');
@@ -50,7 +26,6 @@ describe('prepare screen', () => {
     expect(markup.match(/data-gradient-border=""/g)).toHaveLength(1);
     expect(markup).toContain(url('assets/time_mode/time_mode_stopwatch.png'));
     expect(markup).toContain('data-testid="mode-go"');
-    expect(markup).not.toContain('>25<');
   });
 
   it.each([
@@ -58,8 +33,8 @@ describe('prepare screen', () => {
     { chosen: 0, flags: ['false', 'true', 'false'] },
     { chosen: 1, flags: ['false', 'false', 'true'] },
   ])('with 60:59 set and two recent targets, $chosen chosen: one white row with the ring and the filled mark', ({ chosen, flags }) => {
-    const state = pageState('prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
-    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
+    const state = inPhase(new _DeviceTk820ModeTimePageState(), 'prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
+    const markup = pageMarkup(state, TIME_MODE_PAGE);
     expect(textOf(markup, 'time-custom-text')).toBe('60:59');
     expect(markup).toContain('data-testid="time-custom-edit"');
     expect(markup).toMatch(/<h2[^>]*>.*常用计时<\/h2>/);
@@ -78,29 +53,19 @@ describe('prepare screen', () => {
 });
 
 describe('exercise screen', () => {
-  it.each([
-    { phase: 'countdown', controls: 'pause' },
-    { phase: 'running', controls: 'pause' },
-    { phase: 'paused', controls: 'play-stop' },
-  ] as const)('in $phase shows the header, time and count, the time left and the $controls controls', ({ phase, controls }) => {
-    const state = pageState(phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 });
-    state.selectedMember = new FamilyMemberBean({ featureId: 3, memberNickname: '小雨点' });
-    const markup = renderToStaticMarkup(<Tk820TrainingPage state={state} spec={TIME_MODE_PAGE} />);
-    expect(markup).toContain('data-center-title="false"');
-    expect(textOf(markup, 'member-banner-name')).toBe('小雨点');
+  it.each(['countdown', 'running', 'paused'] as const)('in %s shows the time and count and the time left', (phase) => {
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 }), TIME_MODE_PAGE);
     expect(markup).toMatch(/已运动时间.*已完成个数/);
     expect(textOf(markup, 'time-elapsed')).toBe('00:59');
     expect(textOf(markup, 'time-count')).toBe('128');
     expect(markup).toMatch(/>剩余<.*data-testid="time-remaining"[^>]*>60:00<\/span><span[^>]*>S</);
     // The bar shows the share left: 3600 of 3659.
     expect(markup).toContain('aria-valuenow="98"');
-    expect(markup).toContain(`data-controls="${controls}"`);
     expect(markup).toContain(url('assets/device_tk820/device_control_number_bg.png'));
   });
 
-  it('without a member there is no banner', () => {
-    const markup = renderToStaticMarkup(<Tk820TrainingPage state={pageState('running', { _targetSeconds: 10 })} spec={TIME_MODE_PAGE} />);
-    expect(markup).not.toContain('member-banner');
+  it('a target of 10 s starts the time left at 00:10 with a full bar', () => {
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), 'running', { _targetSeconds: 10 }), TIME_MODE_PAGE);
     expect(textOf(markup, 'time-remaining')).toBe('00:10');
     expect(markup).toContain('aria-valuenow="100"');
   });

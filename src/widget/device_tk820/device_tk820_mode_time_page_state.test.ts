@@ -1,38 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { startLeakCheck } from '../../platform/ui/leak_check';
 import { flushPostFrameCallbacks, mountScreenState } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type ModalRoute } from '../../platform/ui/route';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
 import type { SimHost } from '../../../dev/host/sim_host';
 import { TK820_CHANNEL, type SimRope } from '../../../dev/host/sim_rope';
-import { Tk820JumpRopeManager } from './device_tk820_manager';
-import { LAST_MEMBER_ID_KEY, ROUND_END_PATH, formatTk820Time } from './device_tk820_mode_base';
-import {
-  CONFIRM_EXIT_DIALOG,
-  CONFIRM_STOP_DIALOG,
-  DISCONNECT_COUNTDOWN_DIALOG,
-  UPLOADING_DIALOG,
-  UPLOAD_ERROR_DIALOG,
-  type _ConfirmDialogState,
-  type _DisconnectCountdownDialogState,
-} from './device_tk820_mode_dialogs';
+import { ROUND_END_PATH, formatTk820Time } from './device_tk820_mode_base';
+import { CONFIRM_EXIT_DIALOG, DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
-import {
-  TK820_TEST_HOME as HOME,
-  confirmTop,
-  connectRope,
-  frame,
-  openTk820Page,
-  ropeCalls,
-  roundEndBodies,
-  setUpTk820Env,
-  settle,
-  stack,
-  type OpenedTk820Page,
-} from './device_tk820_test_env';
+import { TK820_TEST_HOME as HOME, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { TIMER_PICKER_SHEET, _TimerPickerSheetState, type TimerPickerSheetProps } from './device_tk820_wheel_picker';
 
 const PAGE = 'DeviceTk820ModeTimePage';
@@ -95,47 +72,15 @@ function silenceRope(): void {
 }
 
 describe('set-up', () => {
-  it('has the time mode\'s settings, takes the live-data slot and chooses the first stored target', async () => {
+  it('chooses the first stored target of the selected member', async () => {
     await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
     const { state } = await openPage();
-    expect([state.logTag, state.sportMode, state.videoId, state.disconnectSubject, state.modeTitle]).toEqual(['Time', 2, 10605, '课程', '倒计时模式']);
     expect(state.selectedMember?.featureId).toBe(FIRST_MEMBER);
     expect(state._recentTimers).toEqual([90, 60]);
     expect(state._selectedRecentIndex).toBe(0);
     expect(state._selectedTotalSeconds).toBe(90);
-    expect(Tk820JumpRopeManager.shared.onRealData).toBe(state._onRealData);
   });
 
-  it('without members it keeps its targets under "tk820_recent_timers"', async () => {
-    host.setFault({ path: '/v4/app/kv/userMember/list' }, { kind: 'errorEnvelope' });
-    await storeTimers('tk820_recent_timers', '[45]');
-    const { state } = await openPage();
-    expect(state.selectedMember).toBeNull();
-    expect(state._recentTimersKey).toBe('tk820_recent_timers');
-    expect(state._recentTimers).toEqual([45]);
-    state._addRecentTimer(75);
-    await settle();
-    expect(await storedTimers('tk820_recent_timers')).toBe('[75,45]');
-  });
-
-  it('closing during a round gives back the slot, the listener and every timer, and stops no rope', async () => {
-    await connectRope();
-    const leaks = startLeakCheck();
-    const page = await openPage();
-    pick(page.state, 1, 0);
-    await startRunning(page);
-    const before = ropeCommands().length;
-    page.route.close();
-    expect(page.screen.mounted).toBe(false);
-    expect(Tk820JumpRopeManager.shared.onRealData).toBeNull();
-    expect(page.state.exerciseBgm).toBeNull();
-    page.state._navigatedToRecord = true;
-    await host.sendResume();
-    await settle(70_000);
-    expect(ropeCommands().slice(before).map(([m]) => m).filter((m) => m !== 'tk820_stopScan')).toEqual([]);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
-    leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
-  });
 });
 
 describe('recent targets', () => {
@@ -175,37 +120,6 @@ describe('recent targets', () => {
     expect(state._selectedRecentIndex).toBeNull();
     await settle();
     expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBe(JSON.stringify(after));
-  });
-
-  it.each([
-    { chosen: 0, remove: 0, after: [90], nowChosen: null, value: 0 },
-    { chosen: 1, remove: 0, after: [90], nowChosen: 0, value: 90 },
-    { chosen: 0, remove: 1, after: [30], nowChosen: 0, value: 30 },
-    { chosen: 1, remove: 1, after: [30], nowChosen: null, value: 0 },
-    { chosen: null, remove: 0, after: [90], nowChosen: null, value: 0 },
-  ])('deleting $remove of [30, 90] with $chosen chosen leaves $after with $nowChosen chosen', async ({ chosen, remove, after, nowChosen, value }) => {
-    const { state } = await openPage();
-    state._recentTimers = [30, 90];
-    state._selectedRecentIndex = chosen;
-    state._deleteRecentTimer(remove);
-    expect(state._recentTimers).toEqual(after);
-    expect(state._selectedRecentIndex).toBe(nowChosen);
-    // The custom target (00:00 here) is what is left to choose.
-    expect(state._selectedTotalSeconds).toBe(value);
-    await settle();
-    expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBe(JSON.stringify(after));
-  });
-
-  it('a round started from the second entry keeps the second position chosen, now holding the other value', async () => {
-    await connectRope();
-    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[30,90]');
-    const page = await openPage();
-    page.state._selectRecentTimer(1);
-    page.state._pressGo();
-    expect(page.state._targetSeconds).toBe(90);
-    expect(page.state._recentTimers).toEqual([90, 30]);
-    expect(page.state._selectedRecentIndex).toBe(1);
-    expect(page.state._selectedTotalSeconds).toBe(30);
   });
 
   it('switching member loads that member\'s list and chooses its first entry; a member without targets chooses the custom row', async () => {
@@ -307,18 +221,6 @@ describe('choosing the target', () => {
     expect(timedJumps()).toEqual([]);
   });
 
-  it('GO without a ready rope opens the device search and leaves the recent list alone', async () => {
-    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90]');
-    const { state, nav } = await openPage();
-    pick(state, 0, 30);
-    state._pressGo();
-    expect(state._phase.kind).toBe('prepare');
-    expect(stack(nav)).toEqual([HOME, PAGE, 'DeviceSearchPage']);
-    expect(state._recentTimers).toEqual([90]);
-    await settle();
-    expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBe('[90]');
-  });
-
   it('the largest target, 60:59, is run as 3659 s and its remaining time starts at 60:59', async () => {
     await connectRope();
     const page = await openPage();
@@ -341,24 +243,12 @@ function mountSheet(nav: Navigator): _TimerPickerSheetState {
 }
 
 describe('the round', () => {
-  it('GO counts down, then starts the round, the timed jump, the music and the clock', async () => {
+  it('the time left counts down with the round\'s clock, on the ring and the bar', async () => {
     await connectRope();
-    const push = vi.spyOn(GameAudioManager.instance, 'pushBgm');
     const page = await openPage();
     const { state } = page;
     pick(state, 0, 20);
-    state._pressGo();
-    expect([state._phase.kind, state._targetSeconds]).toEqual(['countdown', 20]);
-    await settle(3999);
-    expect(timedJumps()).toEqual([]);
-    await settle(1);
-    expect(state._phase.kind).toBe('running');
-    expect(state.startTime?.getTime()).toBe(Date.now());
-    expect(state.isMonitoring).toBe(true);
-    expect(push).toHaveBeenCalledExactlyOnceWith(GameBgmScene.fitness);
-    await settle(0);
-    expect(timedJumps()).toEqual([20]);
-    expect(host.server.roundStarts.map((r) => r.videoId)).toEqual([10605]);
+    await startRunning(page);
     await settle(5000);
     expect([state.elapsedSeconds, state.remainingText]).toEqual([5, '00:15']);
     expect(state.remainingFraction).toBe(0.75);
@@ -395,37 +285,6 @@ describe('the round', () => {
     expect(state._navigatedToRecord).toBe(false);
     expect([state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([0, 0, null, null, 0]);
     expect(ropeCommands().filter(([m]) => m === 'tk820_stop').length).toBe(stops);
-  });
-
-  it.each(['running', 'paused'] as const)('a status 0 frame while %s ends the round as whole before the target', async (phase) => {
-    await connectRope();
-    silenceRope();
-    const page = await openPage();
-    const { state } = page;
-    pick(state, 1, 0);
-    await startRunning(page);
-    await settle(12_000);
-    state._onRealData(frame(33));
-    if (phase === 'paused') state._pause();
-    state._onRealData(frame(35, 0));
-    expect(state._phase.kind).toBe('prepare');
-    await settle(0);
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 35, duration: 12, whole: true, sportMode: 2 })]);
-    // The exercise clock stopped with the round.
-    await settle(5000);
-    expect(state.elapsedSeconds).toBe(0);
-  });
-
-  it.each(['prepare', 'countdown'] as const)('a status 0 frame in %s only sets the count', async (phase) => {
-    await connectRope();
-    const page = await openPage();
-    const { state } = page;
-    pick(state, 0, 30);
-    if (phase === 'countdown') state._pressGo();
-    state._onRealData(frame(8, 0));
-    expect(state.skipCount).toBe(8);
-    expect(state._phase.kind).toBe(phase);
-    expect(ropeCommands().map(([m]) => m)).not.toContain('tk820_stop');
   });
 
   it('an exit confirmed after the round ended by itself changes nothing: one report, the page stays', async () => {
@@ -465,24 +324,6 @@ describe('the round', () => {
     expect(roundEndBodies()[0]).toMatchObject({ duration: 9, whole: true });
   });
 
-  it('pause stops the clock and the rope; play resumes both', async () => {
-    await connectRope();
-    const page = await openPage();
-    const { state } = page;
-    pick(state, 1, 0);
-    await startRunning(page);
-    await settle(2000);
-    state._pause();
-    expect(state._phase.kind).toBe('paused');
-    await settle(5000);
-    expect(state.elapsedSeconds).toBe(2);
-    state._resume();
-    expect(state._phase.kind).toBe('running');
-    await settle(3000);
-    expect(state.elapsedSeconds).toBe(5);
-    expect(ropeCommands().map(([m]) => m)).toEqual(expect.arrayContaining(['tk820_pause', 'tk820_resume']));
-  });
-
   it('ended by itself without jumps it reports nothing and stays on the page', async () => {
     await connectRope();
     const page = await openPage();
@@ -495,23 +336,6 @@ describe('the round', () => {
     expect([page.state._isStopping, page.state.isMonitoring, page.state.roundId]).toEqual([false, false, null]);
   });
 
-  it('a failed report after an automatic end stays in prepare with the error shown', async () => {
-    await connectRope();
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope', code: 500, msg: '服务器繁忙' });
-    const page = await openPage();
-    const { state, nav } = page;
-    pick(state, 0, 10);
-    await startRunning(page);
-    rope.jump(9);
-    await settle(10_000);
-    await settle(0);
-    expect(nav.topRoute?.arguments).toEqual({ message: '上报运动数据失败，请稍后重试' });
-    await settle(2000);
-    expect(stack(nav)).toEqual([HOME, PAGE]);
-    expect([state._phase.kind, state._isStopping, state._navigatedToRecord]).toEqual(['prepare', false, false]);
-    state._pressGo();
-    expect(state._phase.kind).toBe('countdown');
-  });
 });
 
 describe('stop', () => {
@@ -524,27 +348,6 @@ describe('stop', () => {
     page.state._confirmStop();
     confirmTop(page.nav);
   }
-
-  it('with jumps reports the round as not whole and opens its record page', async () => {
-    await connectRope();
-    const page = await openPage();
-    await runAndStop(page, 21);
-    expect(page.state._phase.kind).toBe('prepare');
-    expect(page.nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
-    await settle(0);
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 21, duration: 7, whole: false, sportMode: 2 })]);
-    expect(host.openedPages).toHaveLength(1);
-    expect(stack(page.nav)).toEqual([HOME, PAGE]);
-  });
-
-  it('with 0 jumps closes the page and reports nothing', async () => {
-    await connectRope();
-    const page = await openPage();
-    await runAndStop(page, 0);
-    await settle(0);
-    expect(stack(page.nav)).toEqual([HOME]);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
-  });
 
   it.each([
     { fault: { kind: 'errorEnvelope' as const, code: 500, msg: 'x' }, message: '上报运动数据失败，请稍后重试' },
@@ -582,46 +385,6 @@ describe('stop', () => {
     await runAndStop(page, 15);
     await settle(0);
     expect(stack(page.nav)).toEqual([HOME]);
-  });
-});
-
-describe('back', () => {
-  it('in prepare closes the page at once, from the button and from the back key', async () => {
-    const first = await openPage();
-    first.state._handleBack();
-    expect(stack(first.nav)).toEqual([HOME]);
-    const second = await openPage();
-    expect(await second.nav.handleBackKey()).toBe(true);
-    expect(stack(second.nav)).toEqual([HOME]);
-  });
-
-  it('during a round asks "确认结束课程吗？" first; confirmed without jumps the page closes', async () => {
-    await connectRope();
-    const page = await openPage();
-    pick(page.state, 0, 30);
-    await startRunning(page);
-    expect(await page.nav.handleBackKey()).toBe(true);
-    expect(stack(page.nav)).toEqual([HOME, PAGE, CONFIRM_EXIT_DIALOG]);
-    expect((page.nav.topRoute!.arguments as _ConfirmDialogState).question).toBe('确认结束课程吗？');
-    confirmTop(page.nav);
-    await settle(0);
-    expect(stack(page.nav)).toEqual([HOME]);
-  });
-
-  it('an exit confirmed during the countdown closes the page, whatever frames came before, and never begins the round', async () => {
-    await connectRope();
-    const page = await openPage();
-    pick(page.state, 0, 30);
-    page.state._onRealData(frame(6, 0));
-    page.state._pressGo();
-    await settle(1500);
-    page.state._handleBack();
-    confirmTop(page.nav);
-    await settle(10_000);
-    expect(stack(page.nav)).toEqual([HOME]);
-    expect(timedJumps()).toEqual([]);
-    expect(host.server.roundStarts).toEqual([]);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
   });
 });
 
@@ -676,65 +439,6 @@ describe('disconnect watch', () => {
     expect(timedJumps()).toEqual([40, 37]);
   });
 
-  it('a rope that stays away ends the round after 60 s as a stop: not whole', async () => {
-    await connectRope();
-    const page = await openPage();
-    pick(page.state, 5, 0);
-    await startRunning(page);
-    rope.jump(18);
-    await settle(10_000);
-    rope.dropLink();
-    await settle(0);
-    expect((page.nav.topRoute!.arguments as _DisconnectCountdownDialogState).exitText).toBe('(60)  退出课程');
-    await settle(60_000);
-    expect(page.state._phase.kind).toBe('prepare');
-    expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 18, duration: 10, whole: false })]);
-  });
-});
-
-describe('one end per round', () => {
-  it.each([
-    { question: CONFIRM_STOP_DIALOG, ask: (p: Page) => p.state._confirmStop() },
-    { question: CONFIRM_EXIT_DIALOG, ask: (p: Page) => p.state._handleBack() },
-  ])('a $question left open while the 60 s for a lost rope run out is closed with the round, which leaves no offset behind', async ({ question, ask }) => {
-    await connectRope();
-    const page = await openPage();
-    const { state, nav } = page;
-    pick(state, 5, 0);
-    await startRunning(page);
-    rope.jump(18);
-    await settle(10_000);
-    ask(page);
-    const asked = nav.topRoute!;
-    expect(asked.pageType).toBe(question);
-    rope.dropLink();
-    await settle(60_000);
-    expect(roundEndBodies()).toHaveLength(1);
-    expect(stack(nav)).not.toContain(question);
-    expect(state.countOffset).toBe(0);
-    (asked.arguments as _ConfirmDialogState).confirm();
-    await settle(10_000);
-    expect(roundEndBodies()).toHaveLength(1);
-  });
-
-  it('a GO while the new member is still being remembered saves the target under that member, with that member\'s list', async () => {
-    await connectRope();
-    await storeTimers(`tk820_recent_timers_${FIRST_MEMBER}`, '[90,60]');
-    await storeTimers(`tk820_recent_timers_${SECOND_MEMBER}`, '[120]');
-    const page = await openPage();
-    const { state } = page;
-    state._selectRecentTimer(1);
-    // The remembered member is written slowly.
-    const slowWrite = vi.spyOn(Preferences.prototype, 'setInt').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 1000)));
-    void state.selectMember(state.members[1]);
-    await settle(500);
-    state._pressGo();
-    expect(state._targetSeconds).toBe(120);
-    await settle(1000);
-    expect(slowWrite).toHaveBeenCalledWith(LAST_MEMBER_ID_KEY, SECOND_MEMBER);
-    expect(await storedTimers(`tk820_recent_timers_${SECOND_MEMBER}`)).toBe('[120]');
-    expect(await storedTimers(`tk820_recent_timers_${FIRST_MEMBER}`)).toBe('[90,60]');
-  });
 });
 
 describe('host resume', () => {

@@ -13,18 +13,18 @@ import {
   wheelItemPlacement,
   type TimerPickerSheetProps,
 } from './device_tk820_wheel_picker';
+import { setUpTk820Env } from './device_tk820_test_env';
 
+setUpTk820Env();
 let frames: ManualTickerProvider;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   frames = new ManualTickerProvider();
   setTickerProviderForTest(frames);
 });
 
 afterEach(() => {
   setTickerProviderForTest(null);
-  vi.useRealTimers();
 });
 
 /** A minutes wheel: 61 items of 40. */

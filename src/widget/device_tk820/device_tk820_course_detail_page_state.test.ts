@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../../platform/connectivity';
 import { SystemOrientation } from '../../platform/system_orientation';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
-import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
 import { Tk820CourseVideoCache } from './device_tk820_course_cache';
-import { bytes, serveWhole, setUpTk820CourseEnv, type Transfer } from './device_tk820_course_test_env';
+import { COURSE_KEPT_SLOTS, bytes, serveWhole, setUpTk820CourseEnv, type Transfer } from './device_tk820_course_test_env';
 import {
   COURSE_DETAIL_PATH,
   _DetailState,
@@ -14,6 +13,7 @@ import {
 } from './device_tk820_course_detail_page_state';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { openTk820Page, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const MEDIA = 'http://media.test';
 const COURSE = 3101;
@@ -27,10 +27,9 @@ const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
 
 // The host holds a rope, so a course that is ready goes straight on to playback.
 const env = setUpTk820CourseEnv({ now: NOW, server: { mediaOrigin: MEDIA }, hostHoldsRope: true, media: { video: VIDEO_URL, cover: BG_URL } });
-let leaks: LeakCheck;
 
 beforeEach(() => {
-  leaks = startLeakCheck();
+  allowLeftovers(...COURSE_KEPT_SLOTS);
 });
 
 type Page = OpenedTk820Page<_DeviceTk820CourseDetailPageState>;
@@ -747,7 +746,6 @@ describe('leaving', () => {
     Connectivity.setOnlineForTest(true);
     await settle();
     expect(detailRequests()).toBe(1);
-    leaks.expectClean();
   });
 
   it('a page closed while offline stops its recovery watch', async () => {
@@ -757,7 +755,6 @@ describe('leaving', () => {
     expect(state._network._recoveryTimer?.isActive).toBe(true);
     nav.pop();
     await settle();
-    leaks.expectClean();
   });
 
   it('a live-data slot taken over by another screen is left to it', async () => {

@@ -3,7 +3,6 @@
 // the three ways a course ends with its round report.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemOrientation } from '../../platform/system_orientation';
-import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
 import { installBackKeyHandler, type Navigator } from '../../platform/ui/navigator';
 import type { PageRoute } from '../../platform/ui/route';
 import { resetVideoBackendForTest, type TestVideoOptions } from '../../platform/video_player';
@@ -13,10 +12,11 @@ import {
   _DetailState,
   _DeviceTk820CourseDetailPageState,
 } from './device_tk820_course_detail_page_state';
-import { setUpTk820CourseEnv } from './device_tk820_course_test_env';
+import { COURSE_KEPT_SLOTS, setUpTk820CourseEnv } from './device_tk820_course_test_env';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { ROUND_END_PATH, ROUND_START_PATH } from './device_tk820_mode_base';
 import { openTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const COURSE = 3101;
 const VIDEO = 'tk820_course_3101.mp4';
@@ -25,18 +25,15 @@ const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
 const ROPE = DEFAULT_SIM_ROPES[0];
 const OTHER_ROPE = DEFAULT_SIM_ROPES[1];
 const LOST_TOAST = '设备断链，请先连接跳绳设备';
-/** The slots the page leaves set on purpose: the next screen to set them takes them over. */
-const KEPT_SLOTS = ['onDisconnect', 'onConnect', 'onFailConnect'];
 
 // No members: calories come from 60 kg, 25 years, male. The host holds a still rope.
 const env = setUpTk820CourseEnv({ now: NOW, server: { members: [] }, hostHoldsRope: true, ropeRate: 0, video: { durationMs: 60_000 } });
-let leaks: LeakCheck;
 
 beforeEach(() => {
   // The course is in the cache.
   env.dir.putFile(VIDEO, new Uint8Array(64));
   env.dir.putFile(DONE, '1');
-  leaks = startLeakCheck();
+  allowLeftovers(...COURSE_KEPT_SLOTS);
 });
 
 interface Page {
@@ -194,7 +191,6 @@ describe('the start of a cached course', () => {
     expect(ropeCalls('tk820_syncTime')).toEqual([]);
     expect(ropeCalls('tk820_startFreeJump')).toEqual([]);
     expect(env.video.controllers).toHaveLength(0);
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 
   it('rope commands that fail are ignored: the course plays', async () => {
@@ -234,7 +230,6 @@ describe('the start of a cached course', () => {
     expect(player.isDisposed).toBe(true);
     expect(player.calls).toEqual(['initialize', 'dispose']);
     expect(state._controller).toBeNull();
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 });
 
@@ -306,7 +301,6 @@ describe('a video that does not start by itself', () => {
     expect(netRequests(`${ROUND_START_PATH}${COURSE}`)).toEqual([]);
     expect(roundEndBodies()).toEqual([]);
     expect(page.nav.routes.map((r) => r.pageType)).toEqual(['DeviceTk820HomePage']);
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 });
 
@@ -659,7 +653,6 @@ describe('the reconnect scan', () => {
     expect(Tk820JumpRopeManager.shared.onDiscoverPeripheral).toBeNull();
     await advance(20_000);
     expect(toasts()).toEqual([]);
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 });
 
@@ -698,7 +691,6 @@ describe('the end of a course', () => {
       ['运动记录', `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${env.server.roundEnds[0].sportId}`],
     ]);
     expect(SystemOrientation.current).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 
   it('a pause near the end is not the end; a stop within 0.5 s of it is', async () => {
@@ -843,7 +835,6 @@ describe('the end of a course', () => {
     expect(Tk820JumpRopeManager.shared.onRealData).toBeNull();
     expect(navigationCalls().at(-1)).toBe('enterPortraitMode');
     expect(SystemOrientation.current).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
-    leaks.expectClean({ allow: KEPT_SLOTS });
   });
 
   it('outside playback the system back key closes the page as usual', async () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
 import type { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
 import { DataChannelManager } from '../../request/data_channel_manager';
@@ -19,6 +18,7 @@ import {
   type DeviceTk820HomePageProps,
 } from './device_tk820_home_page_state';
 import { TK820_TEST_HOME, openTk820Page, settle, setUpTk820Env, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -29,11 +29,8 @@ const DEFAULT_SITE = tk820Settings.gamesSiteOrigin;
 // The home installs the link's handler itself.
 const env = setUpTk820Env({ linkSetUp: false });
 
-let leaks: LeakCheck;
-
 beforeEach(() => {
   tk820Settings.gamesSiteOrigin = DEFAULT_SITE;
-  leaks = startLeakCheck();
 });
 
 type Home = OpenedTk820Page<_DeviceTk820HomePageState>;
@@ -106,6 +103,7 @@ describe('opening', () => {
     await openHome();
     const frames: number[] = [];
     manager().onRealData = (f) => frames.push(f.totalSkip);
+    allowLeftovers('onRealData');
     await sendEvent('tk820_didReceiveRealData', { status: 1, time: 3, totalSkip: 7, instantaneousSpeed: 0, interruptTimes: 0, currentContinueSkip: 7, totalEnergy: 0 });
     expect(frames).toEqual([7]);
   });
@@ -192,6 +190,7 @@ describe('refresh and resume', () => {
     manager().onFailConnect = other;
     manager().onDisconnect = other;
     manager().onRealData = other;
+    allowLeftovers('onRealData');
     await env.host.sendResume();
     await settle();
     expect([manager().onConnect, manager().onFailConnect, manager().onDisconnect]).toEqual([state._onConnect, state._onFailConnect, state._onDisconnect]);
@@ -205,6 +204,7 @@ describe('refresh and resume', () => {
     const watch = () => undefined;
     manager().onConnect = watch;
     manager().onDisconnect = watch;
+    allowLeftovers('onConnect', 'onDisconnect');
     env.rope.setHostHoldsRope(true);
     await env.host.sendResume();
     await settle();
@@ -416,8 +416,7 @@ describe('device bar action', () => {
     expect(manager().onConnect).toBe(searchConnect);
     expect(manager().onFailConnect).toBeNull();
     expect(manager().onDisconnect).toBeNull();
-    manager().onConnect = null;
-    leaks.expectClean();
+    allowLeftovers('onConnect');
   });
 });
 

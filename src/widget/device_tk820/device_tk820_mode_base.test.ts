@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { startLeakCheck } from '../../platform/ui/leak_check';
 import { flushPostFrameCallbacks, mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute, type Route } from '../../platform/ui/route';
@@ -17,6 +16,7 @@ import { DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, typ
 import { Tk820DeviceInfo, type Tk820RealData } from './device_tk820_record';
 import { Tk820UnsentRounds, type KeptRound } from './device_tk820_round_report';
 import { connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const ROPE = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const START_PATH = '/v4/app/kv/play/round/start/10605';
@@ -34,6 +34,8 @@ let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
 beforeEach(() => {
   ({ host, rope, log } = env);
+  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
+  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 /** A screen that only mixes in the session logic, answering the hooks as the free page does. */
@@ -302,7 +304,6 @@ describe('startCountdown', () => {
   it('never runs the operation when the screen closed during the countdown', async () => {
     const { state, screen } = mountBare();
     const begin = vi.fn();
-    const leaks = startLeakCheck();
     state.startCountdown(begin);
     await vi.advanceTimersByTimeAsync(2000);
     // The page would cancel it in its own dispose; a tick after closing must do nothing either way.
@@ -312,7 +313,6 @@ describe('startCountdown', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(begin).not.toHaveBeenCalled();
     expect(state.countdownValue).toBe(before);
-    leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
   });
 });
 
@@ -861,11 +861,9 @@ describe('uploading dialog', () => {
 
   it('goes with the screen', async () => {
     const { state, nav, screen } = mountBare();
-    const leaks = startLeakCheck();
     state.showUploadingDialog();
     screen.unmount();
     expect(stack(nav)).toEqual(['TrainingPage']);
-    leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
   });
 });
 
@@ -1095,7 +1093,6 @@ describe('disconnect watch', () => {
   });
 
   it('leaves nothing running once disarmed and closed', async () => {
-    const leaks = startLeakCheck();
     const m = await runningRound(20);
     rope.dropLink();
     await vi.advanceTimersByTimeAsync(5_000);
@@ -1103,6 +1100,5 @@ describe('disconnect watch', () => {
     expect(stack(m.nav)).toEqual(['TrainingPage']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(m.state.hookNames()).toEqual(['paused']);
-    leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
   });
 });

@@ -7,6 +7,7 @@ import { LAST_MEMBER_ID_KEY } from './device_tk820_mode_base';
 import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeNumberPageState, _MaxValueFormatter, parseCountText } from './device_tk820_mode_number_page_state';
 import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID as ROPE_ID, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const PAGE = 'DeviceTk820ModeNumberPage';
 const TWENTY_FIVE_DIGITS = '1234567890123456789012345';
@@ -16,6 +17,8 @@ let host: SimHost;
 let rope: SimRope;
 beforeEach(() => {
   ({ host, rope } = env);
+  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
+  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 type Page = OpenedTk820Page<_DeviceTk820ModeNumberPageState>;

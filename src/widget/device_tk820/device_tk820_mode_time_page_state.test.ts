@@ -10,6 +10,7 @@ import { ROUND_END_PATH, formatTk820Time } from './device_tk820_mode_base';
 import { CONFIRM_EXIT_DIALOG, DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import { TK820_TEST_HOME as HOME, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 import { TIMER_PICKER_SHEET, _TimerPickerSheetState, type TimerPickerSheetProps } from './device_tk820_wheel_picker';
 
 const PAGE = 'DeviceTk820ModeTimePage';
@@ -22,6 +23,8 @@ let host: SimHost;
 let rope: SimRope;
 beforeEach(() => {
   ({ host, rope } = env);
+  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
+  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 type Page = OpenedTk820Page<_DeviceTk820ModeTimePageState>;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualTickerProvider, setTickerProviderForTest } from '../../platform/animation/ticker';
 import { Preferences } from '../../platform/preferences';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
-import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
 import { mountScreenState } from '../../platform/ui/mount_screen_state';
 import type { Navigator } from '../../platform/ui/navigator';
 import { DialogRoute, PageRoute } from '../../platform/ui/route';
@@ -17,6 +16,7 @@ import {
   type DisconnectChoice,
 } from './device_tk820_search_page_state';
 import { openTk820Page, settle, setUpTk820Env, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -29,12 +29,12 @@ const STANDALONE: DeviceSearchPageProps = { popOnConnected: false, embedded: fal
 // The page installs the link's handler itself.
 const env = setUpTk820Env({ linkSetUp: false });
 let ticker: ManualTickerProvider;
-let leaks: LeakCheck;
 
 beforeEach(() => {
   ticker = new ManualTickerProvider();
   setTickerProviderForTest(ticker);
-  leaks = startLeakCheck();
+  // A closed search page keeps its disconnect handler; the next page to set the slot takes it.
+  allowLeftovers('onDisconnect');
 });
 
 afterEach(() => {
@@ -115,7 +115,6 @@ describe('opening', () => {
     await settle();
     expect(Tk820JumpRopeManager.shared.debugSetSlots()).toEqual([]);
     expect(ropeCalls()).toEqual(['tk820_stopScan']);
-    leaks.expectClean();
   });
 
   it('a rope already connected at opening goes to the front of the saved ids and is selected, and the page keeps scanning', async () => {
@@ -807,7 +806,6 @@ describe('closing', () => {
     expect(manager.onConnect).toBeNull();
     expect(manager.onFailConnect).toBeNull();
     expect(manager.onDisconnect).toBe(page.state._onDisconnect);
-    leaks.expectClean({ allow: ['onDisconnect'] });
   });
 
   it('leaves the slots of the page that replaced it, which then still sees its connect report', async () => {

@@ -97,6 +97,13 @@ export function setUpTk820Env(options: Tk820TestEnvOptions = {}): Tk820TestEnv {
       live.log.stop();
       live.rope.dispose();
       live.host.dispose();
+      // Fresh again before the next test's check takes its baseline, so that what this
+      // test kept on purpose cannot hide the same thing left by the next one.
+      Tk820JumpRopeManager.resetForTest();
+      DataChannelManager.resetForTest();
+      SystemOrientation.resetForTest();
+      Connectivity.resetForTest();
+      FrameScheduler.resetForTest();
       GameAudioManager.resetForTest();
       vi.useRealTimers();
       current = null;

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLeakCheck, type LeakCheck } from '../../platform/ui/leak_check';
+import { describe, expect, it, vi } from 'vitest';
 import { snackBarControllerOf } from '../../platform/ui/snack_bar';
 import {
   SIM_CONNECT_DELAY_MS,
@@ -23,18 +22,13 @@ import {
   historyTitle,
 } from './device_tk820_test_page_state';
 import { openTk820Page, settle, setUpTk820Env, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
 
 // The page installs the link's handler itself.
 const env = setUpTk820Env({ linkSetUp: false });
-let leaks: LeakCheck;
-
-beforeEach(() => {
-  leaks = startLeakCheck();
-});
-
 interface Page extends OpenedTk820Page<_DeviceTk820PageState> {
   /** Every snack bar text the shell showed, in order. */
   snacks: string[];
@@ -595,9 +589,7 @@ describe('closing', () => {
     expect(manager.onRealData).toBe(other);
     expect(manager.onDisconnect).toBe(other);
     expect(manager.debugSetSlots()).toEqual(['onDisconnect', 'onRealData']);
-    manager.onRealData = null;
-    manager.onDisconnect = null;
-    leaks.expectClean();
+    allowLeftovers('onDisconnect', 'onRealData');
   });
 
   it('leaves scanning and the connection as they are', async () => {
@@ -608,7 +600,6 @@ describe('closing', () => {
     expect(await ropeCalls()).toHaveLength(sent);
     expect(env.rope.state.connectedId).toBe(A.id);
     expect(env.rope.state.scanning).toBe(true);
-    leaks.expectClean();
   });
 
   it('shows nothing for a connect call that fails after the page closed', async () => {
@@ -619,7 +610,6 @@ describe('closing', () => {
     await settle();
     expect(page.snacks).toEqual([]);
     expect(page.state._state).toBe(_Tk820State.connecting);
-    leaks.expectClean();
   });
 
   it('drops its queued snack bars', async () => {

@@ -6,7 +6,6 @@
 // What only one mode does is tested in its own file.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
-import { startLeakCheck } from '../../platform/ui/leak_check';
 import { GameAudioManager, GameBgmScene } from '../jump_rope_game/game_audio_manager';
 import type { SimHost } from '../../../dev/host/sim_host';
 import { TK820_CHANNEL, type SimRope } from '../../../dev/host/sim_rope';
@@ -19,6 +18,7 @@ import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import { ROUND_END_PATH, Tk820UnsentRounds } from './device_tk820_round_report';
 import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { allowLeftovers } from '../../test_setup';
 
 const env = setUpTk820Env({ ropeRate: 0 });
 let host: SimHost;
@@ -26,6 +26,8 @@ let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
 beforeEach(() => {
   ({ host, rope, log } = env);
+  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
+  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 type State = Tk820TrainingPageState;
@@ -164,7 +166,6 @@ describe.each(MODES)('$name training', ({ page, start, open, target, startArg, r
 
     it('closing mid-round gives back the slot, the listener and every timer, sends the rope no jump command and reports nothing', async () => {
       await connectRope();
-      const leaks = startLeakCheck();
       const opened = await openPage();
       await startRunning(opened);
       const before = ropeCalls().length;
@@ -180,14 +181,13 @@ describe.each(MODES)('$name training', ({ page, start, open, target, startArg, r
       // Disarming the watch stops a scan; no jump command goes out.
       expect(ropeCalls().slice(before).map((c) => c.method).filter((m) => m !== 'tk820_stopScan')).toEqual([]);
       expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
-      // The watch's handlers stay in the link's slots until another screen sets them.
-      leaks.expectClean({ allow: ['onConnect', 'onDisconnect'] });
     });
 
     it('closing leaves a live-data handler that another screen set alone', () => {
       const opened = openTk820Page<State>(open(), page);
       const other = vi.fn();
       Tk820JumpRopeManager.shared.onRealData = other;
+      allowLeftovers('onRealData');
       opened.route.close();
       expect(Tk820JumpRopeManager.shared.onRealData).toBe(other);
     });

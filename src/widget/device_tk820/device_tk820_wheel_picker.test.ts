@@ -144,6 +144,8 @@ describe('FixedExtentScrollController', () => {
     // Never past the ends.
     c.scrollBy(-99999);
     expect(c.offset).toBe(0);
+    // That scroll armed a settle; it goes with the wheel, so that no later test starts with it.
+    c.dispose();
   });
 
   it('jumps and animates to items inside the list', async () => {

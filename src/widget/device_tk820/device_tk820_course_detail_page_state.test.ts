@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Connectivity } from '../../platform/connectivity';
 import { SystemOrientation } from '../../platform/system_orientation';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
@@ -13,7 +13,6 @@ import {
 } from './device_tk820_course_detail_page_state';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { openTk820Page, type OpenedTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
 
 const MEDIA = 'http://media.test';
 const COURSE = 3101;
@@ -26,11 +25,7 @@ const NOW = Date.UTC(2025, 2, 1, 9, 0, 0);
 // ---- the page on the simulated host ------------------------------------------------------------
 
 // The host holds a rope, so a course that is ready goes straight on to playback.
-const env = setUpTk820CourseEnv({ now: NOW, server: { mediaOrigin: MEDIA }, hostHoldsRope: true, media: { video: VIDEO_URL, cover: BG_URL } });
-
-beforeEach(() => {
-  allowLeftovers(...COURSE_KEPT_SLOTS);
-});
+const env = setUpTk820CourseEnv({ now: NOW, server: { mediaOrigin: MEDIA }, hostHoldsRope: true, media: { video: VIDEO_URL, cover: BG_URL }, kept: COURSE_KEPT_SLOTS });
 
 type Page = OpenedTk820Page<_DeviceTk820CourseDetailPageState>;
 

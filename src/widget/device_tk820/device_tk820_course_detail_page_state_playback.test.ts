@@ -16,7 +16,6 @@ import { COURSE_KEPT_SLOTS, setUpTk820CourseEnv } from './device_tk820_course_te
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { ROUND_END_PATH, ROUND_START_PATH } from './device_tk820_mode_base';
 import { openTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
 
 const COURSE = 3101;
 const VIDEO = 'tk820_course_3101.mp4';
@@ -27,13 +26,12 @@ const OTHER_ROPE = DEFAULT_SIM_ROPES[1];
 const LOST_TOAST = '设备断链，请先连接跳绳设备';
 
 // No members: calories come from 60 kg, 25 years, male. The host holds a still rope.
-const env = setUpTk820CourseEnv({ now: NOW, server: { members: [] }, hostHoldsRope: true, ropeRate: 0, video: { durationMs: 60_000 } });
+const env = setUpTk820CourseEnv({ now: NOW, server: { members: [] }, hostHoldsRope: true, ropeRate: 0, video: { durationMs: 60_000 }, kept: COURSE_KEPT_SLOTS });
 
 beforeEach(() => {
   // The course is in the cache.
   env.dir.putFile(VIDEO, new Uint8Array(64));
   env.dir.putFile(DONE, '1');
-  allowLeftovers(...COURSE_KEPT_SLOTS);
 });
 
 interface Page {

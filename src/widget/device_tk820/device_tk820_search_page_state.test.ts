@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualTickerProvider, setTickerProviderForTest } from '../../platform/animation/ticker';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { mountScreenState } from '../../platform/ui/mount_screen_state';
@@ -16,7 +15,6 @@ import {
   type DisconnectChoice,
 } from './device_tk820_search_page_state';
 import { openTk820Page, settle, setUpTk820Env, stack, type OpenedTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
 
 const A = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const B = { id: 'C8:47:8C:10:B3:02', name: 'TK820-B302', rssi: -71 };
@@ -26,20 +24,9 @@ const RETURNING: DeviceSearchPageProps = { popOnConnected: true, embedded: false
 const EMBEDDED: DeviceSearchPageProps = { popOnConnected: true, embedded: true };
 const STANDALONE: DeviceSearchPageProps = { popOnConnected: false, embedded: false };
 
-// The page installs the link's handler itself.
-const env = setUpTk820Env({ linkSetUp: false });
-let ticker: ManualTickerProvider;
-
-beforeEach(() => {
-  ticker = new ManualTickerProvider();
-  setTickerProviderForTest(ticker);
-  // A closed search page keeps its disconnect handler; the next page to set the slot takes it.
-  allowLeftovers('onDisconnect');
-});
-
-afterEach(() => {
-  setTickerProviderForTest(null);
-});
+// The page installs the link's handler itself. A closed search page keeps its disconnect
+// handler; the next page to set the slot takes it.
+const env = setUpTk820Env({ linkSetUp: false, manualTicker: true, kept: ['onDisconnect'] });
 
 type Page = OpenedTk820Page<_DeviceSearchState>;
 
@@ -797,11 +784,11 @@ describe('closing', () => {
   it('cancels its timer, disposes its animations, stops the scan and empties its three slots but keeps onDisconnect', async () => {
     const page = await openPage(RETURNING);
     const manager = Tk820JumpRopeManager.shared;
-    expect(ticker.activeCount).toBe(2);
+    expect(env.ticker.activeCount).toBe(2);
     page.state._onBackTap();
     await settle();
     expect(ropeCalls().at(-1)).toBe('tk820_stopScan');
-    expect(ticker.undisposedCount).toBe(0);
+    expect(env.ticker.undisposedCount).toBe(0);
     expect(manager.onDiscoverPeripheral).toBeNull();
     expect(manager.onConnect).toBeNull();
     expect(manager.onFailConnect).toBeNull();
@@ -843,19 +830,19 @@ describe('animations', () => {
     const pulse = state._pulseAnim!;
     const spin = state._spinController!;
     expect(pulse.value).toBe(1);
-    ticker.tick(500);
+    env.ticker.tick(500);
     // Eased: slower than linear at the start.
     expect(pulse.value).toBeGreaterThan(1);
     expect(pulse.value).toBeLessThan(1 + 0.18 / 4);
     expect(spin.value).toBeCloseTo(0.5, 5);
-    ticker.tick(500);
+    env.ticker.tick(500);
     expect(pulse.value).toBeCloseTo(1.09, 5);
-    ticker.tick(1_000);
+    env.ticker.tick(1_000);
     expect(pulse.value).toBeCloseTo(1.18, 5);
     expect(spin.value).toBeCloseTo(0, 5);
-    ticker.tick(1_000);
+    env.ticker.tick(1_000);
     expect(pulse.value).toBeCloseTo(1.09, 5);
-    ticker.tick(1_000);
+    env.ticker.tick(1_000);
     expect(pulse.value).toBeCloseTo(1, 5);
   });
 });

@@ -2,6 +2,7 @@
 // module's messenger, every singleton fresh, fake timers, the debug log captured;
 // plus the few steps the screens' tests all take. Only tests import this file.
 import { beforeEach, expect, vi } from 'vitest';
+import { ManualTickerProvider, setTickerProviderForTest } from '../../platform/animation/ticker';
 import { RecordingAudioPlayer } from '../../platform/audio_player';
 import { createMessengerPair, setDefaultBinaryMessenger } from '../../platform/channel/binary_messenger';
 import { Connectivity } from '../../platform/connectivity';
@@ -24,6 +25,7 @@ import { ROUND_END_PATH } from './device_tk820_mode_base';
 import type { _ConfirmDialogState } from './device_tk820_mode_dialogs';
 import { Tk820RealData } from './device_tk820_record';
 import { Tk820UnsentRounds } from './device_tk820_round_report';
+import { allowLeftovers } from '../../test_setup';
 
 /** The simulated rope's id. */
 export const TK820_TEST_ROPE_ID = 'C8:47:8C:10:A2:01';
@@ -37,6 +39,8 @@ export interface Tk820TestEnv {
   server: FakeServer;
   storage: MemoryStorage;
   log: { lines: string[]; stop: () => void };
+  /** The frames of animations, run by the test; only with the `manualTicker` option. */
+  ticker: ManualTickerProvider;
 }
 
 export interface Tk820TestEnvOptions {
@@ -53,6 +57,10 @@ export interface Tk820TestEnvOptions {
    * leaves that to the code under test, for tests of who installs it.
    */
   linkSetUp?: boolean;
+  /** Animation frames come from a manual ticker (`ticker`) instead of a 16 ms timeout. */
+  manualTicker?: boolean;
+  /** What the screens under test keep on purpose once closed (slot names, Timer labels), for the after-test check. */
+  kept?: readonly string[];
 }
 
 let current: Tk820TestEnv | null = null;
@@ -91,6 +99,11 @@ export function setUpTk820Env(options: Tk820TestEnvOptions = {}): Tk820TestEnv {
     FrameScheduler.resetForTest();
     GameAudioManager.resetForTest({ bgm: new RecordingAudioPlayer('bgm'), sfx: new RecordingAudioPlayer('sfx') });
     if (options.linkSetUp ?? true) Tk820JumpRopeManager.shared.setup();
+    if (options.manualTicker) {
+      live.ticker = new ManualTickerProvider();
+      setTickerProviderForTest(live.ticker);
+    }
+    if (options.kept) allowLeftovers(...options.kept);
     live.log = captureDebugPrint();
     current = live;
     onTestFinished(() => {
@@ -104,6 +117,7 @@ export function setUpTk820Env(options: Tk820TestEnvOptions = {}): Tk820TestEnv {
       SystemOrientation.resetForTest();
       Connectivity.resetForTest();
       FrameScheduler.resetForTest();
+      if (options.manualTicker) setTickerProviderForTest(null);
       GameAudioManager.resetForTest();
       vi.useRealTimers();
       current = null;

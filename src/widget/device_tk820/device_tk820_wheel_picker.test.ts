@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualTickerProvider, setTickerProviderForTest } from '../../platform/animation/ticker';
+import { describe, expect, it, vi } from 'vitest';
 import { startLeakCheck } from '../../platform/ui/leak_check';
 import { mountScreenState } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
@@ -15,17 +14,7 @@ import {
 } from './device_tk820_wheel_picker';
 import { setUpTk820Env } from './device_tk820_test_env';
 
-setUpTk820Env();
-let frames: ManualTickerProvider;
-
-beforeEach(() => {
-  frames = new ManualTickerProvider();
-  setTickerProviderForTest(frames);
-});
-
-afterEach(() => {
-  setTickerProviderForTest(null);
-});
+const env = setUpTk820Env({ manualTicker: true });
 
 /** A minutes wheel: 61 items of 40. */
 function minutes(initialItem = 0): FixedExtentScrollController {
@@ -34,7 +23,7 @@ function minutes(initialItem = 0): FixedExtentScrollController {
 
 /** Runs the frames of whatever animation is going. */
 function runFrames(ms = 2000): void {
-  frames.pump(ms);
+  env.ticker.pump(ms);
 }
 
 describe('FixedExtentScrollController', () => {
@@ -121,8 +110,8 @@ describe('FixedExtentScrollController', () => {
   it('a new hold stops a fling where it is', () => {
     const c = minutes(0);
     void c.dragEnd(-3000);
-    frames.tick(16);
-    frames.tick(16);
+    env.ticker.tick(16);
+    env.ticker.tick(16);
     const mid = c.offset;
     expect(mid).toBeGreaterThan(0);
     c.dragStart();
@@ -170,7 +159,7 @@ describe('FixedExtentScrollController', () => {
     void c.animateToItem(30);
     vi.advanceTimersByTime(1000);
     runFrames();
-    expect([c.offset, heard.mock.calls.length, frames.undisposedCount]).toEqual([160, 1, 0]);
+    expect([c.offset, heard.mock.calls.length, env.ticker.undisposedCount]).toEqual([160, 1, 0]);
     leaks.expectClean();
   });
 });

@@ -10,10 +10,11 @@ import type { DialogRoute } from '../../platform/ui/route';
 import { Timer } from '../../platform/ui/timer';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { ErrorOutlineIcon, SpokesIcon } from '../common/icons';
+import { UPLOAD_ERROR_DIALOG } from './device_tk820_training_dialogs';
 
 export const DISCONNECT_COUNTDOWN_DIALOG = 'DisconnectCountdownDialog';
 export const UPLOADING_DIALOG = 'UploadingDialog';
-export const UPLOAD_ERROR_DIALOG = 'UploadErrorDialog';
+export { UPLOAD_ERROR_DIALOG };
 
 export const DISCONNECT_COUNTDOWN_SECONDS = 60;
 export const UPLOAD_ERROR_DIALOG_MS = 2000;

@@ -7,6 +7,7 @@ import { useScreenState } from '../../platform/ui/use_screen_state';
 import { RingDisplay, RingValue, StatTiles, cardColumnStyle, type StatItem } from '../common/training_layout';
 import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
 import { GoButton, PICTURES, Tk820TrainingPage, precacheTrainingPictures, statItem, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_state';
 
@@ -73,7 +74,7 @@ export const FREE_MODE_PAGE: Tk820TrainingPageSpec<State> = {
 };
 
 export function DeviceTk820ModeFreePage(): ReactNode {
-  const state = useScreenState(() => new _DeviceTk820ModeFreePageState(), {});
+  const state = useScreenState(() => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), {});
   useEffect(() => precacheTrainingPictures(), []);
   return <Tk820TrainingPage state={state} spec={FREE_MODE_PAGE} />;
 }

@@ -3,6 +3,7 @@ import type { SimRope } from '../../../dev/host/sim_rope';
 import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
 import { connectRope, frame, openTk820Page, setUpTk820Env, settle, type OpenedTk820Page } from './device_tk820_test_env';
 import { allowLeftovers } from '../../test_setup';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 // What the free page does apart from the other training pages (their shared rounds are
 // in device_tk820_training_modes.test.ts): what its screen shows of the round.
@@ -20,7 +21,7 @@ beforeEach(() => {
 type Page = OpenedTk820Page<_DeviceTk820ModeFreePageState>;
 
 function openPage(): Page {
-  return openTk820Page(new _DeviceTk820ModeFreePageState(), PAGE);
+  return openTk820Page(new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), PAGE);
 }
 
 /** GO and the 4 s of the countdown: the round runs, its start answered. */

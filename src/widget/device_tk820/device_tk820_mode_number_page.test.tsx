@@ -4,6 +4,7 @@ import { countModeAssets } from '../../assets/count_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { _DeviceTk820ModeNumberPageState, COUNT_MODE_PAGE } from './device_tk820_mode_number_page';
 import { inPhase, pageMarkup, textOf } from './device_tk820_training_view_test_env';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const url = (key: string): string => ({ ...assetMap, ...countModeAssets })[key as keyof typeof countModeAssets];
 
@@ -16,7 +17,7 @@ beforeEach(() => registerAssets(assetMap));
 
 describe('prepare screen', () => {
   it('shows the heading and the empty input as the chosen box, with no recent section', () => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(), 'prepare'), COUNT_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), 'prepare'), COUNT_MODE_PAGE);
     expect(markup).toContain('>设定目标个数</h2>');
     expect(markup).not.toContain('常用计数');
     expect(chosenFlags(markup)).toEqual(['true']);
@@ -33,7 +34,7 @@ describe('prepare screen', () => {
     { selected: 0, flags: ['false', 'true', 'false'] },
     { selected: 1, flags: ['false', 'false', 'true'] },
   ])('with recent targets and $selected chosen, only the chosen box is white with the gradient border', ({ selected, flags }) => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(), 'prepare', { _recentCounts: [300, 1000], _selectedRecentIndex: selected }), COUNT_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), 'prepare', { _recentCounts: [300, 1000], _selectedRecentIndex: selected }), COUNT_MODE_PAGE);
     expect(markup).toContain('>常用计数</h2>');
     expect([...markup.matchAll(/data-testid="count-recent-value"[^>]*>(\d+)</g)].map((m) => m[1])).toEqual(['300', '1000']);
     expect(chosenFlags(markup)).toEqual(flags);
@@ -44,7 +45,7 @@ describe('prepare screen', () => {
   });
 
   it('a typed number hides the empty-field line', () => {
-    const state = inPhase(new _DeviceTk820ModeNumberPageState(), 'prepare');
+    const state = inPhase(new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), 'prepare');
     state._onCountInputChanged('300');
     const markup = pageMarkup(state, COUNT_MODE_PAGE);
     expect(markup).toContain('value="300"');
@@ -57,7 +58,7 @@ describe('exercise screen', () => {
     { skip: 12, done: '12', remaining: '18' },
     { skip: 45, done: '30', remaining: '0' },
   ])('with $skip jumps of 30 shows $done done and $remaining left', ({ skip, done, remaining }) => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(), 'running', { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }), COUNT_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), 'running', { _targetCount: 30, skipCount: skip, elapsedSeconds: 125 }), COUNT_MODE_PAGE);
     expect(textOf(markup, 'count-done')).toBe(done);
     expect(textOf(markup, 'count-remaining')).toBe(remaining);
     expect(textOf(markup, 'count-time')).toBe('02:05');

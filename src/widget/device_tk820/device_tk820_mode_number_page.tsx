@@ -8,6 +8,7 @@ import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle } from '../common/training_layout';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 
@@ -245,7 +246,7 @@ export const COUNT_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeNumberPageSt
   exercise: { style: styles.exerciseCard, gap: 14, paddingBottom: 22, controlsStyle: styles.controls, pauseInCountdown: true },
 };
 
-export const DeviceTk820ModeNumberPage = tk820TrainingPage(() => new _DeviceTk820ModeNumberPageState(), COUNT_MODE_PAGE);
+export const DeviceTk820ModeNumberPage = tk820TrainingPage(() => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), COUNT_MODE_PAGE);
 
 /** What the page registry builds for the page type (the page takes no arguments). */
 export const modeNumberPageBuilder = (): ReactNode => <DeviceTk820ModeNumberPage />;

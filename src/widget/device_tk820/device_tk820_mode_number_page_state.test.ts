@@ -8,6 +8,7 @@ import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, type _ConfirmDialogState, typ
 import { _DeviceTk820ModeNumberPageState, _MaxValueFormatter, parseCountText } from './device_tk820_mode_number_page_state';
 import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID as ROPE_ID, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { allowLeftovers } from '../../test_setup';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const PAGE = 'DeviceTk820ModeNumberPage';
 const TWENTY_FIVE_DIGITS = '1234567890123456789012345';
@@ -24,7 +25,7 @@ beforeEach(() => {
 type Page = OpenedTk820Page<_DeviceTk820ModeNumberPageState>;
 
 function openPage(): Page {
-  return openTk820Page(new _DeviceTk820ModeNumberPageState(), PAGE);
+  return openTk820Page(new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), PAGE);
 }
 
 /** Opened, with its members and recent targets loaded. */

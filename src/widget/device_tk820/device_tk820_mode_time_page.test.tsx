@@ -4,6 +4,7 @@ import { timeModeAssets } from '../../assets/time_mode_assets';
 import { registerAssets } from '../../platform/assets';
 import { _DeviceTk820ModeTimePageState, TIME_MODE_PAGE } from './device_tk820_mode_time_page';
 import { inPhase, pageMarkup, textOf } from './device_tk820_training_view_test_env';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const url = (key: string): string => ({ ...assetMap, ...timeModeAssets } as Record<string, string>)[key];
 
@@ -16,7 +17,7 @@ beforeEach(() => registerAssets({ ...assetMap, ...timeModeAssets }));
 
 describe('prepare screen', () => {
   it('without a custom time or recent targets: "点击设置时长" alone in the chosen row, no "常用计时"', () => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), 'prepare'), TIME_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), 'prepare'), TIME_MODE_PAGE);
     expect(markup).toMatch(/<h2[^>]*>.*自定义计时<\/h2>/);
     expect(markup).not.toContain('常用计时');
     expect(textOf(markup, 'time-custom-text')).toBe('点击设置时长');
@@ -33,7 +34,7 @@ describe('prepare screen', () => {
     { chosen: 0, flags: ['false', 'true', 'false'] },
     { chosen: 1, flags: ['false', 'false', 'true'] },
   ])('with 60:59 set and two recent targets, $chosen chosen: one white row with the ring and the filled mark', ({ chosen, flags }) => {
-    const state = inPhase(new _DeviceTk820ModeTimePageState(), 'prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
+    const state = inPhase(new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), 'prepare', { _customMinutes: 60, _customSeconds: 59, _recentTimers: [90, 600], _selectedRecentIndex: chosen });
     const markup = pageMarkup(state, TIME_MODE_PAGE);
     expect(textOf(markup, 'time-custom-text')).toBe('60:59');
     expect(markup).toContain('data-testid="time-custom-edit"');
@@ -54,7 +55,7 @@ describe('prepare screen', () => {
 
 describe('exercise screen', () => {
   it.each(['countdown', 'running', 'paused'] as const)('in %s shows the time and count and the time left', (phase) => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 }), TIME_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), phase, { _targetSeconds: 3659, elapsedSeconds: 59, skipCount: 128 }), TIME_MODE_PAGE);
     expect(markup).toMatch(/已运动时间.*已完成个数/);
     expect(textOf(markup, 'time-elapsed')).toBe('00:59');
     expect(textOf(markup, 'time-count')).toBe('128');
@@ -65,7 +66,7 @@ describe('exercise screen', () => {
   });
 
   it('a target of 10 s starts the time left at 00:10 with a full bar', () => {
-    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(), 'running', { _targetSeconds: 10 }), TIME_MODE_PAGE);
+    const markup = pageMarkup(inPhase(new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), 'running', { _targetSeconds: 10 }), TIME_MODE_PAGE);
     expect(textOf(markup, 'time-remaining')).toBe('00:10');
     expect(markup).toContain('aria-valuenow="100"');
   });

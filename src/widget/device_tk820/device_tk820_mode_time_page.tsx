@@ -8,6 +8,7 @@ import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle, ringText } from '../common/training_layout';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 
@@ -237,7 +238,7 @@ export const TIME_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeTimePageState
   exercise: { style: styles.exerciseCard, gap: 14, paddingBottom: 24, controlsStyle: styles.controlsBox, pauseInCountdown: true },
 };
 
-export const DeviceTk820ModeTimePage = tk820TrainingPage(() => new _DeviceTk820ModeTimePageState(), TIME_MODE_PAGE);
+export const DeviceTk820ModeTimePage = tk820TrainingPage(() => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), TIME_MODE_PAGE);
 
 /** What the page registry builds for the page type (the page takes no arguments). */
 export const modeTimePageBuilder = (): ReactNode => <DeviceTk820ModeTimePage />;

@@ -12,6 +12,7 @@ import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_sta
 import { TK820_TEST_HOME as HOME, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { allowLeftovers } from '../../test_setup';
 import { TIMER_PICKER_SHEET, _TimerPickerSheetState, type TimerPickerSheetProps } from './device_tk820_wheel_picker';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const PAGE = 'DeviceTk820ModeTimePage';
 /** The fixture family's first member, selected when nothing was saved. */
@@ -31,7 +32,7 @@ type Page = OpenedTk820Page<_DeviceTk820ModeTimePageState>;
 
 /** The page pushed over a home page, as the device home opens it; members and recent targets loaded. */
 async function openPage(): Promise<Page> {
-  const page = openTk820Page(new _DeviceTk820ModeTimePageState(), PAGE);
+  const page = openTk820Page(new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), PAGE);
   await settle();
   return page;
 }
@@ -463,7 +464,7 @@ describe('host resume', () => {
     const nav = new Navigator({ initialRoute: new PageRoute({ pageType: HOME, builder: () => null }) });
     const route = new PageRoute({ pageType: PAGE, builder: () => null });
     void nav.push(route);
-    const state = new _DeviceTk820ModeTimePageState();
+    const state = new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS);
     mountScreenState(state, {}, { navigator: nav, route });
     state.showUploadingDialog();
     expect(nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);

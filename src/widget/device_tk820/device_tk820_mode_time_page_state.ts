@@ -11,9 +11,8 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820RecentTargets } from './device_tk820_recent_targets';
 import { Tk820TrainingPageState, tk820RestartTarget } from './device_tk820_training_page_state';
 import { formatTk820Time } from './device_tk820_time_format';
-import { UPLOAD_ERROR_DIALOG } from './device_tk820_mode_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
-import { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS, showTimerPickerSheet } from './device_tk820_wheel_picker';
+import { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS, UPLOAD_ERROR_DIALOG } from './device_tk820_training_dialogs';
 
 export const TIME_MODE_TITLE = '倒计时模式';
 export const RECENT_TIMERS_KEY = 'tk820_recent_timers';
@@ -151,7 +150,7 @@ export class _DeviceTk820ModeTimePageState extends Tk820TrainingPageState {
 
   _showTimerPicker(): void {
     if (!this.mounted || this._phase.kind !== 'prepare') return;
-    void showTimerPickerSheet(this.navigator, {
+    this._dialogs.timerPicker(this.navigator, {
       initialMinutes: this._customMinutes,
       initialSeconds: this._customSeconds,
       onConfirm: (minutes, seconds) => this._onTimerPicked(minutes, seconds),

@@ -19,6 +19,7 @@ import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_sta
 import { ROUND_END_PATH, Tk820UnsentRounds } from './device_tk820_round_report';
 import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { allowLeftovers } from '../../test_setup';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const env = setUpTk820Env({ ropeRate: 0 });
 let host: SimHost;
@@ -73,7 +74,7 @@ const MODES: readonly Mode[] = [
     name: 'free',
     page: 'DeviceTk820ModeFreePage',
     start: 'tk820_startFreeJump',
-    open: () => new _DeviceTk820ModeFreePageState(),
+    open: () => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS),
     target: () => {},
     startArg: null,
     roundTarget: () => null,
@@ -93,7 +94,7 @@ const MODES: readonly Mode[] = [
     name: 'count',
     page: 'DeviceTk820ModeNumberPage',
     start: 'tk820_startCountJump',
-    open: () => new _DeviceTk820ModeNumberPageState(),
+    open: () => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS),
     target: (s) => count(s)._onCountInputChanged('500'),
     startArg: 500,
     roundTarget: (s) => count(s)._targetCount,
@@ -113,7 +114,7 @@ const MODES: readonly Mode[] = [
     name: 'time',
     page: 'DeviceTk820ModeTimePage',
     start: 'tk820_startTimedJump',
-    open: () => new _DeviceTk820ModeTimePageState(),
+    open: () => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS),
     target: (s) => time(s)._onTimerPicked(5, 0),
     startArg: 300,
     roundTarget: (s) => time(s)._targetSeconds,
@@ -736,7 +737,7 @@ const TARGET_MODES: readonly TargetMode[] = [
     name: 'count',
     page: 'DeviceTk820ModeNumberPage',
     start: 'tk820_startCountJump',
-    open: () => new _DeviceTk820ModeNumberPageState(),
+    open: () => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS),
     key: 'tk820_recent_counts',
     recent: (s) => count(s)._recentCounts,
     chosenIndex: (s) => count(s)._selectedRecentIndex,
@@ -757,7 +758,7 @@ const TARGET_MODES: readonly TargetMode[] = [
     name: 'time',
     page: 'DeviceTk820ModeTimePage',
     start: 'tk820_startTimedJump',
-    open: () => new _DeviceTk820ModeTimePageState(),
+    open: () => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS),
     key: 'tk820_recent_timers',
     recent: (s) => time(s)._recentTimers,
     chosenIndex: (s) => time(s)._selectedRecentIndex,

@@ -8,7 +8,7 @@ import { Timer, clock } from '../../platform/ui/timer';
 import { DataChannelManager, type HostCallListener } from '../../request/data_channel_manager';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, type Tk820EndRoundOptions } from './device_tk820_mode_base';
-import { showConfirmExitDialog, showConfirmStopDialog } from './device_tk820_mode_dialogs';
+import type { Tk820TrainingDialogs } from './device_tk820_training_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
 import { errorText } from './device_tk820_round_report';
 
@@ -45,6 +45,11 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   _navigatedToRecord = false;
 
   private _removeBackGuard: (() => void) | null = null;
+
+  /** `_dialogs`: the questions and the picker sheet, as the page's view draws them. */
+  constructor(readonly _dialogs: Tk820TrainingDialogs) {
+    super();
+  }
 
   /** Every live frame of the rope. */
   abstract readonly _onRealData: (data: Tk820RealData) => void;
@@ -259,7 +264,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
   /** The app bar's back button and every back attempt during a round. */
   _handleBack(): void {
     if (this._isExercising) {
-      showConfirmExitDialog(this.navigator, () => void this._stop());
+      this._dialogs.confirmExit(this.navigator, () => void this._stop());
       return;
     }
     this._closePage();
@@ -267,7 +272,7 @@ export abstract class Tk820TrainingPageState extends Tk820ModeMixin(ScreenState)
 
   /** The stop button. */
   _confirmStop(): void {
-    showConfirmStopDialog(this.navigator, () => void this._stop());
+    this._dialogs.confirmStop(this.navigator, () => void this._stop());
   }
 
   private readonly _backGuard = (): boolean => {

@@ -11,6 +11,7 @@ import { TIME_MODE_PAGE, _DeviceTk820ModeTimePageState } from './device_tk820_mo
 import type { Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPageState } from './device_tk820_training_page_state';
 import { inPhase, pageMarkup, textOf } from './device_tk820_training_view_test_env';
+import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const url = (key: string): string => assetMap[key];
 
@@ -24,9 +25,9 @@ interface ViewMode {
 }
 
 const MODES: readonly ViewMode[] = [
-  { name: 'free', open: () => new _DeviceTk820ModeFreePageState(), spec: FREE_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '自由练习模式', countdownControls: 'play-stop' },
-  { name: 'count', open: () => new _DeviceTk820ModeNumberPageState(), spec: COUNT_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计数模式', countdownControls: 'pause' },
-  { name: 'time', open: () => new _DeviceTk820ModeTimePageState(), spec: TIME_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计时模式', countdownControls: 'pause' },
+  { name: 'free', open: () => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), spec: FREE_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '自由练习模式', countdownControls: 'play-stop' },
+  { name: 'count', open: () => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), spec: COUNT_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计数模式', countdownControls: 'pause' },
+  { name: 'time', open: () => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), spec: TIME_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计时模式', countdownControls: 'pause' },
 ];
 
 beforeEach(() => registerAssets(assetMap));

@@ -17,10 +17,10 @@ import { VelocityTracker } from '../../platform/ui/velocity_tracker';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { pad2 } from '../../util/time_format_util';
+import { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS } from './device_tk820_training_dialogs';
 
 export const TIMER_PICKER_SHEET = 'TimerPickerSheet';
-export const MAX_PICKER_MINUTES = 60;
-export const MAX_PICKER_SECONDS = 59;
+export { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS };
 
 export const WHEEL_ITEM_EXTENT = 40;
 export const WHEEL_DIAMETER_RATIO = 1.4;

@@ -121,7 +121,7 @@ export function serveWhole(t: Transfer, data: Uint8Array, { chunk = 4096, declar
 }
 
 /** The link's slots a course page leaves set on purpose: the next screen to set them takes them over. */
-export const COURSE_KEPT_SLOTS = ['onDisconnect', 'onConnect', 'onFailConnect'];
+export const COURSE_KEPT_SLOTS: readonly string[] = ['onDisconnect', 'onConnect', 'onFailConnect'];
 
 export interface Tk820CourseEnv extends Tk820TestEnv {
   /** The system's temp directory. */

@@ -15,8 +15,7 @@ import { LAST_MEMBER_ID_KEY, MEMBER_LIST_PATH, ROUND_END_PATH, Tk820ModeMixin, f
 import { DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { Tk820DeviceInfo, type Tk820RealData } from './device_tk820_record';
 import { Tk820UnsentRounds, type KeptRound } from './device_tk820_round_report';
-import { connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
+import { TRAINING_KEPT_SLOTS, connectRope, ropeCalls as ropeCommands, setUpTk820Env, settle, stack } from './device_tk820_test_env';
 
 const ROPE = { id: 'C8:47:8C:10:A2:01', name: 'TK820-A201', rssi: -58 };
 const START_PATH = '/v4/app/kv/play/round/start/10605';
@@ -28,14 +27,12 @@ const BOY_ID = '110101201501010011';
 const GIRL_ID = '110101201501010021';
 const T0 = new Date(2025, 2, 5, 9, 0, 0, 250);
 
-const env = setUpTk820Env({ now: T0 });
+const env = setUpTk820Env({ now: T0, kept: TRAINING_KEPT_SLOTS });
 let host: SimHost;
 let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
 beforeEach(() => {
   ({ host, rope, log } = env);
-  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
-  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 /** A screen that only mixes in the session logic, answering the hooks as the free page does. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SimRope } from '../../../dev/host/sim_rope';
 import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
-import { connectRope, frame, openTk820Page, setUpTk820Env, settle, type OpenedTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
+import { TRAINING_KEPT_SLOTS, connectRope, frame, openTk820Page, setUpTk820Env, settle, type OpenedTk820Page } from './device_tk820_test_env';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 // What the free page does apart from the other training pages (their shared rounds are
@@ -10,12 +9,10 @@ import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const PAGE = 'DeviceTk820ModeFreePage';
 
-const env = setUpTk820Env({ ropeRate: 0 });
+const env = setUpTk820Env({ ropeRate: 0, kept: TRAINING_KEPT_SLOTS });
 let rope: SimRope;
 beforeEach(() => {
   ({ rope } = env);
-  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
-  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 type Page = OpenedTk820Page<_DeviceTk820ModeFreePageState>;

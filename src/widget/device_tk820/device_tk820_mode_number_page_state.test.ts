@@ -1,26 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import type { SimHost } from '../../../dev/host/sim_host';
-import type { SimRope } from '../../../dev/host/sim_rope';
 import { LAST_MEMBER_ID_KEY } from './device_tk820_mode_base';
 import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeNumberPageState, _MaxValueFormatter, parseCountText } from './device_tk820_mode_number_page_state';
-import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID as ROPE_ID, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
+import { TRAINING_KEPT_SLOTS, TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID as ROPE_ID, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 const PAGE = 'DeviceTk820ModeNumberPage';
 const TWENTY_FIVE_DIGITS = '1234567890123456789012345';
 
-const env = setUpTk820Env({ ropeRate: 0 });
-let host: SimHost;
-let rope: SimRope;
-beforeEach(() => {
-  ({ host, rope } = env);
-  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
-  allowLeftovers('onConnect', 'onDisconnect');
-});
+const env = setUpTk820Env({ ropeRate: 0, kept: TRAINING_KEPT_SLOTS });
 
 type Page = OpenedTk820Page<_DeviceTk820ModeNumberPageState>;
 
@@ -72,7 +62,7 @@ function member(featureId: number, nickname = `m${featureId}`): FamilyMemberBean
 
 describe('set-up and closing', () => {
   it('loads the members, then the selected member\'s recent targets, choosing none of them', async () => {
-    const first = host.server.members[0].featureId;
+    const first = env.host.server.members[0].featureId;
     await store(`tk820_recent_counts_${first}`, '[300,1000]');
     const { state } = openPage();
     await settle();
@@ -160,7 +150,7 @@ describe('target input', () => {
   });
 
   it('a changed text or the focus chooses the typed number; a refused edit changes nothing', async () => {
-    const first = host.server.members[0].featureId;
+    const first = env.host.server.members[0].featureId;
     await store(`tk820_recent_counts_${first}`, '[300,1000]');
     const { state, screen } = await openLoaded();
     type(state, '9000');
@@ -183,7 +173,7 @@ describe('target input', () => {
   });
 
   it('the box and its edit icon choose the input and focus it; a recent target takes the focus away; the card only closes the keyboard', async () => {
-    const first = host.server.members[0].featureId;
+    const first = env.host.server.members[0].featureId;
     await store(`tk820_recent_counts_${first}`, '[300]');
     const { state } = await openLoaded();
     const target = { focus: vi.fn(), blur: vi.fn() };
@@ -219,7 +209,7 @@ describe('recent targets', () => {
     { list: [10000, 10000], target: 10000, result: [10000, 10000] },
   ])('GO with $target and $list gives $result, stored', async ({ list, target, result }) => {
     await connectRope();
-    const key = `tk820_recent_counts_${host.server.members[0].featureId}`;
+    const key = `tk820_recent_counts_${env.host.server.members[0].featureId}`;
     await store(key, JSON.stringify(list));
     const { state } = await openLoaded();
     type(state, String(target));
@@ -231,7 +221,7 @@ describe('recent targets', () => {
   });
 
   it('a member change chooses the typed number and shows that member\'s targets; saving goes under the new member', async () => {
-    const [a, b] = host.server.members.map((m) => m.featureId);
+    const [a, b] = env.host.server.members.map((m) => m.featureId);
     await store(`tk820_recent_counts_${a}`, '[100,200]');
     await store(`tk820_recent_counts_${b}`, '[300]');
     const { state } = await openLoaded();
@@ -259,7 +249,7 @@ describe('recent targets', () => {
     { what: 'a fraction', text: '[300,1.5]' },
     { what: 'a text entry', text: '[300,"100"]' },
   ])('$what under the key leaves the shown list as it was', async ({ text }) => {
-    const [a, b] = host.server.members.map((m) => m.featureId);
+    const [a, b] = env.host.server.members.map((m) => m.featureId);
     await store(`tk820_recent_counts_${a}`, '[100]');
     await store(`tk820_recent_counts_${b}`, text);
     const { state } = await openLoaded();
@@ -268,7 +258,7 @@ describe('recent targets', () => {
   });
 
   it('a value of another type under the key counts as unreadable, not as absent', async () => {
-    const [a, b] = host.server.members.map((m) => m.featureId);
+    const [a, b] = env.host.server.members.map((m) => m.featureId);
     await store(`tk820_recent_counts_${a}`, '[100]');
     await (await Preferences.getInstance()).setInt(`tk820_recent_counts_${b}`, 5);
     const { state } = await openLoaded();
@@ -277,7 +267,7 @@ describe('recent targets', () => {
   });
 
   it('loading neither sorts nor shortens the stored list', async () => {
-    await store(`tk820_recent_counts_${host.server.members[0].featureId}`, '[5,900,20]');
+    await store(`tk820_recent_counts_${env.host.server.members[0].featureId}`, '[5,900,20]');
     const { state } = await openLoaded();
     expect(state._recentCounts).toEqual([5, 900, 20]);
   });
@@ -289,12 +279,12 @@ describe('rounds', () => {
     const page = await openLoaded();
     const { state, nav } = page;
     await startRunning(page, 30);
-    rope.jump(12);
+    env.rope.jump(12);
     await settle(1000);
     expect([state.doneCount, state.remainingCount, state.progressFraction]).toEqual([12, 18, 0.4]);
     await settle(9000);
     const roundId = state.roundId;
-    rope.jump(18);
+    env.rope.jump(18);
     await settle(1000);
     // Never shown with 0 remaining: the same frame put the page back in prepare.
     expect(state._phase.kind).toBe('prepare');
@@ -305,8 +295,8 @@ describe('rounds', () => {
     await settle(0);
     const [body] = roundEndBodies();
     expect(body).toMatchObject({ count: 30, duration: 11, sportMode: 3, videoId: 10605, whole: true, id: roundId, macAddress: ROPE_ID });
-    const sportId = host.server.roundEnds[0].sportId;
-    expect(host.openedPages).toEqual([
+    const sportId = env.host.server.roundEnds[0].sportId;
+    expect(env.host.openedPages).toEqual([
       expect.objectContaining({ kind: 'web', title: '运动记录', path: `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${sportId}` }),
     ]);
     expect(stack(nav)).toEqual([HOME, PAGE]);
@@ -348,11 +338,11 @@ describe('disconnect watch', () => {
     const page = await openLoaded();
     const { state, nav } = page;
     await startRunning(page, 30);
-    rope.jump(20);
+    env.rope.jump(20);
     await settle(5000);
     expect(state.skipCount).toBe(20);
 
-    rope.dropLink({ reconnectAfterMs: 8000 });
+    env.rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
     expect(state._phase.kind).toBe('paused');
     expect(state.countOffset).toBe(20);
@@ -365,10 +355,10 @@ describe('disconnect watch', () => {
     expect(state._phase.kind).toBe('running');
     expect(countJumps()).toEqual([30, 10]);
 
-    rope.jump(4);
+    env.rope.jump(4);
     await settle(1000);
     expect([state.skipCount, state.doneCount, state.remainingCount]).toEqual([24, 24, 6]);
-    rope.jump(6);
+    env.rope.jump(6);
     await settle(1000);
     expect(state._phase.kind).toBe('prepare');
     await settle(0);
@@ -387,7 +377,7 @@ describe('disconnect watch', () => {
     // A frame that does not end the round by itself (status 2, paused on the rope).
     page.state._pause();
     page.state.skipCount = done;
-    rope.dropLink({ reconnectAfterMs: 3000 });
+    env.rope.dropLink({ reconnectAfterMs: 3000 });
     await settle(3000 + 2500 + 600);
     expect(countJumps()).toEqual([target, sent]);
   });
@@ -403,15 +393,15 @@ describe('one end per round', () => {
     const page = await openLoaded();
     const { state, nav } = page;
     await startRunning(page, 30);
-    rope.jump(20);
+    env.rope.jump(20);
     await settle(3000);
-    rope.dropLink({ reconnectAfterMs: 3000 });
+    env.rope.dropLink({ reconnectAfterMs: 3000 });
     await settle(3000 + 2500 + 600);
     expect([state._phase.kind, state.countOffset]).toEqual(['running', 20]);
     ask(page);
     const asked = nav.topRoute!;
     expect(asked.pageType).toBe(question);
-    rope.jump(10);
+    env.rope.jump(10);
     await settle(2000);
     expect(roundEndBodies()).toEqual([expect.objectContaining({ count: 30, whole: true })]);
     expect(stack(nav)).toEqual([HOME, PAGE]);

@@ -1,16 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { flushPostFrameCallbacks, mountScreenState } from '../../platform/ui/mount_screen_state';
 import { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type ModalRoute } from '../../platform/ui/route';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
-import type { SimHost } from '../../../dev/host/sim_host';
-import { TK820_CHANNEL, type SimRope } from '../../../dev/host/sim_rope';
+import { TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { ROUND_END_PATH, formatTk820Time } from './device_tk820_mode_base';
 import { CONFIRM_EXIT_DIALOG, DISCONNECT_COUNTDOWN_DIALOG, UPLOADING_DIALOG, UPLOAD_ERROR_DIALOG, type _ConfirmDialogState, type _DisconnectCountdownDialogState } from './device_tk820_mode_dialogs';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
-import { TK820_TEST_HOME as HOME, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
-import { allowLeftovers } from '../../test_setup';
+import { TRAINING_KEPT_SLOTS, TK820_TEST_HOME as HOME, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { TIMER_PICKER_SHEET, _TimerPickerSheetState, type TimerPickerSheetProps } from './device_tk820_wheel_picker';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
@@ -19,14 +17,7 @@ const PAGE = 'DeviceTk820ModeTimePage';
 const FIRST_MEMBER = 10021;
 const SECOND_MEMBER = 10022;
 
-const env = setUpTk820Env({ ropeRate: 0 });
-let host: SimHost;
-let rope: SimRope;
-beforeEach(() => {
-  ({ host, rope } = env);
-  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
-  allowLeftovers('onConnect', 'onDisconnect');
-});
+const env = setUpTk820Env({ ropeRate: 0, kept: TRAINING_KEPT_SLOTS });
 
 type Page = OpenedTk820Page<_DeviceTk820ModeTimePageState>;
 
@@ -72,7 +63,7 @@ async function startRunning(page: Page): Promise<void> {
 
 /** Keeps the rope from running the timed jump, so only the page's clock and the test's frames count. */
 function silenceRope(): void {
-  host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startTimedJump' }, { kind: 'noHandler' });
+  env.host.setFault({ channel: TK820_CHANNEL, method: 'tk820_startTimedJump' }, { kind: 'noHandler' });
 }
 
 describe('set-up', () => {
@@ -276,15 +267,15 @@ describe('the round', () => {
     await settle(0);
     const [body] = roundEndBodies();
     expect(body).toMatchObject({ count: 27, duration: 10, sportMode: 2, whole: true, videoId: 10605 });
-    const sportId = host.server.roundEnds[0].sportId;
-    expect(host.openedPages).toEqual([expect.objectContaining({ kind: 'web', title: '运动记录', path: `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${sportId}` })]);
+    const sportId = env.host.server.roundEnds[0].sportId;
+    expect(env.host.openedPages).toEqual([expect.objectContaining({ kind: 'web', title: '运动记录', path: `/h5-tovimo/page/#/jump-rope-record-detail?sportRecordId=${sportId}` })]);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect([state._navigatedToRecord, state._isStopping, state.isMonitoring]).toEqual([true, false, false]);
 
     // Back from the record page: a clean prepare screen; no stop command this time.
     const stops = ropeCommands().filter(([m]) => m === 'tk820_stop').length;
     state.skipCount = 3;
-    await host.closeTopPage();
+    await env.host.closeTopPage();
     await settle(0);
     expect(state._navigatedToRecord).toBe(false);
     expect([state.skipCount, state.elapsedSeconds, state.roundId, state.startTime, state.countOffset]).toEqual([0, 0, null, null, 0]);
@@ -297,7 +288,7 @@ describe('the round', () => {
     const { state, nav } = page;
     pick(state, 0, 10);
     await startRunning(page);
-    rope.jump(12);
+    env.rope.jump(12);
     await settle(9000);
     state._handleBack();
     const exit = nav.topRoute!.arguments as _ConfirmDialogState;
@@ -306,7 +297,7 @@ describe('the round', () => {
     expect(stack(nav)).not.toContain(CONFIRM_EXIT_DIALOG);
     exit.confirm();
     await settle(1000);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toHaveLength(1);
+    expect(env.host.server.requestsTo(ROUND_END_PATH)).toHaveLength(1);
     expect(stack(nav)).toEqual([HOME, PAGE]);
     expect(state._navigatedToRecord).toBe(true);
   });
@@ -324,7 +315,7 @@ describe('the round', () => {
     await settle(1);
     void state._stop();
     await settle(1000);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toHaveLength(1);
+    expect(env.host.server.requestsTo(ROUND_END_PATH)).toHaveLength(1);
     expect(roundEndBodies()[0]).toMatchObject({ duration: 9, whole: true });
   });
 
@@ -336,7 +327,7 @@ describe('the round', () => {
     await settle(6000);
     expect(page.state._phase.kind).toBe('prepare');
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
-    expect(host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
+    expect(env.host.server.requestsTo(ROUND_END_PATH)).toEqual([]);
     expect([page.state._isStopping, page.state.isMonitoring, page.state.roundId]).toEqual([false, false, null]);
   });
 
@@ -346,7 +337,7 @@ describe('stop', () => {
   async function runAndStop(page: Page, jumps: number): Promise<void> {
     pick(page.state, 1, 0);
     await startRunning(page);
-    rope.jump(jumps);
+    env.rope.jump(jumps);
     await settle(7000);
     page.state._pause();
     page.state._confirmStop();
@@ -358,7 +349,7 @@ describe('stop', () => {
     { fault: { kind: 'malformed' as const, text: '<html>' }, message: '上报运动数据失败，请检查网络' },
   ])('a failed report ($message) shows its message for 2 s, then leaves the page', async ({ fault, message }) => {
     await connectRope();
-    host.setFault({ path: ROUND_END_PATH }, fault);
+    env.host.setFault({ path: ROUND_END_PATH }, fault);
     const page = await openPage();
     await runAndStop(page, 15);
     await settle(0);
@@ -368,12 +359,12 @@ describe('stop', () => {
     expect(stack(page.nav)).toEqual([HOME, PAGE, UPLOAD_ERROR_DIALOG]);
     await settle(1);
     expect(stack(page.nav)).toEqual([HOME]);
-    expect(host.openedPages).toEqual([]);
+    expect(env.host.openedPages).toEqual([]);
   });
 
   it('a tap beside the error message leaves the page at once', async () => {
     await connectRope();
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'errorEnvelope' });
     const page = await openPage();
     await runAndStop(page, 15);
     await settle(0);
@@ -384,7 +375,7 @@ describe('stop', () => {
 
   it('an answer without a record id leaves the page at once, with no message', async () => {
     await connectRope();
-    host.setFault({ path: ROUND_END_PATH }, { kind: 'malformed', text: '{"code":0,"data":{}}' });
+    env.host.setFault({ path: ROUND_END_PATH }, { kind: 'malformed', text: '{"code":0,"data":{}}' });
     const page = await openPage();
     await runAndStop(page, 15);
     await settle(0);
@@ -403,11 +394,11 @@ describe('disconnect watch', () => {
     const { state, nav } = page;
     pick(state, Math.floor(target / 60), target % 60);
     await startRunning(page);
-    rope.jump(20);
+    env.rope.jump(20);
     await settle(dropAt * 1000);
     expect(state.elapsedSeconds).toBe(dropAt);
 
-    rope.dropLink({ reconnectAfterMs: 8000 });
+    env.rope.dropLink({ reconnectAfterMs: 8000 });
     await settle(0);
     expect(state._phase.kind).toBe('paused');
     expect(state.countOffset).toBe(20);
@@ -419,7 +410,7 @@ describe('disconnect watch', () => {
     expect(timedJumps()).toEqual([target, restart]);
 
     // The rope's new jump counts on from the 20 carried over.
-    rope.jump(5);
+    env.rope.jump(5);
     await settle((restart - 1) * 1000);
     expect(state._phase.kind).toBe('running');
     if (restart > 1) expect(state.skipCount).toBe(25);
@@ -437,7 +428,7 @@ describe('disconnect watch', () => {
     await startRunning(page);
     await settle(3000);
     page.state._pause();
-    rope.dropLink({ reconnectAfterMs: 2000 });
+    env.rope.dropLink({ reconnectAfterMs: 2000 });
     await settle(4500);
     expect(page.state._phase.kind).toBe('running');
     expect(timedJumps()).toEqual([40, 37]);
@@ -454,7 +445,7 @@ describe('host resume', () => {
     page.state._onRealData(frame(9));
     page.state.showUploadingDialog();
     expect(page.nav.topRoute?.pageType).toBe(UPLOADING_DIALOG);
-    await host.sendResume();
+    await env.host.sendResume();
     await settle(0);
     expect(stack(page.nav)).toEqual([HOME, PAGE]);
     expect([page.state._phase.kind, page.state.skipCount]).toEqual(['running', 9]);

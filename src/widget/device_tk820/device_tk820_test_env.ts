@@ -43,6 +43,9 @@ export interface Tk820TestEnv {
   ticker: ManualTickerProvider;
 }
 
+/** The link's slots the training pages' disconnect watch keeps: its handlers stay there until another screen sets them. */
+export const TRAINING_KEPT_SLOTS: readonly string[] = ['onConnect', 'onDisconnect'];
+
 export interface Tk820TestEnvOptions {
   /** The fake clock's start. */
   now?: Date | number;

@@ -17,18 +17,16 @@ import { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_sta
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import { ROUND_END_PATH, Tk820UnsentRounds } from './device_tk820_round_report';
-import { TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
+import { TRAINING_KEPT_SLOTS, TK820_TEST_HOME as HOME, TK820_TEST_ROPE_ID, confirmTop, connectRope, frame, openTk820Page, ropeCalls, roundEndBodies, setUpTk820Env, settle, stack, type OpenedTk820Page } from './device_tk820_test_env';
 import { allowLeftovers } from '../../test_setup';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
-const env = setUpTk820Env({ ropeRate: 0 });
+const env = setUpTk820Env({ ropeRate: 0, kept: TRAINING_KEPT_SLOTS });
 let host: SimHost;
 let rope: SimRope;
 let log: { lines: string[]; stop: () => void };
 beforeEach(() => {
   ({ host, rope, log } = env);
-  // The disconnect watch's handlers stay in the link's slots until another screen sets them.
-  allowLeftovers('onConnect', 'onDisconnect');
 });
 
 type State = Tk820TrainingPageState;

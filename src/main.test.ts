@@ -39,7 +39,9 @@ async function loadModule() {
   return { start: main.startModule, render };
 }
 
-describe('startModule', () => {
+// Each test loads the module afresh (resetModules), which a machine under load can take
+// seconds to transform: the default 5 s would fail them for the machine's sake.
+describe('startModule', { timeout: 30_000 }, () => {
   it('starts a page warmed with engineWarmup once more at its real entry point, and no further', async () => {
     const { start, render } = await loadModule();
     await expect(start('engineWarmup')).resolves.toBe(true);

@@ -118,8 +118,6 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
 
   private _start(): void {
     if (!this.mounted) return;
-    // The standalone form becomes the device home: its code comes in while the page scans.
-    if (!this.popOnConnected) preloadTk820Page(TK820_PAGES.home).catch(logFailure('loading the device home'));
     this._manager.setup();
     this._manager.onDiscoverPeripheral = this._onDiscoverPeripheral;
     this._manager.onConnect = this._onConnect;
@@ -248,6 +246,7 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
   /** A tap on a row (also while another rope is connecting). */
   _connect(p: Tk820PeripheralInfo): void {
     this._releasedBeforeOpening = null;
+    this._preloadHome();
     this.setState(() => {
       this._pageState = _PageState.connecting;
       this._selectedDevice = p;
@@ -263,7 +262,16 @@ export class _DeviceSearchState extends ScreenState<DeviceSearchPageProps> {
     });
   }
 
+  /**
+   * The standalone form becomes the device home: its code comes in while a rope connects
+   * (a connect takes seconds, the finish waits 2 s), not before the page's first frame.
+   */
+  private _preloadHome(): void {
+    if (!this.popOnConnected) preloadTk820Page(TK820_PAGES.home).catch(logFailure('loading the device home'));
+  }
+
   private _armFinish(p: Tk820PeripheralInfo): void {
+    this._preloadHome();
     void delay(FINISH_DELAY_MS).then(() => {
       if (this.mounted && this._pageState === _PageState.connectSuccess && !this._disconnectDialogShowing) this._finish(p);
     });

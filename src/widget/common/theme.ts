@@ -1,6 +1,6 @@
 // The look every screen and every generated picture is built from. Screens take a
 // colour by its role (`color.text`), never by its hex; a colour, size or text that a
-// screen's description fixes keeps a named constant of its own in that screen.
+// screen must have exactly keeps a named constant of its own in that screen.
 // Only type imports here: scripts/gen_art.mjs loads this file without a bundler.
 import type { CSSProperties } from 'react';
 
@@ -24,6 +24,10 @@ export const hue = {
   red: '#F5454F',
   skin: '#FFD3B6',
   skinShade: '#F2B794',
+  tangerine: '#FF8A34',
+  /** Tints of a pink accent: behind a picture still loading, under a spinner's arc. */
+  blush: '#FFF1F4',
+  petal: '#FBD3DD',
 } as const;
 
 export const color = {
@@ -48,7 +52,9 @@ export const color = {
   /** Destructive actions and failures, readable as text on a card. */
   danger: '#D93636',
   divider: '#E8EBF1',
-  /** Where a screen's description says plain white or black. */
+  /** A small notice badge over a picture. */
+  badge: hue.tangerine,
+  /** Where a screen must be plain white or black. */
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -31,7 +31,6 @@ const RESUME_HEIGHT = 48;
 /** The light end of the accent's gradients (bars, bubble, buttons). */
 const ACCENT_LIGHT = '#5B9BFF';
 const ACCENT_GRADIENT = `linear-gradient(90deg, ${color.accent}, ${ACCENT_LIGHT})`;
-const TIP_BADGE = '#FF8A34';
 const CALORIES_MARK = '#EE6A1A';
 const TIME_MARK = '#16A06A';
 /** The dark end of the "结束" button's red. */
@@ -437,7 +436,7 @@ const styles = {
     display: 'inline-block',
     padding: '2px 7px',
     borderRadius: radius.sm,
-    background: TIP_BADGE,
+    background: color.badge,
     color: color.textInverse,
     fontSize: fontSize['2xs'],
     fontWeight: 700,

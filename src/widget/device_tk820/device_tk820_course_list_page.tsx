@@ -9,7 +9,7 @@ import { _DeviceTk820CourseListPageState, isNetworkImageUrl, type _CourseItem } 
 
 export const COURSE_COVER_FALLBACK = 'assets/device_tk820/device_tk820_home_game_jog_bg.png';
 
-// The course card's measures as the list's description gives them.
+// The course card's fixed measures.
 const CARD_RADIUS = 16;
 const COVER_RADIUS = 12;
 

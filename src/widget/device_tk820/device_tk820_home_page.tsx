@@ -221,7 +221,7 @@ const styles = {
     containerType: 'inline-size',
     boxShadow: '0 6px 16px rgba(31,42,68,.12)',
   },
-  // White over the card's picture: the look the page's description gives.
+  // White over the card's picture, as the page is drawn.
   gameText: {
     position: 'absolute',
     top: 0,
@@ -253,7 +253,7 @@ const styles = {
   courseHeader: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xl },
   moreLink: { ...bareButton, display: 'flex', alignItems: 'center', gap: 2, height: 32, marginBottom: space.md, ...type.caption, color: color.textMuted },
   courseList: { display: 'flex', flexDirection: 'column', gap: space.md },
-  // Three quarters of the screen wide, a white card: as the dialog's description gives.
+  // Three quarters of the screen wide, a white card.
   dialog: { width: '75vw', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   dialogCard: {
     width: '100%',

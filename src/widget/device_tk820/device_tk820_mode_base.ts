@@ -136,7 +136,7 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
 
     readonly _uploadingDialog = this.own(new Tk820UploadingDialog({ isShown: () => this.mounted, navigator: () => this.navigator }));
 
-    // The watch's and the dialog's state under the names the screens are described by.
+    // The watch's and the dialog's state under the names the screens have always read.
     get isReconnecting(): boolean {
       return this._disconnectWatch.isReconnecting;
     }

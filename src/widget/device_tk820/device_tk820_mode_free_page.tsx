@@ -6,7 +6,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { RingDisplay, RingValue, StatTiles, cardColumnStyle, type StatItem } from '../common/training_layout';
 import { _DeviceTk820ModeFreePageState, countHighlightWidth } from './device_tk820_mode_free_page_state';
-import { GoButton, PICTURES, Tk820TrainingPage, precacheTrainingPictures, statItem, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { GoButton, PICTURES, Tk820TrainingPage, precacheTrainingPictures, statItem, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page_state';
@@ -65,7 +65,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The page in the training page's slots. During the countdown the play and stop buttons show, under the overlay. */
-export const FREE_MODE_PAGE: Tk820TrainingPageSpec<State> = {
+export const FREE_MODE_PAGE: Tk820TrainingPageLayout<State> = {
   card: _MainCard,
   stats: statItems,
   readout: (state) => ({ caption: '已跳', value: <_JumpCountText count={state.shownCount} />, unit: '个' }),
@@ -76,7 +76,7 @@ export const FREE_MODE_PAGE: Tk820TrainingPageSpec<State> = {
 export function DeviceTk820ModeFreePage(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), {});
   useEffect(() => precacheTrainingPictures(), []);
-  return <Tk820TrainingPage state={state} spec={FREE_MODE_PAGE} />;
+  return <Tk820TrainingPage state={state} layout={FREE_MODE_PAGE} />;
 }
 
 /** What the page registry builds for the page type (the page takes no arguments). */

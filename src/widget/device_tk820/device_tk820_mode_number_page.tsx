@@ -7,7 +7,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle } from '../common/training_layout';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
-import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
@@ -232,7 +232,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The page in the training page's slots. */
-export const COUNT_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeNumberPageState> = {
+export const COUNT_MODE_PAGE: Tk820TrainingPageLayout<_DeviceTk820ModeNumberPageState> = {
   card: _PrepareCard,
   // Done, clamped to the target, before the clock.
   stats: (state) => [

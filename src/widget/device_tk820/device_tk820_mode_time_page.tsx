@@ -7,7 +7,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle, ringText } from '../common/training_layout';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
-import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 
 export { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
@@ -217,7 +217,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The page in the training page's slots. */
-export const TIME_MODE_PAGE: Tk820TrainingPageSpec<_DeviceTk820ModeTimePageState> = {
+export const TIME_MODE_PAGE: Tk820TrainingPageLayout<_DeviceTk820ModeTimePageState> = {
   card: _PrepareCard,
   // The clock before the jumps.
   stats: (state) => [

@@ -124,7 +124,7 @@ export function ScaffoldBackground(): ReactNode {
 }
 
 /** What makes one training page: its test ids, its own sizes and what it fills the screens' slots with. */
-export interface Tk820TrainingPageSpec<S extends Tk820TrainingView> {
+export interface Tk820TrainingPageLayout<S extends Tk820TrainingView> {
   /** Test ids of the page, its prepare card, its exercise card and its ring. */
   ids: { page: string; prepareCard: string; exerciseCard: string; ring: string };
   /** What the prepare card holds. */
@@ -147,12 +147,12 @@ export interface Tk820TrainingPageSpec<S extends Tk820TrainingView> {
  * A training page on its backdrop: the prepare screen with the page's card in
  * prepare, the exercise screen otherwise, the 3-2-1 over it during the countdown.
  */
-export function Tk820TrainingPage<S extends Tk820TrainingView>({ state, spec }: { state: S; spec: Tk820TrainingPageSpec<S> }): ReactNode {
+export function Tk820TrainingPage<S extends Tk820TrainingView>({ state, layout }: { state: S; layout: Tk820TrainingPageLayout<S> }): ReactNode {
   const phase = state._phase.kind;
-  const Card = spec.card;
+  const Card = layout.card;
   return (
     <TrainingScaffold
-      testId={spec.ids.page}
+      testId={layout.ids.page}
       phase={phase}
       background={<ScaffoldBackground />}
       overlay={phase === 'countdown' ? <CountdownOverlay value={state.countdownValue} /> : null}
@@ -161,12 +161,12 @@ export function Tk820TrainingPage<S extends Tk820TrainingView>({ state, spec }: 
         <TrainingPrepareLayout
           bar={<AppBar title={state.modeTitle} onBack={() => state._handleBack()} centerTitle />}
           members={<MemberList state={state} />}
-          card={{ picture: PICTURES.modeCard, testId: spec.ids.prepareCard }}
+          card={{ picture: PICTURES.modeCard, testId: layout.ids.prepareCard }}
         >
           <Card state={state} />
         </TrainingPrepareLayout>
       ) : (
-        <Tk820ExerciseScreen state={state} spec={spec} />
+        <Tk820ExerciseScreen state={state} layout={layout} />
       )}
     </TrainingScaffold>
   );
@@ -174,25 +174,25 @@ export function Tk820TrainingPage<S extends Tk820TrainingView>({ state, spec }: 
 
 /**
  * The component of a training page whose state `create` makes (the page takes no
- * arguments): the state is made once and the page drawn from it by its spec.
+ * arguments): the state is made once and the page drawn from it by its layout.
  */
-export function tk820TrainingPage<S extends Tk820TrainingView & ScreenState<Record<string, never>>>(create: () => S, spec: Tk820TrainingPageSpec<S>): () => ReactNode {
+export function tk820TrainingPage<S extends Tk820TrainingView & ScreenState<Record<string, never>>>(create: () => S, layout: Tk820TrainingPageLayout<S>): () => ReactNode {
   return function TrainingPage(): ReactNode {
     const state = useScreenState(create, {});
-    return <Tk820TrainingPage state={state} spec={spec} />;
+    return <Tk820TrainingPage state={state} layout={layout} />;
   };
 }
 
 /** An exercise screen: the sporting header, the exercise card with the page's statistics, ring and bar, the round's controls. */
-export function Tk820ExerciseScreen<S extends Tk820TrainingView>({ state, spec }: { state: S; spec: Tk820TrainingPageSpec<S> }): ReactNode {
-  const { controlsStyle, pauseInCountdown, ...card } = spec.exercise;
+export function Tk820ExerciseScreen<S extends Tk820TrainingView>({ state, layout }: { state: S; layout: Tk820TrainingPageLayout<S> }): ReactNode {
+  const { controlsStyle, pauseInCountdown, ...card } = layout.exercise;
   return (
     <TrainingExerciseLayout
       header={<SportingHeader title={state.modeTitle} member={state.selectedMember} onBack={() => state._handleBack()} />}
-      card={{ ...card, picture: PICTURES.exerciseCard, testId: spec.ids.exerciseCard }}
-      stats={spec.stats(state)}
-      ring={{ picture: PICTURES.counterRing, testId: spec.ids.ring, readout: spec.readout(state) }}
-      progress={spec.progress?.(state)}
+      card={{ ...card, picture: PICTURES.exerciseCard, testId: layout.ids.exerciseCard }}
+      stats={layout.stats(state)}
+      ring={{ picture: PICTURES.counterRing, testId: layout.ids.ring, readout: layout.readout(state) }}
+      progress={layout.progress?.(state)}
       controls={<PhaseControls state={state} pauseInCountdown={pauseInCountdown} />}
       controlsStyle={controlsStyle}
     />

@@ -2,7 +2,7 @@
 // view would find it, the page's markup, and the text of an element in it. Only tests
 // import this file.
 import { renderToStaticMarkup } from 'react-dom/server';
-import { Tk820TrainingPage, type Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import { Tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPageState, Tk820TrainingPhaseKind } from './device_tk820_training_page_state';
 
 /** `state` in `phase` (a prepare without a round behind it), with `fields` set. */
@@ -12,9 +12,9 @@ export function inPhase<S extends Tk820TrainingPageState>(state: S, phase: Tk820
   return state;
 }
 
-/** The page of `spec` as it draws `state`. */
-export function pageMarkup<S extends Tk820TrainingPageState>(state: S, spec: Tk820TrainingPageSpec<S>): string {
-  return renderToStaticMarkup(<Tk820TrainingPage state={state} spec={spec} />);
+/** The page of `layout` as it draws `state`. */
+export function pageMarkup<S extends Tk820TrainingPageState>(state: S, layout: Tk820TrainingPageLayout<S>): string {
+  return renderToStaticMarkup(<Tk820TrainingPage state={state} layout={layout} />);
 }
 
 /** The text of the element with `testId`. */

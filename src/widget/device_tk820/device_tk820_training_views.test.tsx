@@ -8,7 +8,7 @@ import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { FREE_MODE_PAGE, _DeviceTk820ModeFreePageState } from './device_tk820_mode_free_page';
 import { COUNT_MODE_PAGE, _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page';
 import { TIME_MODE_PAGE, _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page';
-import type { Tk820TrainingPageSpec } from './device_tk820_mode_widgets';
+import type { Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import type { Tk820TrainingPageState } from './device_tk820_training_page_state';
 import { inPhase, pageMarkup, textOf } from './device_tk820_training_view_test_env';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
@@ -18,21 +18,21 @@ const url = (key: string): string => assetMap[key];
 interface ViewMode {
   name: string;
   open: () => Tk820TrainingPageState;
-  spec: Tk820TrainingPageSpec<Tk820TrainingPageState>;
+  layout: Tk820TrainingPageLayout<Tk820TrainingPageState>;
   title: string;
   /** The controls under the countdown's overlay. */
   countdownControls: 'pause' | 'play-stop';
 }
 
 const MODES: readonly ViewMode[] = [
-  { name: 'free', open: () => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), spec: FREE_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '自由练习模式', countdownControls: 'play-stop' },
-  { name: 'count', open: () => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), spec: COUNT_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计数模式', countdownControls: 'pause' },
-  { name: 'time', open: () => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), spec: TIME_MODE_PAGE as Tk820TrainingPageSpec<Tk820TrainingPageState>, title: '倒计时模式', countdownControls: 'pause' },
+  { name: 'free', open: () => new _DeviceTk820ModeFreePageState(TK820_TRAINING_DIALOGS), layout: FREE_MODE_PAGE as Tk820TrainingPageLayout<Tk820TrainingPageState>, title: '自由练习模式', countdownControls: 'play-stop' },
+  { name: 'count', open: () => new _DeviceTk820ModeNumberPageState(TK820_TRAINING_DIALOGS), layout: COUNT_MODE_PAGE as Tk820TrainingPageLayout<Tk820TrainingPageState>, title: '倒计数模式', countdownControls: 'pause' },
+  { name: 'time', open: () => new _DeviceTk820ModeTimePageState(TK820_TRAINING_DIALOGS), layout: TIME_MODE_PAGE as Tk820TrainingPageLayout<Tk820TrainingPageState>, title: '倒计时模式', countdownControls: 'pause' },
 ];
 
 beforeEach(() => registerAssets(assetMap));
 
-describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) => {
+describe.each(MODES)('$name page', ({ open, layout, title, countdownControls }) => {
   const member = (featureId: number, memberNickname: string): FamilyMemberBean => new FamilyMemberBean({ featureId, memberNickname, memberAvatar: '' });
 
   describe('prepare screen', () => {
@@ -40,7 +40,7 @@ describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) =>
       const state = inPhase(open(), 'prepare', { skipCount: 25 });
       state.members = [member(1, '乐乐')];
       state.selectedMember = state.members[0];
-      const markup = pageMarkup(state, spec);
+      const markup = pageMarkup(state, layout);
       expect(markup).toContain('data-center-title="true"');
       expect(markup).toContain(`>${title}</h1>`);
       expect(markup).toContain('乐乐');
@@ -49,7 +49,7 @@ describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) =>
     });
 
     it('without members has no member row', () => {
-      expect(pageMarkup(inPhase(open(), 'prepare'), spec)).not.toContain('member-list');
+      expect(pageMarkup(inPhase(open(), 'prepare'), layout)).not.toContain('member-list');
     });
   });
 
@@ -59,7 +59,7 @@ describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) =>
       { phase: 'running', controls: 'pause' },
       { phase: 'paused', controls: 'play-stop' },
     ] as const)('in $phase shows the $controls controls', ({ phase, controls }) => {
-      const markup = pageMarkup(inPhase(open(), phase), spec);
+      const markup = pageMarkup(inPhase(open(), phase), layout);
       expect(markup).toContain(`data-controls="${controls}"`);
       expect(markup.includes('countdown-overlay')).toBe(phase === 'countdown');
       if (controls === 'pause') {
@@ -73,7 +73,7 @@ describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) =>
     });
 
     it('puts the title after the back button, with the header picture and no banner without a member', () => {
-      const markup = pageMarkup(inPhase(open(), 'running'), spec);
+      const markup = pageMarkup(inPhase(open(), 'running'), layout);
       expect(markup).toContain('data-center-title="false"');
       expect(markup).toContain(`>${title}</h1>`);
       expect(markup).toContain(url('assets/device_tk820/device_tk820_sporting_header.png'));
@@ -83,7 +83,7 @@ describe.each(MODES)('$name page', ({ open, spec, title, countdownControls }) =>
     it('shows the selected member on the banner', () => {
       const state = inPhase(open(), 'paused');
       state.selectedMember = member(3, '小雨点');
-      const markup = pageMarkup(state, spec);
+      const markup = pageMarkup(state, layout);
       expect(textOf(markup, 'member-banner-name')).toBe('小雨点');
       expect(markup).toContain(url('assets/device_tk820/device_tk820_header_bg.png'));
     });

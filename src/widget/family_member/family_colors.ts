@@ -1,6 +1,7 @@
-// The family screens' colours. Most are fixed by the screens' description and stay exactly
-// so; the few it leaves open are tints of the family's pink. Shared sizes and text roles
-// come from the UI kit's theme.
+// The family screens' own fixed colours; the two pink tints and the shared sizes and
+// text roles come from the UI kit's theme.
+import { hue } from '../common/theme';
+
 export const FAMILY_COLOR = {
   accent: '#F7567C',
   ground: '#F4F6F8',
@@ -19,6 +20,6 @@ export const FAMILY_COLOR = {
   dialogMuted: '#A6A6A6',
   dialogDivider: '#F3F3F3',
   // Open to us: pink tints behind a loading avatar and under the spinner's arc.
-  avatarPlaceholder: '#FFF1F4',
-  spinnerTrack: '#FBD3DD',
+  avatarPlaceholder: hue.blush,
+  spinnerTrack: hue.petal,
 } as const;

@@ -1,4 +1,3 @@
-import { MessengerException } from '../platform/channel/binary_messenger';
 import { MethodChannel } from '../platform/channel/method_channel';
 import type { CodecValue } from '../platform/channel/standard_message_codec';
 import { FormatException } from '../platform/channel/standard_message_codec';
@@ -63,7 +62,7 @@ export class DataChannelManager {
         return errorEnvelope(message);
       }
       // Host-side exceptions become envelopes; programming errors (TypeError, ...) surface.
-      if (e instanceof MissingPluginException || e instanceof FormatException || e instanceof MessengerException) {
+      if (e instanceof MissingPluginException || e instanceof FormatException) {
         return errorEnvelope(e.toString());
       }
       throw e;

@@ -22,3 +22,12 @@ export function formatDuration(seconds: number): string {
 export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** "03:07" under an hour, "1:02:03" from an hour on; `seconds` is a duration (fractions dropped). */
+export function formatClock(seconds: number): string {
+  const total = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+  const hours = Math.trunc(total / 3600);
+  const minutes = mod(Math.trunc(total / 60), 60);
+  const secs = mod(total, 60);
+  return hours >= 1 ? `${hours}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(minutes)}:${pad2(secs)}`;
+}

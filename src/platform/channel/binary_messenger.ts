@@ -1,14 +1,3 @@
-/** The transport could not hand a message to the other side (the host refused the frame, say). */
-export class MessengerException extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'MessengerException';
-  }
-  override toString(): string {
-    return `MessengerException(${this.message})`;
-  }
-}
-
 /** Handles one incoming message; resolves with the reply bytes, or null when nobody handles it. */
 export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
 

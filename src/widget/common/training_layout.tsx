@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { AssetImage } from '../../platform/asset_image';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { color } from './theme';
+import { roundHalfAwayFromZero } from '../../util/rounding';
 
 // ---- the page ------------------------------------------------------------------------------
 
@@ -202,10 +203,6 @@ export interface ProgressBarLayout {
   percentText: string;
 }
 
-/** Halves away from zero (Math.round takes -0.5 to -0). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /** Where the fill and the knob go in a bar `width` wide for the fraction `f`. */
 export function progressBarLayout(width: number, f: number): ProgressBarLayout {
@@ -213,7 +210,7 @@ export function progressBarLayout(width: number, f: number): ProgressBarLayout {
   const fraction = Number.isFinite(f) ? f : 0;
   const filled = Math.min(Math.max(w * fraction, 0), w);
   const knobLeft = Math.min(Math.max(filled - PROGRESS_KNOB_WIDTH / 2, 0), Math.max(w - PROGRESS_KNOB_WIDTH, 0));
-  return { filled, knobLeft, percentText: `${roundHalfAway(fraction * 100) || 0}%` };
+  return { filled, knobLeft, percentText: `${roundHalfAwayFromZero(fraction * 100) || 0}%` };
 }
 
 /**
@@ -243,7 +240,7 @@ export function ProgressBar({ fraction, width }: { fraction: number; width?: num
         ref={ref}
         data-testid="progress-bar"
         role="progressbar"
-        aria-valuenow={roundHalfAway(fraction * 100) || 0}
+        aria-valuenow={roundHalfAwayFromZero(fraction * 100) || 0}
         aria-valuemin={0}
         aria-valuemax={100}
         style={{ position: 'relative', width: width ?? '100%', height: PROGRESS_KNOB_HEIGHT, visibility: known ? 'visible' : 'hidden' }}

@@ -32,6 +32,9 @@ import type { Tk820RealData } from './device_tk820_record';
 import { errorText } from '../../util/error_text';
 import { openDeviceSearchForResult } from './device_tk820_routes';
 import { EnumValue } from '../../util/enum_value';
+import { formatClock } from '../../util/time_format_util';
+
+export { formatClock };
 
 export const COURSE_DETAIL_PATH = '/v4/app/kv/video/queryAppCourseDetail';
 /** The video id a round is reported under when the detail has none. */
@@ -95,21 +98,6 @@ export type _CoursePhase =
 
 export interface DeviceTk820CourseDetailPageProps {
   courseId: number;
-}
-
-/** Non-negative remainder, so a negative duration still shows 0..59. */
-function mod(n: number, m: number): number {
-  return ((n % m) + m) % m;
-}
-
-/** "03:07" under an hour, "1:02:03" from an hour on; `seconds` is a duration (fractions dropped). */
-export function formatClock(seconds: number): string {
-  const total = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-  const hours = Math.trunc(total / 3600);
-  const minutes = mod(Math.trunc(total / 60), 60);
-  const secs = mod(total, 60);
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return hours >= 1 ? `${hours}:${two(minutes)}:${two(secs)}` : `${two(minutes)}:${two(secs)}`;
 }
 
 /** Whole megabytes (1,048,576 bytes), halves up: "12MB". */

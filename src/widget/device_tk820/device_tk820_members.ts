@@ -5,7 +5,7 @@ import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { jsonDecode } from '../../request/model/json_readers';
 import { FamilyMemberList } from '../../request/response/family_member_list';
 import { DataChannelManager } from '../../request/data_channel_manager';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 export const LAST_MEMBER_ID_KEY = 'tk820_last_member_id';
 export const MEMBER_LIST_PATH = '/v4/app/kv/userMember/list';

@@ -24,7 +24,8 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { loadTk820Members, rememberTk820Member } from './device_tk820_members';
 import { CONFIRM_EXIT_DIALOG, CONFIRM_STOP_DIALOG, showUploadErrorDialog } from './device_tk820_mode_dialogs';
 import type { Tk820DeviceInfo } from './device_tk820_record';
-import { Tk820UnsentRounds, errorText, formatRoundEndTime, sendRoundReport } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
+import { Tk820UnsentRounds, formatRoundEndTime, sendRoundReport } from './device_tk820_round_report';
 import { requestTk820RoundId } from './device_tk820_round_start';
 import { openDeviceSearchForResult } from './device_tk820_routes';
 import { formatTk820Time } from './device_tk820_time_format';
@@ -36,7 +37,6 @@ export {
   ROUND_REPORT_VERSION,
   MSG_UPLOAD_ERROR,
   MSG_UPLOAD_FAILED,
-  errorText,
   formatCalorieJson,
   formatRoundEndTime,
 } from './device_tk820_round_report';

@@ -1,6 +1,6 @@
 import { Preferences } from '../../platform/preferences';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 /**
  * The two most recent targets of a training page (counts or seconds), stored per

@@ -7,6 +7,7 @@ import { stringifyJson, type JsonInt } from '../../platform/lossless_json';
 import { Preferences } from '../../platform/preferences';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import { pad2 } from '../../util/time_format_util';
+import { errorText } from '../../util/error_text';
 
 export const ROUND_END_PATH = '/v4/app/kv/api/uploadData/round/end';
 export const ROUND_REPORT_VERSION = '1.10.0';
@@ -31,9 +32,6 @@ export function describeAnswerValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? 'an object' : JSON.stringify(value);
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 /** The digits of `"key": <number>` as the server wrote them, for a message about a number JSON.parse could not keep. */
 function rawNumberText(raw: string, key: string): string | null {

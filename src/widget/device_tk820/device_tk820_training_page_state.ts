@@ -10,7 +10,7 @@ import { Tk820JumpRopeManager } from './device_tk820_manager';
 import { Tk820ModeMixin, type Tk820EndRoundOptions } from './device_tk820_mode_base';
 import type { Tk820TrainingDialogs } from './device_tk820_training_dialogs';
 import type { Tk820RealData } from './device_tk820_record';
-import { errorText } from './device_tk820_round_report';
+import { errorText } from '../../util/error_text';
 
 /**
  * Where a training page stands. GO leads from prepare into the countdown, its end

@@ -1,20 +1,10 @@
 // The course detail page downloading from a real HTTP server on 127.0.0.1 (started
 // per worker), with the cache in the browser's origin-private file system.
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { expectModuleStarted, moduleFrame, moduleLocator, openHarness, startEntry } from './harness_page';
-import { startMediaServer, syntheticBytes, type MediaServer } from './media_server.mjs';
+import { syntheticBytes, type MediaServer } from './media_server.mjs';
+import { test } from './media_test';
 
-const test = base.extend<object, { media: MediaServer }>({
-  media: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startMediaServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const COURSE = 3101;
 const VIDEO = `tk820_course_${COURSE}.mp4`;

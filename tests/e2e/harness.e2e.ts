@@ -1,19 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { expectModuleStarted, invokeFromModule, logRows, moduleFrame, moduleLocator, openHarness, startEntry } from './harness_page';
-import { startMediaServer, type MediaServer } from './media_server.mjs';
+import { test } from './media_test';
 
-// The media server starts only in the workers whose tests ask for it.
-const test = base.extend<object, { media: MediaServer }>({
-  media: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startMediaServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const REQUEST = 'com.qiv.kinvale/request';
 const SYSTEM = 'com.qiv.kinvale/system';

@@ -1,6 +1,8 @@
 // The few styles the framework needs: keyframes of its transitions, and no page margins.
 export const FONT_STACK =
   "'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
+/** Display titles: the heavy title face where the phone has it, else our CJK stack. */
+export const DISPLAY_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
 
 export const PAGE_ENTER_MS = 250;
 export const DIALOG_ENTER_MS = 180;

@@ -8,7 +8,6 @@ import { useScreenState } from '../../platform/ui/use_screen_state';
 import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import { CourseCard } from './device_tk820_course_list_page';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import {
   GAME_CARDS,
   MODE_CARDS,
@@ -19,6 +18,7 @@ import {
   type _ModeCard,
 } from './device_tk820_home_page_state';
 import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page } from './device_tk820_routes';
+import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
@@ -233,7 +233,7 @@ const styles = {
     gap: space.xs,
     color: color.white,
   },
-  gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: TK820_TITLE_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
+  gameTitle: { ...oneLine, maxWidth: '100%', fontFamily: DISPLAY_FONT, fontWeight: 700, fontSize: 'calc(100cqw * 50 / 933)', lineHeight: 1.3, marginTop: 2 },
   gameSubtitle: { ...oneLine, maxWidth: '100%', fontSize: 'calc(100cqw * 38 / 933)', lineHeight: 1.35 },
   modeGrid: { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 },
   modeCard: {
@@ -266,6 +266,6 @@ const styles = {
     alignItems: 'center',
     boxShadow: '0 16px 40px rgba(0,0,0,.22)',
   },
-  dialogText: { marginTop: 14, fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: color.text, textAlign: 'center', lineHeight: '24px' },
+  dialogText: { marginTop: 14, fontFamily: DISPLAY_FONT, fontSize: 16, fontWeight: 600, color: color.text, textAlign: 'center', lineHeight: '24px' },
   dialogClose: { ...bareButton, marginTop: space.xl, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;

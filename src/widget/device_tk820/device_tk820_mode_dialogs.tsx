@@ -8,7 +8,7 @@ import { showDialog, type ModalFuture } from '../../platform/ui/dialogs';
 import type { Navigator } from '../../platform/ui/navigator';
 import type { DialogRoute } from '../../platform/ui/route';
 import { Timer } from '../../platform/ui/timer';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { ErrorOutlineIcon, SpokesIcon } from '../common/icons';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_training_dialogs';
 
@@ -18,8 +18,6 @@ export { UPLOAD_ERROR_DIALOG };
 
 export const DISCONNECT_COUNTDOWN_SECONDS = 60;
 export const UPLOAD_ERROR_DIALOG_MS = 2000;
-
-export const TK820_TITLE_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
 
 const DIALOG_BG = 'assets/device_tk820/device_control_dialog_bg.png';
 const DIALOG_ERROR_BG = 'assets/device_tk820/device_control_dialog_error_bg.png';
@@ -260,7 +258,7 @@ function cardStyle(width: number, height: number): CSSProperties {
     overflow: 'hidden',
     background: '#ffffff',
     boxShadow: '0 12px 40px rgba(0,0,0,.22)',
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
   };
 }
 
@@ -268,7 +266,7 @@ const backgroundStyle: CSSProperties = { position: 'absolute', inset: 0, width: 
 
 const titleStyle: CSSProperties = {
   margin: 0,
-  fontFamily: TK820_TITLE_FONT,
+  fontFamily: DISPLAY_FONT,
   fontSize: 18,
   fontWeight: 700,
   lineHeight: '24px',
@@ -284,7 +282,7 @@ const exitButtonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   cursor: 'pointer',
-  fontFamily: TK820_TITLE_FONT,
+  fontFamily: DISPLAY_FONT,
   fontSize: 16,
   color: EXIT_RED,
   // The two spaces after the bracket are part of the text.
@@ -409,7 +407,7 @@ const confirmButtonStyle: CSSProperties = {
   background: 'transparent',
   cursor: 'pointer',
   padding: 0,
-  fontFamily: TK820_TITLE_FONT,
+  fontFamily: DISPLAY_FONT,
   fontSize: 17,
   fontWeight: 700,
 };

@@ -4,11 +4,11 @@
 // `_DeviceTk820ModeNumberPageState` and hands it the gestures.
 import { useCallback, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle } from '../common/training_layout';
 import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
+import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 
@@ -175,7 +175,7 @@ function _RecentCountItems({ state }: Props): ReactNode {
 const styles = {
   prepareColumn: { ...cardColumnStyle, padding: '24px 20px 28px', gap: 26, overflowY: 'auto' },
   section: { display: 'flex', flexDirection: 'column', gap: 12 },
-  heading: { margin: 0, fontFamily: TK820_TITLE_FONT, fontSize: 18, lineHeight: '24px', fontWeight: 800, color: NAVY, letterSpacing: 0.5 },
+  heading: { margin: 0, fontFamily: DISPLAY_FONT, fontSize: 18, lineHeight: '24px', fontWeight: 800, color: NAVY, letterSpacing: 0.5 },
   box: {
     position: 'relative',
     height: 60,
@@ -209,7 +209,7 @@ const styles = {
     outline: 'none',
     background: 'transparent',
     textAlign: 'center',
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
     fontSize: 26,
     lineHeight: '32px',
     height: 32,
@@ -220,7 +220,7 @@ const styles = {
   },
   emptyLine: { position: 'absolute', bottom: 2, width: 28, height: 2, borderRadius: 1, background: '#C9D6EA' },
   unit: { fontSize: 15, lineHeight: '20px', fontWeight: 600, color: SLATE_TEXT },
-  recentValue: { fontFamily: TK820_TITLE_FONT, fontSize: 22, lineHeight: '32px', fontWeight: 800, color: NAVY, fontVariantNumeric: 'tabular-nums' },
+  recentValue: { fontFamily: DISPLAY_FONT, fontSize: 22, lineHeight: '32px', fontWeight: 800, color: NAVY, fontVariantNumeric: 'tabular-nums' },
   iconButton: { ...bareButton, width: 36, height: 36, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   artRoom: { flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', containerType: 'size', overflow: 'hidden' },
   // 240:170, never taller than the room nor 190.

@@ -4,11 +4,11 @@
 // It only draws `_DeviceTk820ModeTimePageState`.
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import { RingValue, cardColumnStyle, ringText } from '../common/training_layout';
 import { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
+import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { _DeviceTk820ModeTimePageState } from './device_tk820_mode_time_page_state';
 
@@ -161,7 +161,7 @@ const styles = {
     display: 'flex',
     alignItems: 'center',
     gap: 8,
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
     fontSize: 17,
     lineHeight: '24px',
     fontWeight: 700,
@@ -189,7 +189,7 @@ const styles = {
   rowTime: {
     flex: 1,
     minWidth: 0,
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
     fontSize: 22,
     lineHeight: '28px',
     fontWeight: 700,
@@ -197,7 +197,7 @@ const styles = {
     fontVariantNumeric: 'tabular-nums',
     letterSpacing: 1,
   },
-  rowHint: { fontFamily: TK820_TITLE_FONT, fontSize: 16, fontWeight: 600, color: SLATE_TEXT, letterSpacing: 0.5 },
+  rowHint: { fontFamily: DISPLAY_FONT, fontSize: 16, fontWeight: 600, color: SLATE_TEXT, letterSpacing: 0.5 },
   iconButton: { ...bareButton, flexShrink: 0, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   hollowMark: {
     flexShrink: 0,
@@ -211,8 +211,8 @@ const styles = {
   // The card grows first, up to its largest; the controls are centred in what is left.
   exerciseCard: { flex: '100 1 0', minHeight: 0, maxHeight: 540, marginTop: 4 },
   controlsBox: { flexShrink: 0, minHeight: 96, flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: 8 },
-  remainingCaption: { ...ringText.label, fontFamily: TK820_TITLE_FONT, fontWeight: 700, letterSpacing: 1 },
-  remainingTime: { fontFamily: TK820_TITLE_FONT, fontSize: 50, letterSpacing: 1 },
+  remainingCaption: { ...ringText.label, fontFamily: DISPLAY_FONT, fontWeight: 700, letterSpacing: 1 },
+  remainingTime: { fontFamily: DISPLAY_FONT, fontSize: 50, letterSpacing: 1 },
   remainingUnit: { ...ringText.label, fontWeight: 700 },
 } satisfies Record<string, CSSProperties>;
 

@@ -11,10 +11,10 @@ import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SpokesIcon } from '../common/icons';
 import { PageScaffold } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { TK820_PAGES, deviceSearchPageRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
 import { _DeviceSearchState, _PageState, type DisconnectChoice } from './device_tk820_search_page_state';
+import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { _PageState, type DeviceSearchPageProps };
 
@@ -313,8 +313,8 @@ const styles = {
   page: { background: color.groundDeep, color: color.textInverse },
   background: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
   body: { alignItems: 'center' },
-  title: { ...text(26, color.textInverse, 700), fontFamily: TK820_TITLE_FONT, marginTop: space.xl, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
-  hint: { ...text(type.label.fontSize, 'rgba(255,255,255,0.86)'), fontFamily: TK820_TITLE_FONT, marginTop: space.sm, lineHeight: '20px' },
+  title: { ...text(26, color.textInverse, 700), fontFamily: DISPLAY_FONT, marginTop: space.xl, letterSpacing: 2, textShadow: '0 2px 8px rgba(10,26,90,.35)' },
+  hint: { ...text(type.label.fontSize, 'rgba(255,255,255,0.86)'), fontFamily: DISPLAY_FONT, marginTop: space.sm, lineHeight: '20px' },
   // Takes the height between the hints and the list, so the list sits low enough to stay clear of the overlay card.
   pulseBox: { position: 'relative', alignSelf: 'stretch', flex: '1 1 auto', minHeight: PULSE_BOX, pointerEvents: 'none' },
   pulse: {
@@ -356,7 +356,7 @@ const styles = {
     touchAction: 'manipulation',
   },
   rowName: { flex: 1, textAlign: 'left', fontSize: 16, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  scanLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 14, marginBottom: 40, flexShrink: 0, ...type.label, color: color.white, fontFamily: TK820_TITLE_FONT },
+  scanLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 14, marginBottom: 40, flexShrink: 0, ...type.label, color: color.white, fontFamily: DISPLAY_FONT },
   spinner: { display: 'inline-block', width: 20, height: 20, flexShrink: 0 },
   overlay: {
     position: 'absolute',
@@ -380,10 +380,10 @@ const styles = {
   cardBody: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   // Drawn square; the card is shorter, so its top (where the halo is) stays.
   cardBackground: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'top' },
-  cardName: { ...text(18, color.text, 700), fontFamily: TK820_TITLE_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
-  connectingLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 18, ...type.body, color: color.textMuted, fontFamily: TK820_TITLE_FONT },
+  cardName: { ...text(18, color.text, 700), fontFamily: DISPLAY_FONT, marginTop: 28, maxWidth: '86%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 24 },
+  connectingLine: { display: 'flex', alignItems: 'center', gap: space.sm, marginTop: 18, ...type.body, color: color.textMuted, fontFamily: DISPLAY_FONT },
   resultPicture: { position: 'relative', marginTop: 58 },
-  resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: TK820_TITLE_FONT, letterSpacing: 1 },
+  resultText: { position: 'relative', marginTop: 18, fontSize: 20, fontWeight: 700, fontFamily: DISPLAY_FONT, letterSpacing: 1 },
   closeButton: {
     marginTop: 18,
     width: 44,
@@ -407,8 +407,8 @@ const styles = {
     textAlign: 'center',
     color: color.text,
   },
-  dialogTitle: { ...text(18, color.text, 700), fontFamily: TK820_TITLE_FONT, paddingTop: 26 },
-  dialogText: { ...text(15, color.textMuted), fontFamily: TK820_TITLE_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
+  dialogTitle: { ...text(18, color.text, 700), fontFamily: DISPLAY_FONT, paddingTop: 26 },
+  dialogText: { ...text(15, color.textMuted), fontFamily: DISPLAY_FONT, whiteSpace: 'pre-line', lineHeight: '23px', padding: '14px 24px 24px' },
   dialogButtons: { display: 'flex', borderTop: `1px solid ${color.divider}` },
   dialogButton: {
     flex: 1,
@@ -416,7 +416,7 @@ const styles = {
     border: 'none',
     background: 'transparent',
     ...type.button,
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
     cursor: 'pointer',
   },
 } satisfies Record<string, CSSProperties>;

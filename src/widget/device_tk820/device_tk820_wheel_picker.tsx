@@ -14,8 +14,7 @@ import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer } from '../../platform/ui/timer';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VelocityTracker } from '../../platform/ui/velocity_tracker';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
-import { TK820_TITLE_FONT } from './device_tk820_mode_dialogs';
+import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { pad2 } from '../../util/time_format_util';
 import { MAX_PICKER_MINUTES, MAX_PICKER_SECONDS } from './device_tk820_training_dialogs';
 
@@ -475,7 +474,7 @@ const sheetStyles = {
     WebkitUserSelect: 'none',
   },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, background: '#D3DAE6' },
-  title: { margin: '16px 0 10px', textAlign: 'center', fontFamily: TK820_TITLE_FONT, fontSize: 18, lineHeight: '24px', fontWeight: 700, letterSpacing: 1 },
+  title: { margin: '16px 0 10px', textAlign: 'center', fontFamily: DISPLAY_FONT, fontSize: 18, lineHeight: '24px', fontWeight: 700, letterSpacing: 1 },
   wheels: {
     position: 'relative',
     height: WHEEL_VIEWPORT_HEIGHT,
@@ -504,7 +503,7 @@ const sheetStyles = {
     background: 'linear-gradient(90deg,#2563EB,#6A4BE6)',
     boxShadow: '0 8px 18px rgba(60,80,230,.28)',
     color: '#FFFFFF',
-    fontFamily: TK820_TITLE_FONT,
+    fontFamily: DISPLAY_FONT,
     fontSize: 18,
     fontWeight: 700,
     letterSpacing: 2,

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { markFirstScreen, screenShown } from './first_screen';
+import { openFirstScreenGate } from './platform/ui/first_screen_gate';
 
 let reactRoot: Root | null = null;
 // Renders not committed yet; React may fold several renders into one commit.
@@ -31,6 +32,14 @@ function render(container: HTMLElement, node: ReactNode): void {
     const waiting = uncommitted.slice();
     // The page's first screen carries the marks the start-up bench reads.
     const watch = firstScreenMarked ? screenShown(container) : markFirstScreen(container);
+    if (!firstScreenMarked) {
+      // A hidden WebView paints no frame: what waits for the first screen goes ahead after the limit.
+      const limit = setTimeout(openFirstScreenGate, SHOWN_LIMIT_MS);
+      void watch.then(() => {
+        clearTimeout(limit);
+        openFirstScreenGate();
+      });
+    }
     firstScreenMarked = true;
     void watch.then(() => {
       for (const r of waiting) r.shown();

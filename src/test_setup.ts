@@ -3,6 +3,7 @@
 // test keeps its own failure, not a leak report).
 import { afterEach, beforeEach } from 'vitest';
 import { setDefaultBinaryMessenger } from './platform/channel/binary_messenger';
+import { openFirstScreenGate } from './platform/ui/first_screen_gate';
 import { startLeakCheck, type LeakCheck } from './platform/ui/leak_check';
 import { takeMountedScreens } from './platform/ui/mount_screen_state';
 
@@ -16,6 +17,8 @@ export function allowLeftovers(...what: string[]): void {
 
 beforeEach(() => {
   setDefaultBinaryMessenger(null);
+  // A screen a test renders directly is past the page's first screen.
+  openFirstScreenGate();
   allowed = [];
   takeMountedScreens();
   leaks = startLeakCheck();

@@ -6,6 +6,8 @@ import type { Animation } from '../../platform/animation/animation_controller';
 import { AssetImage } from '../../platform/asset_image';
 import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
+import { afterFirstScreen } from '../../platform/ui/first_screen_gate';
+import { useLongPress } from '../../platform/ui/long_press';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SpokesIcon } from '../common/icons';
@@ -26,7 +28,6 @@ const PULSE_BOX = 290;
 const LIST_MAX_HEIGHT = 180;
 const ROW_HEIGHT = 46;
 const ROW_GAP = 14;
-const LONG_PRESS_MS = 500;
 const CARD_HEIGHT = 236;
 
 // The overlay cards show a second or more after the page opens: their pictures load
@@ -44,7 +45,8 @@ const OVERLAY_PICTURES = [
 
 export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
   const state = useScreenState(() => new _DeviceSearchState({ disconnectDialog: (close) => <DisconnectDialog close={close} /> }), props);
-  useEffect(() => precacheImages(OVERLAY_PICTURES), []);
+  // The overlays show only once a rope is chosen: they load after the first screen.
+  useEffect(() => afterFirstScreen(() => precacheImages(OVERLAY_PICTURES)), []);
   const pageState = state._pageState;
   const overlay = pageState !== _PageState.scanning;
   return (
@@ -160,10 +162,8 @@ function DeviceRow({ device, saved, onTap, onLongPress }: DeviceRowProps): React
         data-device-id={device.id}
         data-saved={saved ? 'true' : 'false'}
         style={styles.row}
-        onClick={() => {
-          if (!press.consumeLongPress()) onTap();
-        }}
-        {...press.handlers}
+        onClick={onTap}
+        {...press}
       >
         <AssetImage asset="assets/images/device_tk820_point.png" width={20} height={20} />
         <span style={styles.rowName}>{device.name}</span>
@@ -171,49 +171,6 @@ function DeviceRow({ device, saved, onTap, onLongPress }: DeviceRowProps): React
       </button>
     </li>
   );
-}
-
-/** Pointer handling of a row: a press held for LONG_PRESS_MS is a long press and no tap. */
-function useLongPress(onLongPress: (() => void) | null) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const callback = useRef(onLongPress);
-  useEffect(() => {
-    callback.current = onLongPress;
-  });
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const cancel = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    consumeLongPress(): boolean {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-    handlers: {
-      onPointerDown: () => {
-        fired.current = false;
-        cancel();
-        if (!callback.current) return;
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          callback.current?.();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    },
-  };
 }
 
 // ---- animated pictures ---------------------------------------------------------------------

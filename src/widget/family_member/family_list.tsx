@@ -1,18 +1,15 @@
 // One row of the family member list: avatar with identity badge, name, totals,
 // and an edit button or (in merge mode) a merge box; a long press opens the
 // delete overlay over the row.
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { useLongPress } from '../../platform/ui/long_press';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
 import { formatDuration } from '../../util/time_format_util';
 import { color } from '../common/theme';
 import { FAMILY_COLOR } from './family_colors';
 import { AvatarCircle, IdentityBadge } from './member_avatar';
-
-export const LONG_PRESS_MS = 500;
-// A finger that wanders this far is scrolling, not pressing.
-const LONG_PRESS_SLOP = 10;
 
 export interface FamilyListItemProps {
   user: FamilyMemberBean;
@@ -35,50 +32,6 @@ export function sportCountText(member: FamilyMemberBean): string {
 }
 
 const stop = (e: SyntheticEvent): void => e.stopPropagation();
-
-/** Pointer handlers that call `onLongPress` after a steady press; the click that ends it goes nowhere. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  const cancel = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      if (e.button !== 0) return;
-      cancel();
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fired.current = true;
-        latest.current();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onClickCapture: (e: SyntheticEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
-      e.stopPropagation();
-    },
-    // The WebView's own long-press menu would cover ours.
-    onContextMenu: (e: SyntheticEvent) => e.preventDefault(),
-  };
-}
 
 // Spacing as padding around the card: stacked margins would collapse and halve the gap between rows.
 const rowSpacing: CSSProperties = { padding: '10px 16px' };

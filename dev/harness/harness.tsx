@@ -5,6 +5,7 @@ import { Fragment, StrictMode, useState, useSyncExternalStore, type ReactNode } 
 import { createRoot } from 'react-dom/client';
 import type { HostStartOptions } from '../host/host_start';
 import type { ActiveFault, Fault, FaultMatch, HostLogEntry, SimHost } from '../host/sim_host';
+import type { SimPk } from '../host/sim_pk';
 import type { SimRope } from '../host/sim_rope';
 import { FaultPanel } from './fault_panel';
 import type { FrameHooks } from './frame_hooks';
@@ -12,6 +13,7 @@ import { useControllerVersion, useSessionVersion } from './harness_ui';
 import { HostControlsPanel, HostStatePanel } from './host_panel';
 import { LogPanel } from './log_panel';
 import { PhoneFrame, isLandscapeOnly } from './phone_frame';
+import { PkPanel } from './pk_panel';
 import { RopePanel } from './rope_panel';
 import { ENTRY_NAMES, ENTRY_ROUTES, SimController, readHashState, type FrameLogEntry, type ModuleWindow, type SimSession } from './sim_session';
 import { StartPanel } from './start_panel';
@@ -20,6 +22,8 @@ import './harness.css';
 export interface HarnessApi {
   readonly host: SimHost;
   readonly rope: SimRope;
+  /** The host's PK side: signing, the event stream, the matcher, the robot. */
+  readonly pk: SimPk;
   /** Starts (or restarts) an entry point on a fresh host; resolves once the module said hello. */
   start(entry: string, route?: string): Promise<void>;
   /** The module's window inside the phone frame. */
@@ -76,6 +80,9 @@ window.__sim = {
   },
   get rope() {
     return current().rope;
+  },
+  get pk() {
+    return current().host.pk;
   },
   start: (entry, route) => controller.start(entry, route).ready,
   frame: () => {
@@ -194,6 +201,7 @@ function Panels({ session }: { session: SimSession | null }): ReactNode {
       <FaultPanel table={controller.faults} paths={requestedPaths(session)} />
       <StartPanel controller={controller} session={session} />
       {session && <RopePanel key={`rope-${session.id}`} session={session} />}
+      {session && <PkPanel key={`pk-${session.id}`} session={session} />}
     </aside>
   );
 }

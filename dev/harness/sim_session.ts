@@ -121,6 +121,7 @@ export class SimSession {
       }),
       this.host.onChange(() => this.changed()),
       this.rope.onChange(() => this.changed()),
+      this.host.pk.onChange(() => this.changed()),
       setup.faults.onChange(() => this.changed()),
     );
     // After the session's own hello listener, so the log shows the hello before the calls it brings.

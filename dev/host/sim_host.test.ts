@@ -53,8 +53,8 @@ describe('request channel', () => {
     expect(onChange).toHaveBeenCalled();
   });
 
-  it.each(['pk_buildUrl', 'pk_startSSE', 'pk_stopSSE', 'pk_upload', 'pk_currentUserInfo', 'leaderboard_inviteFriend'])('answers %s with null until PK is simulated', async (m) => {
-    await expect(request().invokeMethod(m, {})).resolves.toBeNull();
+  it('answers leaderboard_inviteFriend with null until the leaderboard is simulated', async () => {
+    await expect(request().invokeMethod('leaderboard_inviteFriend', {})).resolves.toBeNull();
   });
 
   it('answers an unknown method on a known channel as having no handler', async () => {

@@ -1,12 +1,14 @@
 // The simulated host: the host side of every channel the module calls, with a fake
 // server behind "netRequest", visible state for the harness, and fault injection.
 import { installFamilyMemberRoutes } from './family_member_routes';
+import { installGameRoutes, type GameServerState } from './game_routes';
 import type { BinaryMessenger } from '../../src/platform/channel/binary_messenger';
 import { MethodChannel } from '../../src/platform/channel/method_channel';
 import { Float64, type CodecValue } from '../../src/platform/channel/standard_message_codec';
 import { MissingPluginException, PlatformException, StandardMethodCodec, type MethodCall } from '../../src/platform/channel/standard_method_codec';
 import { SYSTEM_CHANNEL } from '../../src/platform/system_channel';
 import { FakeServer } from './fake_server';
+import { SimPk } from './sim_pk';
 
 export { SYSTEM_CHANNEL };
 
@@ -116,7 +118,7 @@ export type ContainerCloser = 'systemNavigatorPop' | 'dismiss' | 'back key';
 /** What "netRequest" answers while the phone has no network. */
 export const OFFLINE_ERROR = { code: 'offline', message: 'no network' } as const;
 
-const PK_PLACEHOLDERS = ['pk_buildUrl', 'pk_startSSE', 'pk_stopSSE', 'pk_upload', 'pk_currentUserInfo', 'leaderboard_inviteFriend'];
+const PLACEHOLDERS = ['leaderboard_inviteFriend'];
 
 /** Plain JS to a value the codec can carry: undefined becomes null, dates their ISO text. */
 export function toCodecValue(value: unknown): CodecValue {
@@ -165,6 +167,8 @@ const NO_REPLY = new NoReply();
 
 export class SimHost {
   readonly server: FakeServer;
+  /** The game's server answers (the game-entry question among them). */
+  readonly game: GameServerState;
   readonly log: HostLogEntry[] = [];
   readonly toasts: { text: string; time: number }[] = [];
   loading = false;
@@ -186,6 +190,8 @@ export class SimHost {
   lifecycle: HostLifecycleState = 'resumed';
   /** Arguments of every "unbindSleepMatDevice". */
   readonly unboundSleepMats: unknown[] = [];
+  /** The PK calls: signing, the event stream, the matcher and the robot. */
+  readonly pk: SimPk;
 
   private readonly messenger: BinaryMessenger;
   private readonly handlers = new Map<string, Map<string, HostHandler>>();
@@ -200,9 +206,11 @@ export class SimHost {
     this.server = opts.server ?? new FakeServer();
     this.faultTable = opts.faults ?? new FaultTable();
     installFamilyMemberRoutes(this.server);
+    this.game = installGameRoutes(this.server);
     this.installRequestChannel();
     this.installNavigationChannel();
     this.installSystemChannel();
+    this.pk = new SimPk(this);
   }
 
   /** Hears each entry when it is added and again (same seq) when its answer or error is known. */
@@ -314,6 +322,7 @@ export class SimHost {
 
   /** Stops answering on every channel and drops the host's pending steps. */
   dispose(): void {
+    this.pk.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const channel of this.handlers.keys()) this.messenger.setMessageHandler(channel, null);
@@ -381,7 +390,7 @@ export class SimHost {
       this.changed();
       return null;
     });
-    for (const m of PK_PLACEHOLDERS) this.handle(ch, m, () => null);
+    for (const m of PLACEHOLDERS) this.handle(ch, m, () => null);
   }
 
   private installNavigationChannel(): void {

@@ -1,6 +1,4 @@
-// The rope's records as the host sends them, and a member's age and sex from an
-// identity number or a birthday.
-import { clock } from '../../platform/ui/timer';
+// The rope's records as the host sends them.
 import { JsonReadError, asJsonMap, describeJsonValue, type JsonMap } from '../../request/model/json_readers';
 
 function isAbsent(value: unknown): value is null | undefined {
@@ -207,95 +205,5 @@ export class Tk820HistoryData implements Tk820HistoryDataFields {
   }
 }
 
-// ---------------------------------------------------------------------------
-// Age and sex. These never throw: anything unreadable gives null and the caller
-// uses its own default.
-
-export interface LocalDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const DIGITS = /^\d+$/;
-
-/** Digits only: parseInt would take "0A" as 0 and "1e" as 1. */
-function strictInt(text: string): number | null {
-  return DIGITS.test(text) ? Number(text) : null;
-}
-
-/** The local calendar date of year-month-day, rolling over out-of-range months and days. */
-function rolledDate(year: number, month: number, day: number): LocalDate {
-  // setFullYear, because the Date constructor maps years 0..99 to 1900..1999.
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month - 1, day);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-function today(): LocalDate {
-  const now = clock.now();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-function ageOn(birth: LocalDate, on: LocalDate): number {
-  let age = on.year - birth.year;
-  if (on.month < birth.month || (on.month === birth.month && on.day < birth.day)) age -= 1;
-  return age;
-}
-
-/** Age in whole years from characters 7 to 14 (yyyyMMdd) of an 18-character identity number; no range check. */
-export function ageFromIdentity(identity: string | null | undefined): number | null {
-  if (typeof identity !== 'string' || identity.length < 18) return null;
-  const year = strictInt(identity.substring(6, 10));
-  const month = strictInt(identity.substring(10, 12));
-  const day = strictInt(identity.substring(12, 14));
-  if (year === null || month === null || day === null) return null;
-  return ageOn(rolledDate(year, month, day), today());
-}
-
-/** The 17th character of the identity number: odd is a man, even a woman. */
-export function isMaleFromIdentity(identity: string | null | undefined): boolean | null {
-  if (typeof identity !== 'string' || identity.length < 18) return null;
-  const digit = identity.charAt(16);
-  if (!/^\d$/.test(digit)) return null;
-  return Number(digit) % 2 === 1;
-}
-
-// ISO 8601 calendar dates, basic or extended, optionally with a time and a zone:
-// "20150309", "2015-03-09", "2015-03-09 08:00:00", "2015-03-09T08:00:00.000Z".
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month, 0);
-  return d.getDate();
-}
-
-/**
- * The calendar date written in an ISO 8601 text, as a local date. The date is
- * taken as written, never through `new Date(text)` (which reads a bare date as
- * UTC) and never shifted by a zone: a birthday is a day, not an instant.
- */
-export function parseIsoLocalDate(text: string): LocalDate | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return { year, month, day };
-}
-
-/** Age in whole years from a birthday text; null unless it lies within 0..150. */
-export function ageFromBirthday(birthday: string | null | undefined): number | null {
-  if (typeof birthday !== 'string' || birthday.length < 8) return null;
-  const date = parseIsoLocalDate(birthday);
-  if (!date) return null;
-  const age = ageOn(date, today());
-  return age >= 0 && age <= 150 ? age : null;
-}
+// The age and sex helpers live in util/, where the sleep mat reads them too.
+export { ageFromBirthday, ageFromIdentity, isMaleFromIdentity, parseIsoLocalDate, type LocalDate } from '../../util/member_age';

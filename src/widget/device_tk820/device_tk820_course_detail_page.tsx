@@ -6,7 +6,9 @@ import { assetUrl } from '../../platform/assets';
 import { VideoPlayerView } from '../../platform/video_player';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { ArcSpinner, FlameIcon, JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, StopwatchIcon, WifiOffIcon, type Icon } from '../common/icons';
+import { ArcSpinner } from '../common/icons/arc_spinner';
+import type { Icon } from '../common/icons/drawn_icon';
+import { FlameIcon, JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, StopwatchIcon, WifiOffIcon } from '../common/icons/training_icons';
 import { SAFE_BOTTOM, SAFE_TOP } from '../common/page_scaffold';
 import { color, fontSize, radius, space, type } from '../common/theme';
 import {

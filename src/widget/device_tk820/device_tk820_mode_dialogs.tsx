@@ -9,7 +9,8 @@ import type { Navigator } from '../../platform/ui/navigator';
 import type { DialogRoute } from '../../platform/ui/route';
 import { Timer } from '../../platform/ui/timer';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
-import { ErrorOutlineIcon, SpokesIcon } from '../common/icons';
+import { ErrorOutlineIcon } from '../common/icons/error_outline_icon';
+import { SpokesIcon } from '../common/icons/spokes_icon';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_training_dialogs';
 
 export const DISCONNECT_COUNTDOWN_DIALOG = 'DisconnectCountdownDialog';

@@ -10,7 +10,7 @@ import { afterFirstScreen } from '../../platform/ui/first_screen_gate';
 import { useLongPress } from '../../platform/ui/long_press';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { SpokesIcon } from '../common/icons';
+import { SpokesIcon } from '../common/icons/spokes_icon';
 import { PageScaffold } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import type { Tk820PeripheralInfo } from './device_tk820_record';

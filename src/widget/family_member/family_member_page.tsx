@@ -12,7 +12,7 @@ import { useCubitState } from '../../platform/cubit_react';
 import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
-import { ArcSpinner } from '../common/icons';
+import { ArcSpinner } from '../common/icons/arc_spinner';
 import { aboveSafeBottom } from '../common/page_scaffold';
 import { color } from '../common/theme';
 import { FamilyMemberCubit, MERGE_TITLE } from './bloc/family_member_cubit';

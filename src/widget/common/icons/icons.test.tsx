@@ -1,6 +1,11 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { ArcSpinner, ChevronRightIcon, ErrorOutlineIcon, JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, SpokesIcon, StopwatchIcon, type Icon } from './icons';
+import { ArcSpinner } from './arc_spinner';
+import { ChevronRightIcon } from './chevron_right_icon';
+import type { Icon } from './drawn_icon';
+import { ErrorOutlineIcon } from './error_outline_icon';
+import { SpokesIcon } from './spokes_icon';
+import { JumpCountIcon, PauseIcon, PlayIcon, RefreshIcon, StopwatchIcon } from './training_icons';
 
 const attrs = (tag: string): Record<string, number | string>[] =>
   [...tag.matchAll(/<line ([^>]*?)\/?>/g)].map((m) =>

@@ -61,6 +61,32 @@ export const color = {
 
 export type ColorRole = keyof typeof color;
 
+/** The game's cartoon space world: night chrome, a cyan glow, and one hue per planet. */
+export const gameHue = {
+  night: '#0B1538',
+  navy: '#16265E',
+  indigo: '#2C3E93',
+  cyan: '#35D6F5',
+  aqua: '#A8F3FF',
+  gold: '#FFC93C',
+  challenge: '#7E57C2',
+  dance: '#8E5FD6',
+  explore: '#26A69A',
+  study: '#42A5F5',
+  family: '#EC407A',
+  health: '#66BB6A',
+} as const;
+
+/** Roles on the game's screens. */
+export const gameColor = {
+  /** Behind a game page before its picture is in, and behind the comic's panels. */
+  ground: gameHue.night,
+  /** Text over the game's art. */
+  text: hue.white,
+  /** Buttons and bars that glow on the night ground. */
+  accent: gameHue.cyan,
+} as const;
+
 export const fontSize = {
   '2xs': 11,
   xs: 12,

@@ -7,6 +7,7 @@ import type { HostStartOptions } from '../host/host_start';
 import type { ActiveFault, Fault, FaultMatch, HostLogEntry, SimHost } from '../host/sim_host';
 import type { SimPk } from '../host/sim_pk';
 import type { SimRope } from '../host/sim_rope';
+import type { SleepMatServer } from '../host/sleep_mat_server';
 import { FaultPanel } from './fault_panel';
 import type { FrameHooks } from './frame_hooks';
 import { useControllerVersion, useSessionVersion } from './harness_ui';
@@ -15,6 +16,7 @@ import { LogPanel } from './log_panel';
 import { PhoneFrame, isLandscapeOnly } from './phone_frame';
 import { PkPanel } from './pk_panel';
 import { RopePanel } from './rope_panel';
+import { SleepDataPanel } from './sleep_panel';
 import { ENTRY_NAMES, ENTRY_ROUTES, SimController, readHashState, type FrameLogEntry, type ModuleWindow, type SimSession } from './sim_session';
 import { StartPanel } from './start_panel';
 import './harness.css';
@@ -24,6 +26,8 @@ export interface HarnessApi {
   readonly rope: SimRope;
   /** The host's PK side: signing, the event stream, the matcher, the robot. */
   readonly pk: SimPk;
+  /** The sleep mat's server data: full nights, empty nights or no data, and the live in-bed state. */
+  readonly sleep: SleepMatServer;
   /** Starts (or restarts) an entry point on a fresh host; resolves once the module said hello. */
   start(entry: string, route?: string): Promise<void>;
   /** The module's window inside the phone frame. */
@@ -83,6 +87,9 @@ window.__sim = {
   },
   get pk() {
     return current().host.pk;
+  },
+  get sleep() {
+    return current().host.sleep;
   },
   start: (entry, route) => controller.start(entry, route).ready,
   frame: () => {
@@ -202,6 +209,7 @@ function Panels({ session }: { session: SimSession | null }): ReactNode {
       <StartPanel controller={controller} session={session} />
       {session && <RopePanel key={`rope-${session.id}`} session={session} />}
       {session && <PkPanel key={`pk-${session.id}`} session={session} />}
+      {session && <SleepDataPanel key={`sleep-${session.id}`} session={session} />}
     </aside>
   );
 }

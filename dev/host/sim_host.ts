@@ -2,6 +2,7 @@
 // server behind "netRequest", visible state for the harness, and fault injection.
 import { installFamilyMemberRoutes } from './family_member_routes';
 import { installGameRoutes, type GameServerState } from './game_routes';
+import { installSleepMatRoutes, type SleepMatServer } from './sleep_mat_server';
 import type { BinaryMessenger } from '../../src/platform/channel/binary_messenger';
 import { MethodChannel } from '../../src/platform/channel/method_channel';
 import { Float64, type CodecValue } from '../../src/platform/channel/standard_message_codec';
@@ -169,6 +170,8 @@ export class SimHost {
   readonly server: FakeServer;
   /** The game's server answers (the game-entry question among them). */
   readonly game: GameServerState;
+  /** The sleep mat's data paths and what they answer (full nights, empty nights, no data). */
+  readonly sleep: SleepMatServer;
   readonly log: HostLogEntry[] = [];
   readonly toasts: { text: string; time: number }[] = [];
   loading = false;
@@ -207,6 +210,7 @@ export class SimHost {
     this.faultTable = opts.faults ?? new FaultTable();
     installFamilyMemberRoutes(this.server);
     this.game = installGameRoutes(this.server);
+    this.sleep = installSleepMatRoutes(this.server);
     this.installRequestChannel();
     this.installNavigationChannel();
     this.installSystemChannel();

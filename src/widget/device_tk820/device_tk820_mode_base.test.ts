@@ -681,6 +681,31 @@ describe('endRound', () => {
     expect(stack(nav)).toEqual(['TrainingPage']);
   });
 
+  it('reports the round as it stood when the snapshot was taken, after the screen closed and its round was cleared', async () => {
+    const { state, screen } = mount(new BarePlanetState(), { planetId: 2 });
+    readyToReport(state);
+    state.selectedMember = member(7, { weight: 60, memberIdentity: WOMAN_ID });
+    state.elapsedSeconds = 600;
+    state.skipCount = 30;
+    const round = state.takeRoundSnapshot();
+    screen.unmount();
+    state.resetExerciseState();
+    state.selectedMember = null;
+    const sportId = await state.endRound(round.elapsedSeconds, round.skipCount, { gamePlanetId: 2, round });
+    expect(sportId).toBe(host.server.roundEnds[0].sportId);
+    expect(JSON.parse(sentBodies()[0])).toMatchObject({
+      id: 880001,
+      macAddress: 'C8:47:8C:10:A2:01',
+      count: 30,
+      duration: 600,
+      calorie: 44.43,
+      consume: 422750,
+      memberId: 7,
+      userId: 'u-7',
+      gamePlanetId: 2,
+    });
+  });
+
   describe('a report that does not get through', () => {
     function keptRounds(): Promise<KeptRound[]> {
       return Tk820UnsentRounds.shared.list();

@@ -61,6 +61,22 @@ export interface Tk820EndRoundOptions {
   whole?: boolean;
   /** The planet home's planet, sent as "gamePlanetId". */
   gamePlanetId?: number;
+  /**
+   * The round as it stood when its end began (`takeRoundSnapshot`); the round's
+   * fields as they are now when not given. A screen that reports on its way out
+   * takes it before its first wait: closing clears the fields meanwhile.
+   */
+  round?: Tk820RoundSnapshot;
+}
+
+/** What a round report is made of, taken at one moment. */
+export interface Tk820RoundSnapshot {
+  readonly roundId: number | null;
+  readonly startTime: Date | null;
+  readonly deviceInfo: Tk820DeviceInfo | null;
+  readonly member: FamilyMemberBean | null;
+  readonly elapsedSeconds: number;
+  readonly skipCount: number;
 }
 
 // A mixin's base must be constructible with any arguments.
@@ -341,20 +357,20 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
      * the server does not take it.
      */
     async endRound(duration: number, count: number, options: Tk820EndRoundOptions = {}): Promise<number | null> {
-      const roundId = this.roundId;
-      const startTime = this.startTime;
+      const round = options.round ?? this.takeRoundSnapshot();
+      const { roundId, startTime, member } = round;
       if (roundId === null || startTime === null) {
         this._log(`跳过上报：roundId=${roundId ?? 'null'}, startTime=${startTime ? formatLogTime(startTime) : 'null'}`);
         this._showUploadError(MSG_ROUND_DATA_INVALID);
         return null;
       }
-      const info = this.roundDeviceInfo ?? Tk820JumpRopeManager.shared.currentDeviceInfo;
+      const info = round.deviceInfo ?? Tk820JumpRopeManager.shared.currentDeviceInfo;
       if (!info || info.serialNumber === null || info.modelNumber === null) {
         this._log('跳过上报：缺少设备信息');
         this._showUploadError(MSG_DEVICE_INFO_LOST);
         return null;
       }
-      const calorie = Number(this._calcCalorieValue(duration, { overrideSkipCount: count }).toFixed(2));
+      const calorie = Number(tk820Calories(member, duration, count).toFixed(2));
       const now = clock.now();
       const { sportId, failure } = await sendRoundReport(
         {
@@ -369,14 +385,26 @@ export function Tk820ModeMixin<TBase extends ScreenStateConstructor>(Base: TBase
           endTime: formatRoundEndTime(now),
           id: roundId,
           whole: options.whole ?? this.whole,
-          memberId: this.selectedMember?.featureId ?? null,
-          userId: this.selectedMember?.userId ?? null,
+          memberId: member?.featureId ?? null,
+          userId: member?.userId ?? null,
           gamePlanetId: options.gamePlanetId,
         },
         (line) => this._log(line),
       );
       if (failure !== null) this._showUploadError(failure);
       return sportId;
+    }
+
+    /** The round as it stands now: what `endRound` reports unless it is handed an earlier one. */
+    takeRoundSnapshot(): Tk820RoundSnapshot {
+      return {
+        roundId: this.roundId,
+        startTime: this.startTime,
+        deviceInfo: this.roundDeviceInfo ?? Tk820JumpRopeManager.shared.currentDeviceInfo,
+        member: this.selectedMember,
+        elapsedSeconds: this.elapsedSeconds,
+        skipCount: this.skipCount,
+      };
     }
 
     // ---- dialogs and the record page ----

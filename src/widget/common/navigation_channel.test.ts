@@ -46,3 +46,40 @@ describe('NavigationChannel.invoke', () => {
     expect(log.lines).toEqual([line]);
   });
 });
+
+describe('NavigationChannel.setOrientation', () => {
+  it('asks the host without arguments and completes once it answered', async () => {
+    const seen: unknown[] = [];
+    hostSide.setMethodCallHandler((call) => {
+      seen.push([call.method, call.args]);
+      return null;
+    });
+    await NavigationChannel.setOrientation('enterPortraitMode', '[PlanetHome] ');
+    expect(seen).toEqual([['enterPortraitMode', null]]);
+  });
+
+  it.each([
+    ['a host without the method', () => undefined, '[PlanetHome] enterLandscapeMode 原生侧暂未实现，跳过'],
+    [
+      'a host that fails it',
+      () =>
+        hostSide.setMethodCallHandler(() => {
+          throw new PlatformException('busy', 'rotation locked', null, null);
+        }),
+      '[PlanetHome] enterLandscapeMode 调用失败: rotation locked',
+    ],
+  ])('%s: logs after the prefix and completes', async (_label, install, line) => {
+    install();
+    const log = captureDebugPrint();
+    await expect(NavigationChannel.setOrientation('enterLandscapeMode', '[PlanetHome] ')).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual([line]);
+  });
+
+  it('passes on an answer it cannot read', async () => {
+    const pair = createMessengerPair();
+    setDefaultBinaryMessenger(pair.module);
+    pair.host.setMessageHandler(NAVIGATION_CHANNEL, () => Promise.resolve(new Uint8Array([9, 9, 9])));
+    await expect(NavigationChannel.setOrientation('enterPortraitMode', '[PlanetHome] ')).rejects.toThrow();
+  });
+});

@@ -4,7 +4,7 @@
 // that fails it, is logged and otherwise ignored.
 import { MethodChannel } from '../../platform/channel/method_channel';
 import type { CodecValue } from '../../platform/channel/standard_message_codec';
-import { MissingPluginException } from '../../platform/channel/standard_method_codec';
+import { MissingPluginException, PlatformException } from '../../platform/channel/standard_method_codec';
 import { debugPrint } from '../../platform/debug_print';
 
 export const NAVIGATION_CHANNEL = 'com.qiv.kinvale/navigation';
@@ -24,6 +24,22 @@ export const NavigationChannel = {
     } catch (e) {
       if (e instanceof MissingPluginException) debugPrint(`${logTag} no host handler for "${method}"`);
       else debugPrint(`${logTag} "${method}" failed: ${e instanceof Error ? e.toString() : String(e)}`);
+    }
+  },
+
+  /**
+   * The game screens' orientation request around a rope search ("enterPortraitMode",
+   * "enterLandscapeMode"), awaited. A host without the method, or one that fails it,
+   * is logged after `logPrefix` (the screen's "[Tag] ") and tolerated: the screen
+   * goes on in whatever orientation it has. Anything else reaches the caller.
+   */
+  async setOrientation(method: string, logPrefix: string): Promise<void> {
+    try {
+      await channel.invokeMethod(method);
+    } catch (e) {
+      if (e instanceof MissingPluginException) debugPrint(`${logPrefix}${method} 原生侧暂未实现，跳过`);
+      else if (e instanceof PlatformException) debugPrint(`${logPrefix}${method} 调用失败: ${e.platformMessage ?? 'null'}`);
+      else throw e;
     }
   },
 };

@@ -4,27 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { familyMemberAssets } from '../../assets/family_member_assets';
 import { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { durationText, sportCountText } from './family_list';
-import { safeAvatarUrl, maskIdentity } from './member_avatar';
+import { maskIdentity } from './member_avatar';
 
 const ROOT = join(import.meta.dirname, '..', '..', '..');
-
-describe('safeAvatarUrl', () => {
-  it.each([
-    ['https://img.example.com/a.png', 'https://img.example.com/a.png'],
-    ['HTTP://img.example.com/a b.png', 'http://img.example.com/a%20b.png'],
-    ['  https://img.example.com/a.png  ', 'https://img.example.com/a.png'],
-    ['', null],
-    [null, null],
-    ['javascript:alert(1)', null],
-    ['data:image/svg+xml,<svg onload=alert(1)>', null],
-    ['//img.example.com/a.png', null],
-    ['/local/a.png', null],
-    ['file:///sdcard/a.png', null],
-    ['https://', null],
-  ])('%j -> %j', (address, expected) => {
-    expect(safeAvatarUrl(address)).toBe(expected);
-  });
-});
 
 describe('row texts', () => {
   it.each([

@@ -2,22 +2,11 @@
 // loaded; anything else (empty, data:, javascript:, relative) shows our default picture.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { safeAvatarUrl } from '../common/safe_avatar_url';
 import { FAMILY_COLOR } from './family_colors';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/icon_family_avatar.png';
 export const MEMBER_BADGE_ASSET = 'assets/images/icon_member_bottom.png';
-
-/** The address when it is an absolute http or https URL, else null. */
-export function safeAvatarUrl(address: string | null | undefined): string | null {
-  const text = (address ?? '').trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface AvatarCircleProps {
   address: string | null | undefined;

@@ -4,9 +4,9 @@
 // The drawing kit is scripts/art/draw.mjs (with palette, lettering and figures beside it);
 // each feature's pictures are a module of their own under scripts/art/ that exports
 // `pictures`, a table of file path (under src/assets/images/) to SVG text.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePictures } from './art/write_pictures.mjs';
 import * as ropeCommon from './art/rope_common.mjs';
 import * as ropeSearch from './art/rope_search.mjs';
 import * as ropeHome from './art/rope_home.mjs';
@@ -15,20 +15,5 @@ import * as ropeCourse from './art/rope_course.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
-const files = {};
-for (const { pictures } of [ropeCommon, ropeSearch, ropeHome, ropeTraining, ropeCourse]) {
-  for (const [rel, text] of Object.entries(pictures)) {
-    // Two modules drawing one file would leave it to import order which one wins.
-    if (rel in files) throw new Error(`${rel} is drawn twice`);
-    files[rel] = text;
-  }
-}
-
-let bytes = 0;
-for (const [rel, text] of Object.entries(files)) {
-  const file = join(OUT, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-  bytes += text.length;
-}
-console.log(`wrote ${Object.keys(files).length} pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);
+const { count, bytes } = writePictures(OUT, [ropeCommon, ropeSearch, ropeHome, ropeTraining, ropeCourse]);
+console.log(`wrote ${count} pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);

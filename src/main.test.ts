@@ -94,6 +94,7 @@ describe('startModule', { timeout: 30_000 }, () => {
     ['familyMember', 'assets/images/icon_switch_on.png', 'assets/device_tk820/device_control_go.png'],
     ['deviceSearch', 'assets/device_search/device_tk820_close.png', 'assets/images/icon_switch_on.png'],
     ['deviceSearchEmbedded', 'assets/device_tk820/device_control_go.png', 'assets/images/icon_edit.png'],
+    ['jumpRopeGame', 'assets/images/ts_game_bg.png', 'assets/device_tk820/device_control_go.png'],
   ])('%s registers its own feature\'s pictures (%s), not another\'s (%s), nor the sounds', async (name, own, other) => {
     const { start } = await loadModule();
     const { hasAsset } = await import('./platform/assets');

@@ -45,6 +45,7 @@ async function featurePictures(load: () => Promise<PictureMap>): Promise<void> {
 
 const tk820Pictures = (): Promise<void> => featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets);
 const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
+const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets);
 
 /**
  * The course videos' backend and the clean-up of their cache. Nothing on the first
@@ -111,7 +112,14 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
     DataChannelManager.getInstance().addListener('onGameContainerExit', () => {
       void GameAudioManager.instance.stopAll();
     });
-    await showNothing();
+    await show(async (root) => {
+      const [{ planetHomeRouteObserver }, { jumpRopeGameApp }] = await Promise.all([
+        import('./widget/jump_rope_game/planet_home_route_observer'),
+        import('./widget/jump_rope_game/jump_rope_game'),
+        gamePictures(),
+      ]);
+      await draw(root, jumpRopeGameApp(planetHomeRouteObserver()));
+    });
   },
   sleepMat: () => showNothing(),
   sleepMatBound: async (route) => {

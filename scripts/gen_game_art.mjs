@@ -1,0 +1,16 @@
+#!/usr/bin/env node
+// Draws the game's pictures as SVG into src/assets/images/jump_rope_game/.
+// Run: node scripts/gen_game_art.mjs   (the output is committed)
+// It draws with the kit in scripts/art/ (draw.mjs) and the game's own cast and palette
+// (game_figures.mjs, game_palette.mjs); each group of the game's pictures is a module
+// scripts/art/game_*.mjs exporting `pictures`, listed below.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writePictures } from './art/write_pictures.mjs';
+import * as gameScene from './art/game_scene.mjs';
+import * as gameComic from './art/game_comic.mjs';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+
+const { count, bytes } = writePictures(OUT, [gameScene, gameComic]);
+console.log(`wrote ${count} game pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);

@@ -1,0 +1,88 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
+import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { assetMap } from './asset_map';
+import { jumpRopeGameAssets } from './jump_rope_game_assets';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+// Under Vitest an asset import gives the file's path from the project root ("/src/...?query").
+const fileOf = (url: string) => join(ROOT, url.replace(/[?#].*$/, '').replace(/^\//, ''));
+
+function svgRoot(key: string) {
+  const text = readFileSync(fileOf(jumpRopeGameAssets[key]), 'utf8');
+  const root = /<svg\b([^>]*)>/.exec(text)?.[1] ?? '';
+  const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(root)?.[1];
+  const [, , vw, vh] = (attr('viewBox') ?? '').split(/\s+/).map(Number);
+  return { text, xmlns: attr('xmlns'), width: Number(attr('width')), height: Number(attr('height')), vw, vh, par: attr('preserveAspectRatio') };
+}
+
+// Every picture the game's screens name.
+const SCENE = [
+  'assets/images/ts_game_bg.png',
+  'assets/images/ts_first_page_island.png',
+  'assets/images/ts_game_title.png',
+  'assets/images/ts_game_character.png',
+  'assets/images/ts_progress_0.png',
+  'assets/images/ts_progress_1.png',
+  ...PLANET_SPECS.flatMap((p) => [p.planetImage, p.titleImage]),
+];
+const NAMED = [...SCENE, ...COMIC_PICTURES];
+
+describe('game assets', () => {
+  it('holds every picture the game names, and nothing else', () => {
+    expect(Object.keys(jumpRopeGameAssets).sort()).toEqual([...new Set(NAMED)].sort());
+    for (const key of NAMED) expect(assetMap[key]).toBe(jumpRopeGameAssets[key]);
+  });
+
+  it.each(Object.keys(jumpRopeGameAssets))('%s is a standalone SVG of ours at the matching path', (key) => {
+    const file = fileOf(jumpRopeGameAssets[key]);
+    expect(file).toBe(join(ROOT, 'src', 'assets', 'images', 'jump_rope_game', key.replace(/^assets\/images\//, '').replace(/\.png$/, '.svg')));
+    expect(existsSync(file)).toBe(true);
+    const { text, xmlns, width, height, vw, vh } = svgRoot(key);
+    expect(xmlns).toBe('http://www.w3.org/2000/svg');
+    expect(width / height).toBeCloseTo(vw / vh, 4);
+    expect(text).not.toMatch(/<image\b|href="(?!#)|url\((?!#)/);
+    // The comic loads its panels while it plays: each stays small.
+    expect(text.length).toBeLessThan(32 * 1024);
+  });
+
+  it.each(COMIC_PAGES.flatMap((page) => page.map((p) => [p.asset, p.width, p.height] as const)))('%s is drawn %i × %i, the size its panel is laid out at', (key, w, h) => {
+    const { width, height } = svgRoot(key);
+    expect([width, height]).toEqual([w, h]);
+  });
+
+  it.each<[string, number]>([
+    ['assets/images/ts_game_character.png', CHARACTER_SIZE.width / CHARACTER_SIZE.height],
+    ['assets/images/ts_progress_0.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
+    ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
+    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, 1]),
+  ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {
+    const { width, height } = svgRoot(key);
+    expect(width / height).toBeCloseTo(ratio, 4);
+  });
+
+  it.each<[string, number]>([
+    ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
+    ...PLANET_SPECS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
+    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, PLANET_SIZE]),
+  ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
+    expect(svgRoot(key).width).toBe(w);
+  });
+
+  it.each(PLANET_SPECS.map((p) => [p.titleImage, p.name]))('%s carries the planet\'s name %s', (key, name) => {
+    expect(svgRoot(key).text).toContain(`>${name}</text>`);
+  });
+
+  it.each([
+    ['assets/images/ts_game_bg.png', 'xMidYMid slice'],
+    ['assets/images/ts_comic_bg.png', 'xMidYMid slice'],
+    ['assets/images/ts_first_page_island.png', 'none'],
+    ['assets/images/ts_progress_0.png', 'none'],
+    ['assets/images/ts_progress_1.png', 'none'],
+  ])('%s fills its box as the scene does (%s)', (key, par) => {
+    expect(svgRoot(key).par).toBe(par);
+  });
+});

@@ -1,0 +1,77 @@
+// Pictures of the game's screens (our own SVGs, drawn by scripts/gen_game_art.mjs), by the
+// keys the screens use; the `jumpRopeGame` entry point registers this set.
+import tsComic11 from './images/jump_rope_game/ts_comic_1_1.svg?url&no-inline';
+import tsComic12 from './images/jump_rope_game/ts_comic_1_2.svg?url&no-inline';
+import tsComic13 from './images/jump_rope_game/ts_comic_1_3.svg?url&no-inline';
+import tsComic21 from './images/jump_rope_game/ts_comic_2_1.svg?url&no-inline';
+import tsComic22 from './images/jump_rope_game/ts_comic_2_2.svg?url&no-inline';
+import tsComic23 from './images/jump_rope_game/ts_comic_2_3.svg?url&no-inline';
+import tsComic24 from './images/jump_rope_game/ts_comic_2_4.svg?url&no-inline';
+import tsComic25 from './images/jump_rope_game/ts_comic_2_5.svg?url&no-inline';
+import tsComic31 from './images/jump_rope_game/ts_comic_3_1.svg?url&no-inline';
+import tsComic32 from './images/jump_rope_game/ts_comic_3_2.svg?url&no-inline';
+import tsComic33 from './images/jump_rope_game/ts_comic_3_3.svg?url&no-inline';
+import tsComic34 from './images/jump_rope_game/ts_comic_3_4.svg?url&no-inline';
+import tsComic35 from './images/jump_rope_game/ts_comic_3_5.svg?url&no-inline';
+import tsComic41 from './images/jump_rope_game/ts_comic_4_1.svg?url&no-inline';
+import tsComic42 from './images/jump_rope_game/ts_comic_4_2.svg?url&no-inline';
+import tsComic43 from './images/jump_rope_game/ts_comic_4_3.svg?url&no-inline';
+import tsComic44 from './images/jump_rope_game/ts_comic_4_4.svg?url&no-inline';
+import tsComicBg from './images/jump_rope_game/ts_comic_bg.svg?url&no-inline';
+import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?url&no-inline';
+import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
+import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
+import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
+import tsPlanetTitleJk from './images/jump_rope_game/ts_planet_title_jk.svg?url&no-inline';
+import tsPlanetTitleQz from './images/jump_rope_game/ts_planet_title_qz.svg?url&no-inline';
+import tsPlanetTitleTx from './images/jump_rope_game/ts_planet_title_tx.svg?url&no-inline';
+import tsPlanetTitleTz from './images/jump_rope_game/ts_planet_title_tz.svg?url&no-inline';
+import tsPlanetTitleWd from './images/jump_rope_game/ts_planet_title_wd.svg?url&no-inline';
+import tsPlanetTitleXx from './images/jump_rope_game/ts_planet_title_xx.svg?url&no-inline';
+import tsPlanetTypeJk from './images/jump_rope_game/ts_planet_type_jk.svg?url&no-inline';
+import tsPlanetTypeQz from './images/jump_rope_game/ts_planet_type_qz.svg?url&no-inline';
+import tsPlanetTypeTx from './images/jump_rope_game/ts_planet_type_tx.svg?url&no-inline';
+import tsPlanetTypeTz from './images/jump_rope_game/ts_planet_type_tz.svg?url&no-inline';
+import tsPlanetTypeWd from './images/jump_rope_game/ts_planet_type_wd.svg?url&no-inline';
+import tsPlanetTypeXx from './images/jump_rope_game/ts_planet_type_xx.svg?url&no-inline';
+import tsProgress0 from './images/jump_rope_game/ts_progress_0.svg?url&no-inline';
+import tsProgress1 from './images/jump_rope_game/ts_progress_1.svg?url&no-inline';
+
+export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
+  'assets/images/ts_comic_1_1.png': tsComic11,
+  'assets/images/ts_comic_1_2.png': tsComic12,
+  'assets/images/ts_comic_1_3.png': tsComic13,
+  'assets/images/ts_comic_2_1.png': tsComic21,
+  'assets/images/ts_comic_2_2.png': tsComic22,
+  'assets/images/ts_comic_2_3.png': tsComic23,
+  'assets/images/ts_comic_2_4.png': tsComic24,
+  'assets/images/ts_comic_2_5.png': tsComic25,
+  'assets/images/ts_comic_3_1.png': tsComic31,
+  'assets/images/ts_comic_3_2.png': tsComic32,
+  'assets/images/ts_comic_3_3.png': tsComic33,
+  'assets/images/ts_comic_3_4.png': tsComic34,
+  'assets/images/ts_comic_3_5.png': tsComic35,
+  'assets/images/ts_comic_4_1.png': tsComic41,
+  'assets/images/ts_comic_4_2.png': tsComic42,
+  'assets/images/ts_comic_4_3.png': tsComic43,
+  'assets/images/ts_comic_4_4.png': tsComic44,
+  'assets/images/ts_comic_bg.png': tsComicBg,
+  'assets/images/ts_first_page_island.png': tsFirstPageIsland,
+  'assets/images/ts_game_bg.png': tsGameBg,
+  'assets/images/ts_game_character.png': tsGameCharacter,
+  'assets/images/ts_game_title.png': tsGameTitle,
+  'assets/images/ts_planet_title_jk.png': tsPlanetTitleJk,
+  'assets/images/ts_planet_title_qz.png': tsPlanetTitleQz,
+  'assets/images/ts_planet_title_tx.png': tsPlanetTitleTx,
+  'assets/images/ts_planet_title_tz.png': tsPlanetTitleTz,
+  'assets/images/ts_planet_title_wd.png': tsPlanetTitleWd,
+  'assets/images/ts_planet_title_xx.png': tsPlanetTitleXx,
+  'assets/images/ts_planet_type_jk.png': tsPlanetTypeJk,
+  'assets/images/ts_planet_type_qz.png': tsPlanetTypeQz,
+  'assets/images/ts_planet_type_tx.png': tsPlanetTypeTx,
+  'assets/images/ts_planet_type_tz.png': tsPlanetTypeTz,
+  'assets/images/ts_planet_type_wd.png': tsPlanetTypeWd,
+  'assets/images/ts_planet_type_xx.png': tsPlanetTypeXx,
+  'assets/images/ts_progress_0.png': tsProgress0,
+  'assets/images/ts_progress_1.png': tsProgress1,
+};

@@ -137,6 +137,7 @@ export class FakeServer {
 
   private readonly mediaOrigin: string;
   private readonly routes: Route[] = [];
+  private readonly roundEndWatchers = new Set<(body: unknown) => void>();
   private seq = 0;
 
   constructor(opts: FakeServerOptions = {}) {
@@ -185,6 +186,12 @@ export class FakeServer {
   requestsTo(path: string, method?: string): ServerRequest[] {
     const m = method?.toLowerCase();
     return this.requests.filter((r) => r.path === path && (m === undefined || r.method === m));
+  }
+
+  /** Hears every round report the server takes, repeats under a round id included; returns the remover. */
+  onRoundEnd(fn: (body: unknown) => void): () => void {
+    this.roundEndWatchers.add(fn);
+    return () => this.roundEndWatchers.delete(fn);
   }
 
   /** A fixture media path made absolute for the page that downloads it. */
@@ -286,6 +293,7 @@ export class FakeServer {
     });
     // A report sent again under a round id already taken is a repeat: the first sport id, nothing recorded twice.
     this.route('post', '/v4/app/kv/api/uploadData/round/end', (body) => {
+      for (const watch of [...this.roundEndWatchers]) watch(body);
       const id = intParam(body, 'id');
       const first = id === null ? undefined : this.roundEnds.find((e) => intParam(e.body, 'id') === id);
       if (first) return ok({ sportId: first.sportId });

@@ -4,6 +4,7 @@
 import { PREFERENCES_PREFIX, type StorageLike } from '../../src/platform/preferences';
 import gameFixture from '../fixtures/game.json';
 import type { FakeServer } from './fake_server';
+import { SimPlanets, installPlanetHomeRoutes } from './planet_home_routes';
 
 /** The game-entry answers the harness offers: data true or false, data the text "true", another code. */
 export type RopeEnterAnswer = keyof typeof gameFixture.ropeEnter;
@@ -19,7 +20,13 @@ export class GameServerState {
   /** A first visit: the server asks for the comic. */
   ropeEnterAnswer: RopeEnterAnswer = 'true';
   locationReports = 0;
+  /** The planets the planet homes repair, their totals and the duel answer. */
+  readonly planets = new SimPlanets();
   private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this.planets.onChange(() => this.changed());
+  }
 
   setRopeEnterAnswer(answer: RopeEnterAnswer): void {
     if (!Object.hasOwn(gameFixture.ropeEnter, answer)) throw new Error(`no game-entry answer named ${answer}`);
@@ -45,6 +52,7 @@ export function installGameRoutes(server: FakeServer): GameServerState {
     return structuredClone(gameFixture.setLocation);
   });
   server.route('get', ROPE_ENTER_PATH, () => structuredClone(gameFixture.ropeEnter[state.ropeEnterAnswer]));
+  installPlanetHomeRoutes(server, state.planets);
   return state;
 }
 

@@ -19,7 +19,8 @@ async function readInModule(page: Page, text: string, module: string, reader: st
   const frame = await moduleFrame(page);
   return frame.evaluate(
     async ([t, mod, name, k]) => {
-      const { jsonDecode } = (await import(/* @vite-ignore */ '/src/request/model/json_readers.ts')) as { jsonDecode(s: string): Record<string, unknown> };
+      const readers = '/src/request/model/json_readers.ts';
+      const { jsonDecode } = (await import(/* @vite-ignore */ readers)) as { jsonDecode(s: string): Record<string, unknown> };
       const records = (await import(/* @vite-ignore */ mod)) as Record<string, { fromJson(v: unknown): unknown }>;
       const json = jsonDecode(t);
       if (k === 'month') {

@@ -1,0 +1,89 @@
+// The report's charts as SVG: a box that takes the width it is given (ResizeObserver)
+// and draws the shapes its layout function makes for that width. The values are also
+// given as text, for screen readers.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { FONT_STACK } from '../../platform/ui/ui_styles';
+import type { ChartDrawing, ChartShape } from './sleep_mat_report_shapes';
+
+/** The width of the element behind `ref`, and again whenever it changes; null before the first layout. */
+export function useBoxWidth(ref: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export interface ChartBoxProps {
+  height: number;
+  /** The chart for a width; called again when the width changes. */
+  draw: (width: number) => ChartDrawing;
+  /** What the chart shows, in words. */
+  label: string;
+  testId?: string;
+}
+
+/** A full-width chart of a fixed height. */
+export function ChartBox({ height, draw, label, testId }: ChartBoxProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useBoxWidth(ref);
+  const drawing = useMemo(() => (width === null || width <= 0 ? null : draw(width)), [draw, width]);
+  return (
+    <div ref={ref} data-testid={testId} role="img" aria-label={label} style={{ position: 'relative', width: '100%', height }}>
+      {drawing && <ChartSvg drawing={drawing} />}
+    </div>
+  );
+}
+
+export function ChartSvg({ drawing }: { drawing: ChartDrawing }): ReactNode {
+  const { width, height } = drawing;
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ display: 'block', overflow: 'visible', fontFamily: FONT_STACK }}>
+      {drawing.shapes.map((shape, i) => (
+        <Shape key={i} shape={shape} />
+      ))}
+    </svg>
+  );
+}
+
+const r2 = (n: number): number => Math.round(n * 100) / 100;
+
+function Shape({ shape }: { shape: ChartShape }): ReactNode {
+  switch (shape.kind) {
+    case 'rect':
+      return <rect data-role={shape.role} x={r2(shape.x)} y={r2(shape.y)} width={r2(shape.width)} height={r2(shape.height)} rx={shape.radius} fill={shape.fill} />;
+    case 'line':
+      return <line data-role={shape.role} x1={r2(shape.x1)} y1={r2(shape.y1)} x2={r2(shape.x2)} y2={r2(shape.y2)} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />;
+    case 'path':
+      return <path data-role={shape.role} d={shape.d} fill="none" stroke={shape.stroke} strokeWidth={shape.strokeWidth} strokeLinecap="round" strokeLinejoin="round" />;
+    case 'circle':
+      return (
+        <circle
+          data-role={shape.role}
+          cx={r2(shape.cx)}
+          cy={r2(shape.cy)}
+          r={shape.r}
+          fill={shape.fill ?? 'none'}
+          stroke={shape.stroke ?? undefined}
+          strokeWidth={shape.stroke ? shape.strokeWidth : undefined}
+          strokeOpacity={shape.stroke ? shape.strokeOpacity : undefined}
+        />
+      );
+    case 'text':
+      return (
+        <text data-role={shape.role} x={r2(shape.x)} y={r2(shape.baseline)} fontSize={shape.fontSize} fontWeight={shape.fontWeight} fill={shape.fill}>
+          {shape.text}
+        </text>
+      );
+    default:
+      shape satisfies never;
+      return null;
+  }
+}

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
 import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
+import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
 import { assetMap } from './asset_map';
 import { jumpRopeGameAssets } from './jump_rope_game_assets';
 
@@ -29,7 +31,8 @@ const SCENE = [
   'assets/images/ts_progress_1.png',
   ...PLANET_SPECS.flatMap((p) => [p.planetImage, p.titleImage]),
 ];
-const NAMED = [...SCENE, ...COMIC_PICTURES];
+const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -59,6 +62,7 @@ describe('game assets', () => {
     ['assets/images/ts_progress_0.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, 1]),
+    [PK_TITLE_ASSET, PK_TITLE_WIDTH / PK_TITLE_HEIGHT],
   ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {
     const { width, height } = svgRoot(key);
     expect(width / height).toBeCloseTo(ratio, 4);
@@ -68,6 +72,7 @@ describe('game assets', () => {
     ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
     ...PLANET_SPECS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
     ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, PLANET_SIZE]),
+    [PK_TITLE_ASSET, PK_TITLE_WIDTH],
   ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
     expect(svgRoot(key).width).toBe(w);
   });
@@ -82,6 +87,7 @@ describe('game assets', () => {
     ['assets/images/ts_first_page_island.png', 'none'],
     ['assets/images/ts_progress_0.png', 'none'],
     ['assets/images/ts_progress_1.png', 'none'],
+    [PK_ISLAND_ASSET, 'none'],
   ])('%s fills its box as the scene does (%s)', (key, par) => {
     expect(svgRoot(key).par).toBe(par);
   });

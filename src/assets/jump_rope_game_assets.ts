@@ -22,6 +22,8 @@ import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?
 import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
 import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
 import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
+import tsPkIsland from './images/jump_rope_game/ts_pk_island.svg?url&no-inline';
+import tsPkPpTitle from './images/jump_rope_game/ts_pk_pp_title.svg?url&no-inline';
 import tsPlanetTitleJk from './images/jump_rope_game/ts_planet_title_jk.svg?url&no-inline';
 import tsPlanetTitleQz from './images/jump_rope_game/ts_planet_title_qz.svg?url&no-inline';
 import tsPlanetTitleTx from './images/jump_rope_game/ts_planet_title_tx.svg?url&no-inline';
@@ -60,6 +62,8 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_game_bg.png': tsGameBg,
   'assets/images/ts_game_character.png': tsGameCharacter,
   'assets/images/ts_game_title.png': tsGameTitle,
+  'assets/images/ts_pk_island.png': tsPkIsland,
+  'assets/images/ts_pk_pp_title.png': tsPkPpTitle,
   'assets/images/ts_planet_title_jk.png': tsPlanetTitleJk,
   'assets/images/ts_planet_title_qz.png': tsPlanetTitleQz,
   'assets/images/ts_planet_title_tx.png': tsPlanetTitleTx,

@@ -83,3 +83,18 @@ describe('NavigationChannel.setOrientation', () => {
     await expect(NavigationChannel.setOrientation('enterPortraitMode', '[PlanetHome] ')).rejects.toThrow();
   });
 });
+
+describe('NavigationChannel.call', () => {
+  it('gives the host’s answer', async () => {
+    hostSide.setMethodCallHandler((call) => ({ code: 0, msg: `done ${String((call.args as Record<string, unknown>).deviceId)}` }));
+    await expect(NavigationChannel.call('unbindSleepMatDevice', { deviceId: '880001' })).resolves.toEqual({ code: 0, msg: 'done 880001' });
+  });
+
+  it('lets a failure and a missing handler through', async () => {
+    await expect(NavigationChannel.call('unbindSleepMatDevice')).rejects.toThrow('No implementation found');
+    hostSide.setMethodCallHandler(() => {
+      throw new PlatformException('offline', 'mat offline', null, null);
+    });
+    await expect(NavigationChannel.call('unbindSleepMatDevice')).rejects.toBeInstanceOf(PlatformException);
+  });
+});

@@ -1,7 +1,7 @@
 // The host's native navigation ("com.qiv.kinvale/navigation"): hiding its title bar,
-// closing the container, orientation and native pages. No screen reads an answer,
-// so a call only ever completes: a host without a handler for the method, or one
-// that fails it, is logged and otherwise ignored.
+// closing the container, orientation and native pages. A call through `invoke` only
+// ever completes: a host without a handler for the method, or one that fails it, is
+// logged and otherwise ignored; `call` is for the answers a screen reads.
 import { MethodChannel } from '../../platform/channel/method_channel';
 import type { CodecValue } from '../../platform/channel/standard_message_codec';
 import { MissingPluginException, PlatformException } from '../../platform/channel/standard_method_codec';
@@ -25,6 +25,15 @@ export const NavigationChannel = {
       if (e instanceof MissingPluginException) debugPrint(`${logTag} no host handler for "${method}"`);
       else debugPrint(`${logTag} "${method}" failed: ${e instanceof Error ? e.toString() : String(e)}`);
     }
+  },
+
+  /**
+   * Invokes `method` and gives the host's answer, for the few calls whose answer a
+   * screen reads ("unbindSleepMatDevice"); every failure, a missing handler included,
+   * reaches the caller.
+   */
+  call<T = CodecValue>(method: string, args: CodecValue = null): Promise<T> {
+    return channel.invokeMethod<T>(method, args);
   },
 
   /**

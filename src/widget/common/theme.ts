@@ -87,6 +87,28 @@ export const gameColor = {
   accent: gameHue.cyan,
 } as const;
 
+/** The sleep mat's calm night tones. */
+export const sleepHue = {
+  /** The moon's halo and the soft ground of the sleep pictures. */
+  lavender: '#EDECFE',
+  /** Night violet: the report button, chosen marks, links. */
+  violet: '#7058E2',
+  /** The deep end of the violet gradients. */
+  dusk: '#5640C8',
+  /** The moon's gold. */
+  moon: '#F3C569',
+  /** Starlight rings on the moon. */
+  starlight: '#E8C97E',
+} as const;
+
+/** Roles on the sleep mat's screens (their grounds and fixed colours are the screens' own). */
+export const sleepColor = {
+  accent: sleepHue.violet,
+  accentDeep: sleepHue.dusk,
+  /** A faint violet tile standing on a card: step numbers, icon discs. */
+  tile: '#F1EFFD',
+} as const;
+
 export const fontSize = {
   '2xs': 11,
   xs: 12,
@@ -121,3 +143,29 @@ export const radius = { sm: 8, md: 12, lg: 16, xl: 20, '2xl': 24, full: 999 } as
 
 export type Space = keyof typeof space;
 export type Radius = keyof typeof radius;
+
+/**
+ * The sleep report's night screen. The chart colours, the muted grey #6C7496 and the
+ * empty chart box #26344A are the report's own; ground and cards are dark enough for
+ * that grey to read on them, and our own secondary text keeps 4.5:1 on both.
+ */
+export const nightColor = {
+  ground: '#0B1026',
+  card: '#161D3B',
+  /** A box set into a card: the hypnogram's, the member panel's highlighted row. */
+  inset: '#10173A',
+  /** The member panel, above the cards. */
+  panel: '#1F2850',
+  text: hue.white,
+  /** Our own secondary text. */
+  textSoft: '#A9B0D0',
+  /** The report's muted grey. */
+  textMuted: '#6C7496',
+  /** Where a chart has no data. */
+  emptyBox: '#26344A',
+  divider: '#262F55',
+  /** The live capsule's dot. */
+  live: '#4ADE80',
+  /** Links and chosen marks on the night ground. */
+  accent: '#8B85FA',
+} as const;

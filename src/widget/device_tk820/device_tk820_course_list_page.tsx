@@ -5,7 +5,8 @@ import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { PageScaffold } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
-import { _DeviceTk820CourseListPageState, isNetworkImageUrl, type _CourseItem } from './device_tk820_course_list_page_state';
+import { isNetworkImageUrl } from '../common/network_image_url';
+import { _DeviceTk820CourseListPageState, type _CourseItem } from './device_tk820_course_list_page_state';
 
 export const COURSE_COVER_FALLBACK = 'assets/device_tk820/device_tk820_home_game_jog_bg.png';
 

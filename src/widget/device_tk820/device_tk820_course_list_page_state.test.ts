@@ -3,7 +3,7 @@ import type { Navigator } from '../../platform/ui/navigator';
 import type { Route } from '../../platform/ui/route';
 import { AppCourseBean } from '../../request/model/app_course_bean';
 import { TK820_CHANNEL } from '../../../dev/host/sim_rope';
-import { COURSES_PATH, _CourseItem, _DeviceTk820CourseListPageState, isNetworkImageUrl } from './device_tk820_course_list_page_state';
+import { COURSES_PATH, _CourseItem, _DeviceTk820CourseListPageState } from './device_tk820_course_list_page_state';
 import { _DeviceTk820HomePageState } from './device_tk820_home_page_state';
 import { TK820_TEST_HOME, openTk820Page, settle, setUpTk820Env, stack } from './device_tk820_test_env';
 
@@ -55,22 +55,6 @@ describe('_CourseItem', () => {
   it('reads through the course record: a number length becomes text, a "0" cover is none, 3.0 is the id 3', () => {
     const item = _CourseItem.fromBean(AppCourseBean.fromJson({ id: 3.0, cover: '0', duration: 15 }));
     expect([item.id, item.cover, item.duration, item.name]).toEqual([3, null, '15', '']);
-  });
-});
-
-describe('isNetworkImageUrl', () => {
-  it.each([
-    ['https://cdn.example.test/c.png', true],
-    ['http://10.0.2.2:5173/c.png', true],
-    ['/dev/fixtures/media/course_3101_cover.png', false],
-    ['file:///sdcard/c.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['12', false],
-    ['', false],
-    [null, false],
-  ])('%s -> %s', (url, network) => {
-    expect(isNetworkImageUrl(url)).toBe(network);
   });
 });
 

@@ -63,17 +63,6 @@ export async function fetchCourseItems(pageRows: number, { limit, tag = TAG }: {
   }
 }
 
-/** Only addresses the module may fetch itself: absolute http or https. */
-export function isNetworkImageUrl(url: string | null): url is string {
-  if (url === null || url === '') return false;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Opens a course's detail over `screen` once a rope is connected, through the returning
  * search when the link has none. Gives the detail route's `closed` future, or null when

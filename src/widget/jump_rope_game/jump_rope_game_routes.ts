@@ -14,6 +14,9 @@ import { logFailure } from '../../util/error_text';
 export const GAME_PAGES = {
   comicStory: 'ComicStoryPage',
   planetSelect: 'PlanetSelectPage',
+  planetHome: 'PlanetHomePage',
+  dancePlanetHome: 'DancePlanetHomePage',
+  leaderboard: 'LeaderboardPage',
 } as const;
 
 /** The title the game page and the comic give planet selection. */
@@ -24,13 +27,48 @@ export interface PlanetSelectPageProps {
   title: string;
 }
 
+/** What planet selection opens the challenge planet's home with. */
+export interface PlanetHomePageProps {
+  planetId: number;
+  planetName: string;
+  planetTypeImage: string;
+  isMale: boolean;
+}
+
+/** What planet selection opens the dance planet's home with. */
+export interface DancePlanetHomePageProps {
+  isMale: boolean;
+}
+
+/** What the leaderboard is opened with: the planet its "go jump" enters. */
+export interface LeaderboardPageProps {
+  planetId: number;
+}
+
 const comicPage = retryableImport(() => import('./comic_story_page'));
 // Planet selection is an empty landscape page until its own screen is built.
 const planetSelectPage = retryableImport(() => import('./jump_rope_game_empty_page'));
 
+// The planet homes and the leaderboard are empty landscape pages until their screens are
+// built; what they were opened with is on the page, for the harness and its tests.
+const placeholderPage =
+  (pageType: string): PageLoader =>
+  async () => {
+    const { EmptyLandscapePage } = await planetSelectPage();
+    return (args: unknown) =>
+      createElement(
+        'div',
+        { 'data-testid': 'game-placeholder-page', 'data-page-type': pageType, 'data-page-args': JSON.stringify(args ?? null), style: styles.page },
+        createElement(EmptyLandscapePage, { title: pageType }),
+      );
+  };
+
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [GAME_PAGES.comicStory]: async () => (await comicPage()).comicStoryPageBuilder,
   [GAME_PAGES.planetSelect]: async () => (await planetSelectPage()).emptyLandscapePageBuilder,
+  [GAME_PAGES.planetHome]: placeholderPage(GAME_PAGES.planetHome),
+  [GAME_PAGES.dancePlanetHome]: placeholderPage(GAME_PAGES.dancePlanetHome),
+  [GAME_PAGES.leaderboard]: placeholderPage(GAME_PAGES.leaderboard),
 };
 
 const PAGES = new PageTable({
@@ -64,6 +102,18 @@ export function comicStoryRoute(): PageRoute {
 export function planetSelectRoute(title: string = PLANET_SELECT_TITLE): PageRoute {
   const props: PlanetSelectPageProps = { title };
   return PAGES.route(GAME_PAGES.planetSelect, props);
+}
+
+export function planetHomeRoute(props: PlanetHomePageProps): PageRoute {
+  return PAGES.route(GAME_PAGES.planetHome, props);
+}
+
+export function dancePlanetHomeRoute(props: DancePlanetHomePageProps): PageRoute {
+  return PAGES.route(GAME_PAGES.dancePlanetHome, props);
+}
+
+export function leaderboardRoute(props: LeaderboardPageProps): PageRoute {
+  return PAGES.route(GAME_PAGES.leaderboard, props);
 }
 
 /** What a game page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */

@@ -9,6 +9,7 @@ import type { SimPk } from '../host/sim_pk';
 import type { SimRope } from '../host/sim_rope';
 import type { SleepMatServer } from '../host/sleep_mat_server';
 import { FaultPanel } from './fault_panel';
+import { GamePanel, gameControls, type GameControls } from './game_panel';
 import type { FrameHooks } from './frame_hooks';
 import { useControllerVersion, useSessionVersion } from './harness_ui';
 import { HostControlsPanel, HostStatePanel } from './host_panel';
@@ -26,6 +27,8 @@ export interface HarnessApi {
   readonly rope: SimRope;
   /** The host's PK side: signing, the event stream, the matcher, the robot. */
   readonly pk: SimPk;
+  /** The game's opening: the game-entry answer, the comic's watched flag, container exit. */
+  readonly game: GameControls;
   /** The sleep mat's server data: full nights, empty nights or no data, and the live in-bed state. */
   readonly sleep: SleepMatServer;
   /** Starts (or restarts) an entry point on a fresh host; resolves once the module said hello. */
@@ -87,6 +90,9 @@ window.__sim = {
   },
   get pk() {
     return current().host.pk;
+  },
+  get game() {
+    return gameControls(current());
   },
   get sleep() {
     return current().host.sleep;
@@ -209,6 +215,7 @@ function Panels({ session }: { session: SimSession | null }): ReactNode {
       <StartPanel controller={controller} session={session} />
       {session && <RopePanel key={`rope-${session.id}`} session={session} />}
       {session && <PkPanel key={`pk-${session.id}`} session={session} />}
+      {session && <GamePanel key={`game-${session.id}`} session={session} />}
       {session && <SleepDataPanel key={`sleep-${session.id}`} session={session} />}
     </aside>
   );

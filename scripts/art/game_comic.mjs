@@ -115,7 +115,7 @@ function comic21() {
   const sky = space(size, 211, G.study);
   const bot = robot({ x: 140, y: 250, s: 1.3, mood: 'wow', arms: 'give', idp: 'rb' });
   const row = HUES.map((hue, i) => planet({ cx: 420 + i * 88, cy: 130 + (i % 2 ? 18 : -18), r: 28, hue, grey: i > 0, seed: 20 + i, idp: `h${i}` }));
-  return panel(size, join(sky, hologram(250, 140, 720, 230, row)), bot);
+  return panel(size, join(sky, hologram(250, 140, 720, 230, row), bot));
 }
 
 function comic22() {
@@ -238,9 +238,10 @@ function comic42() {
 function comic43() {
   const size = [468, 309];
   const sky = space(size, 431, G.family);
-  const boy = kid({ sex: 'boy', pose: 'wave', x: 150, y: 330, s: 1.55, face: 'joy', idp: 'b' });
-  const girl = kid({ sex: 'girl', pose: 'wave', x: 318, y: 330, s: 1.55, face: 'joy', flip: true, idp: 'g' });
-  return panel(size, join(sky, burst(234, 92, 30, 80, 12, G.gold, 6), sparkle(234, 92, 30, G.gold), boy, girl));
+  // Their raised hands meet in a burst in the middle, at (234, 156).
+  const boy = kid({ sex: 'boy', pose: 'wave', x: 160, y: 330, s: 1.55, face: 'joy', idp: 'b' });
+  const girl = kid({ sex: 'girl', pose: 'wave', x: 308, y: 330, s: 1.55, face: 'joy', flip: true, idp: 'g' });
+  return panel(size, join(sky, burst(234, 150, 34, 84, 12, G.gold, 6), boy, girl, sparkle(234, 150, 26, G.gold)));
 }
 
 function comic44() {

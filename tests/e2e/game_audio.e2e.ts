@@ -5,7 +5,11 @@ import { moduleFrame, moduleLocator, openHarness, startEntry } from './harness_p
 // serves the same module the entry point loaded) and watches the real <audio> element.
 test('the music element plays the top scene, changes on pop and stops when the host closes the game', async ({ page }) => {
   await openHarness(page);
+  // Unanswered, the game-entry question keeps the loading scene up: no comic pushes its music over these entries.
+  await page.evaluate(() => window.__sim!.setFault({ path: '/v4/app/kv/game/rope/enter' }, { kind: 'noAnswer' }));
   await startEntry(page, 'jumpRopeGame');
+  // The loading scene has pushed its silence: the entries below go over it.
+  await expect(moduleLocator(page).getByTestId('jump-rope-game-page')).toBeVisible();
   const frame = await moduleFrame(page);
   await frame.evaluate(async () => {
     const url = '/src/widget/jump_rope_game/game_audio_manager.ts';

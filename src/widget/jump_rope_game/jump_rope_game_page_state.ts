@@ -50,6 +50,8 @@ export class _JumpRopeGamePageState extends ScreenState {
     this._progressAnimation = this.own(new CurvedAnimation(controller, Curves.easeInOut));
     controller.addStatusListener(this._onProgressStatus);
     this.addPostFrameCallback(() => this._maybeStartProgress());
+    // The view drew before the bar's animation existed.
+    this.setState();
   }
 
   override dispose(): void {

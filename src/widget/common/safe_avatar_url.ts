@@ -1,14 +1,9 @@
 // Avatar addresses come from the server: only an absolute http or https URL is loaded,
 // so a stored value can never point the WebView at a local file or a script address.
+import { isNetworkImageUrl } from './network_image_url';
 
-/** The address when it is an absolute http or https URL, else null. */
+/** The trimmed address as a URL when it is an absolute http or https one, else null. */
 export function safeAvatarUrl(address: string | null | undefined): string | null {
   const text = (address ?? '').trim();
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return isNetworkImageUrl(text) ? new URL(text).href : null;
 }

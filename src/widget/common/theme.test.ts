@@ -33,7 +33,21 @@ describe('theme tokens', () => {
     ['textInverse', color.textInverse, color.groundDeep],
     ['accent', color.accent, color.card],
     ['danger', color.danger, color.card],
+    ['night text', theme.nightColor.text, theme.nightColor.card],
+    ['night textSoft', theme.nightColor.textSoft, theme.nightColor.card],
+    ['night textSoft', theme.nightColor.textSoft, theme.nightColor.ground],
+    ['night textSoft', theme.nightColor.textSoft, theme.nightColor.panel],
+    ['night accent', theme.nightColor.accent, theme.nightColor.card],
   ])('%s %s reads at 4.5:1 on %s', (_role, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The report's own muted grey is not ours to change; the night ground and cards keep it readable.
+  it.each([
+    ['card', theme.nightColor.card],
+    ['ground', theme.nightColor.ground],
+    ['inset', theme.nightColor.inset],
+  ])('the report grey reads at 3.5:1 on the night %s', (_name, bg) => {
+    expect(contrast(theme.nightColor.textMuted, bg)).toBeGreaterThanOrEqual(3.5);
   });
 });

@@ -95,8 +95,13 @@ export default tseslint.config(
   },
   {
     files: ['dev/**/*.{ts,tsx}'],
-    ignores: tests,
+    ignores: [...tests, 'dev/preview/**'],
     rules: boundary(['**/src/widget/**', '**/src/request/**', '**/src/util/**', '**/src/di/**'], 'the simulated host talks to the app only over channels'),
+  },
+  {
+    // The preview draws views alone, as their tests do; it never starts the module.
+    files: ['dev/preview/**/*.{ts,tsx}'],
+    rules: boundary(['**/src/main', '**/src/entry_render', '**/dev/host/**', '**/dev/harness/**'], 'the preview draws views, it does not run the module'),
   },
   ...widgetBlocks,
   {

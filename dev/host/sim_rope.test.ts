@@ -210,6 +210,21 @@ describe('jump modes', () => {
     expect(rope.state.history[rope.state.history.length - 1]).toMatchObject({ mode: 1, totalSkip: 15, maxContinueSkip: 11, interruptTimes: 1 });
   });
 
+  it('a restarted count goes on from 0 in the same session; an idle rope ignores it', async () => {
+    rope.setRate(0);
+    rope.restartCount();
+    await link.sendStartFreeJump();
+    rope.jump(7);
+    await advance(1000);
+    rope.restartCount();
+    rope.jump(2);
+    await advance(1000);
+    expect(frames.map(summary).slice(-2)).toEqual([
+      [1, 1, 7],
+      [1, 2, 2],
+    ]);
+  });
+
   it('a new round counts from 0', async () => {
     rope.setRate(5);
     await link.sendStartFreeJump();

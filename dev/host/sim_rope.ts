@@ -222,6 +222,15 @@ export class SimRope {
     this.changed();
   }
 
+  /** The rope starts counting from 0 again while its mode runs, as one that restarted does. */
+  restartCount(): void {
+    if (this.s.mode === 'idle') return;
+    this.s.totalSkip = 0;
+    this.s.currentContinueSkip = 0;
+    this.s.totalEnergy = 0;
+    this.changed();
+  }
+
   /** A trip over the rope: one more interruption, the current run starts again. */
   trip(): void {
     if (this.s.mode === 'idle' || this.s.paused) return;

@@ -4,3 +4,4 @@ export { Tk820JumpRopeManager } from './device_tk820_manager';
 export { Tk820ModeMixin, type Tk820EndRoundOptions, type Tk820RoundSnapshot } from './device_tk820_mode_base';
 export type { Tk820DeviceInfo, Tk820RealData } from './device_tk820_record';
 export { openDeviceSearchForResult } from './device_tk820_routes';
+export { withTimeout } from './device_tk820_round_report';

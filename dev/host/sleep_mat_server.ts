@@ -6,6 +6,7 @@
 // module could get wrong (key order, a number sent as text, a post without its JSON
 // body) are refused with code 400, as a strict server would.
 import type { JsonInt } from '../../src/platform/lossless_json';
+import matsFixture from '../fixtures/sleep_mat/mats.json';
 import baseNight from '../fixtures/sleep_mat/night.json';
 import { fail, ok, type FakeServer, type RouteContext, type ServerMember } from './fake_server';
 
@@ -33,7 +34,21 @@ export const SLEEP_PATHS = {
   nightWakeTrend: '/v4/app/kv/sleepPad/nightWakeTrend',
   bodyMotionTrend: '/v4/app/kv/sleepPad/bodyMotionTrend',
   monthTrend: '/v4/app/kv/sleepPad/monthTrendInfo',
+  bindDevice: '/v4/app/kv/device/sleepPad/bindDevice',
 } as const;
+
+/** The sleep mat's product id on the servers. */
+export const SLEEP_MAT_PRODUCT_ID = 13929;
+
+/** A mat bound to a member: the server's device id for that binding. */
+export interface SleepMatBinding {
+  deviceId: number;
+  featureId: JsonInt;
+}
+
+/** How the next binds fail: code 1, code 0 without data, or no answer text at all. */
+export type BindFailure = 'code1' | 'dataNull' | 'empty';
+export const BIND_FAILURES: readonly BindFailure[] = ['code1', 'dataNull', 'empty'];
 
 type Stage = 'DEEP_SLEEP' | 'LIGHT_SLEEP' | 'AWAKE' | 'OUT_OF_BED';
 
@@ -272,7 +287,7 @@ function clock(text: string, withSeconds: boolean): string {
 
 // ---- parameters
 
-type Rule = 'text' | 'digits' | 'mac' | 'date' | 'dateTime' | 'memberId';
+type Rule = 'text' | 'digits' | 'mac' | 'date' | 'dateTime' | 'memberId' | 'int';
 
 interface Param {
   key: string;
@@ -287,6 +302,7 @@ const RULES: Record<Rule, (v: unknown) => string | null> = {
   date: (v) => (typeof v !== 'string' ? 'is no text' : dayNumber(v) === null ? 'is no date (YYYY-MM-DD)' : null),
   dateTime: (v) => (typeof v !== 'string' ? 'is no text' : minuteNumber(v) === null ? 'is no time (YYYY-MM-DD HH:mm:ss)' : null),
   // An all-digit id must come as a number; a text id is one the server does not know.
+  int: (v) => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint' ? null : 'must be sent as a whole number',
   memberId: (v) => (typeof v === 'string' && /^[+-]?\d+$/.test(v) ? 'must be sent as a number' : typeof v === 'string' || typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) ? null : 'is no member id'),
 };
 
@@ -316,9 +332,74 @@ export class SleepMatServer {
   private liveBedValue: SleepLiveBed = 'clock';
   private readonly listeners = new Set<() => void>();
   private readonly nights = new Map<string, SleepNight>();
+  /** The mats bound now, by physical address. */
+  readonly bindings = new Map<string, SleepMatBinding>(matsFixture.bindings.map((b) => [b.physicalAddr, { deviceId: b.deviceId, featureId: b.featureId }]));
+  private nextDeviceId = 880101;
+  private failingBinds = 0;
+  private bindFailure: BindFailure = 'code1';
 
   constructor(private readonly server: FakeServer) {
     this.install();
+    this.installBinding();
+  }
+
+  /** The next `count` binds fail the chosen way, then binding works again. */
+  failNextBinds(count: number, how: BindFailure = 'code1'): void {
+    if (!BIND_FAILURES.includes(how)) throw new Error(`unknown bind failure ${String(how)}`);
+    this.failingBinds = Math.max(0, Math.floor(count));
+    this.bindFailure = how;
+    this.changed();
+  }
+
+  get bindsToFail(): number {
+    return this.failingBinds;
+  }
+
+  get bindFailureKind(): BindFailure {
+    return this.bindFailure;
+  }
+
+  /** The host unbound the mat with this device id (its unbind call succeeded); true when one was bound. */
+  unbind(deviceId: unknown): boolean {
+    for (const [mac, b] of this.bindings) {
+      if (String(b.deviceId) === String(deviceId)) {
+        this.bindings.delete(mac);
+        this.changed();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private installBinding(): void {
+    this.server.route('post', SLEEP_PATHS.bindDevice, (body, ctx) => {
+      const error = checkParams(body, ctx, [
+        { key: 'productId', rule: 'int' },
+        { key: 'physicalAddr', rule: 'mac' },
+        { key: 'bindType', rule: 'int' },
+        { key: 'featureId', rule: 'int' },
+        { key: 'unBindDeviceId', rule: 'text', optional: true },
+      ]);
+      if (error) return refuse(error);
+      const p = body as { productId: number; physicalAddr: string; bindType: number; featureId: JsonInt; unBindDeviceId?: string };
+      if (p.productId !== SLEEP_MAT_PRODUCT_ID) return refuse(`productId 应为 ${SLEEP_MAT_PRODUCT_ID}`);
+      if (p.bindType !== 1) return refuse('bindType 应为 1');
+      if (this.failingBinds > 0) {
+        this.failingBinds--;
+        this.changed();
+        if (this.bindFailure === 'empty') return '';
+        return this.bindFailure === 'dataNull' ? ok(null) : fail(1, '绑定失败，设备繁忙');
+      }
+      const member = this.server.members.find((m) => String(m.featureId) === String(p.featureId));
+      if (!member) return fail(404, '成员不存在');
+      const current = this.bindings.get(p.physicalAddr);
+      // Rebinding names the binding it replaces; a mat bound to nobody has none to name.
+      if (current && p.unBindDeviceId !== undefined && p.unBindDeviceId !== String(current.deviceId)) return fail(2, '解绑的设备与睡眠垫不符');
+      const deviceId = current && String(current.featureId) === String(member.featureId) ? current.deviceId : this.nextDeviceId++;
+      this.bindings.set(p.physicalAddr, { deviceId, featureId: member.featureId });
+      this.changed();
+      return ok({ deviceId, featureId: member.featureId, physicalAddr: p.physicalAddr });
+    });
   }
 
   get mode(): SleepDataMode {

@@ -50,6 +50,21 @@ export function sleepMatChildren(members: readonly FamilyMemberBean[]): FamilyMe
   return members.filter(isSleepMatChild);
 }
 
+/**
+ * The family's children who may use the sleep mat, in server order. Fails on an empty
+ * answer or a non-zero code (a FormatException with the answer's message) and on an
+ * answer that is no member list (the reader's error).
+ */
+export async function fetchSleepMatMemberList(bridge: DataChannelManager = DataChannelManager.getInstance()): Promise<FamilyMemberBean[]> {
+  const answer = await bridge.getNetData(MEMBER_LIST_PATH, { method: 'get', params: '' });
+  if (answer === null || answer === '') throw new FormatException(MEMBER_LIST_FAILED);
+  const json = _decodeAnswer(answer);
+  // The code first: a refusal comes with `data` null, and its message is what the screen shows.
+  const head = BaseResponse.fromJson(json);
+  if (head.code !== 0) throw new FormatException(head.msg ?? MEMBER_LIST_FAILED);
+  return sleepMatChildren(FamilyMemberList.fromJson(json).data);
+}
+
 /** Asks the servers for one night of one child on one mat; the date is set before each set of requests. */
 export class SleepReportService {
   readonly bridge: DataChannelManager;
@@ -91,14 +106,8 @@ export class SleepReportService {
   }
 
   /** The members who may use the sleep mat; fails on an empty answer, a non-zero code or an unreadable list. */
-  async fetchSleepMatMemberList(): Promise<FamilyMemberBean[]> {
-    const answer = await this.bridge.getNetData(MEMBER_LIST_PATH, { method: 'get', params: '' });
-    if (answer === null || answer === '') throw new FormatException(MEMBER_LIST_FAILED);
-    const json = _decodeAnswer(answer);
-    // The code first: a refusal comes with `data` null, and its message is what the screen shows.
-    const head = BaseResponse.fromJson(json);
-    if (head.code !== 0) throw new FormatException(head.msg ?? MEMBER_LIST_FAILED);
-    return sleepMatChildren(FamilyMemberList.fromJson(json).data);
+  fetchSleepMatMemberList(): Promise<FamilyMemberBean[]> {
+    return fetchSleepMatMemberList(this.bridge);
   }
 
   async _fetchObject<T>(path: string, featureId: string, mac: string, read: (json: JsonMap) => T): Promise<SleepReportResponse<T>> {

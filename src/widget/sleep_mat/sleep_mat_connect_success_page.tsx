@@ -1,0 +1,3 @@
+import type { ReactNode } from 'react';
+
+export const sleepMatConnectSuccessPageBuilder = (_args: unknown): ReactNode => null;

@@ -1,0 +1,126 @@
+// The sleep mat's pages, each loaded on first use through one table: pages import
+// this table, never each other, and a page whose code is not there (yet, or lost to a
+// bad connection) shows "页面加载失败" with a retry and a way back.
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import type { CodecValue } from '../../platform/channel/standard_message_codec';
+import { retryableImport } from '../../platform/retryable_import';
+import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
+import type { PageRoute } from '../../platform/ui/route';
+import { useNavigator } from '../../platform/ui/ui_context';
+import { PageScaffold } from '../common/page_scaffold';
+import { color, radius, sleepColor, type } from '../common/theme';
+import { SLEEP_GROUND } from './sleep_mat_colors';
+
+export const SLEEP_MAT_PAGES = {
+  connect: 'SleepMatConnectPage',
+  connectSuccess: 'SleepMatConnectSuccessPage',
+  report: 'SleepMatReportPage',
+  liveMonitor: 'SleepMatLiveMonitorPage',
+  trendRoutine: 'SleepMatTrendRoutinePage',
+  thirtyDayTrend: 'SleepMat30DayTrendPage',
+  dataDescription: 'SleepMatDataDescriptionPage',
+} as const;
+
+/** The mat as the host or the initial route describes it: "devSn" and "deviceId", values of any codec kind. */
+export type SleepMatDeviceInfo = Readonly<Record<string, CodecValue>>;
+
+/** What the connected (bound) page is opened with. */
+export interface SleepMatConnectSuccessPageProps {
+  deviceInfo: SleepMatDeviceInfo | null;
+  /** Opened for a mat that is bound already (true), or right after pairing (false). */
+  isBound: boolean;
+  /** 1 is online. */
+  onlineStatus: number | null;
+  /** The member to preselect. */
+  featureId: string | null;
+}
+
+/** What the nightly report is opened with. */
+export interface SleepMatReportPageProps {
+  /** The member's featureId as decimal text. */
+  featureId: string;
+  /** The mat's "devSn". */
+  mac: string;
+  memberNickname: string | null;
+}
+
+const connectPage = retryableImport(() => import('./sleep_mat_connect_page'));
+const connectSuccessPage = retryableImport(() => import('./sleep_mat_connect_success_page'));
+
+// The other sleep pages register here as they are built; until then their routes show the failure view.
+const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
+  [SLEEP_MAT_PAGES.connect]: async () => (await connectPage()).sleepMatConnectPageBuilder,
+  [SLEEP_MAT_PAGES.connectSuccess]: async () => (await connectSuccessPage()).sleepMatConnectSuccessPageBuilder,
+};
+
+const PAGES = new PageTable({
+  loaders: PAGE_LOADERS,
+  failed: SleepMatPageLoadFailed,
+  backgroundColor: SLEEP_GROUND,
+  tag: '[SleepMatRoutes]',
+});
+
+/** Tests only: loads `pageType` with `load` instead of its own code. */
+export function setSleepMatPageLoaderForTest(pageType: string, load: PageLoader): void {
+  PAGES.setLoaderForTest(pageType, load);
+}
+
+/** Tests only. */
+export function resetSleepMatPagesForTest(): void {
+  PAGES.resetForTest();
+}
+
+/** Loads a page's code ahead of its first route; rejects when it cannot be loaded. */
+export function preloadSleepMatPage(pageType: string): Promise<void> {
+  return PAGES.preload(pageType);
+}
+
+export function sleepMatConnectRoute(): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.connect);
+}
+
+export function sleepMatConnectSuccessRoute(props: SleepMatConnectSuccessPageProps): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.connectSuccess, props);
+}
+
+export function sleepMatReportRoute(props: SleepMatReportPageProps): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.report, props);
+}
+
+/** What a sleep page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */
+export function SleepMatPageLoadFailed({ pageType, onRetry }: PageLoadFailedProps): ReactNode {
+  const navigator = useNavigator();
+  return createElement(
+    PageScaffold,
+    {
+      testId: 'sleep-mat-page-load-failed',
+      data: { 'data-page-type': pageType },
+      back: { onTap: () => navigator.pop(), testId: 'sleep-mat-page-load-failed-back' },
+      styles: { page: { background: SLEEP_GROUND } },
+    },
+    createElement(
+      'div',
+      { role: 'alert', style: styles.body },
+      createElement('div', { style: styles.title }, '页面加载失败'),
+      createElement('button', { type: 'button', 'data-testid': 'sleep-mat-page-retry', style: styles.retry, onClick: onRetry }, '重试'),
+    ),
+  );
+}
+
+const styles = {
+  body: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', paddingBottom: 88 },
+  title: { ...type.heading, color: color.text },
+  retry: {
+    marginTop: 20,
+    minWidth: 120,
+    height: 40,
+    padding: '0 28px',
+    border: 'none',
+    borderRadius: radius.xl,
+    background: sleepColor.accent,
+    color: color.textInverse,
+    fontFamily: 'inherit',
+    ...type.button,
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -103,24 +103,23 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       await draw(root, deviceTk820App());
       afterFirstScreen('configuring the course video', configureTk820Video);
     }),
-  jumpRopeGame: async () => {
-    const [{ DataChannelManager }, { GameAudioManager }] = await Promise.all([
-      import('./request/data_channel_manager'),
-      import('./widget/jump_rope_game/game_audio_manager'),
-    ]);
-    // Lives as long as the module: the host closing the game container silences it.
-    DataChannelManager.getInstance().addListener('onGameContainerExit', () => {
-      void GameAudioManager.instance.stopAll();
-    });
-    await show(async (root) => {
-      const [{ planetHomeRouteObserver }, { jumpRopeGameApp }] = await Promise.all([
+  jumpRopeGame: () =>
+    show(async (root) => {
+      // One batch: the screen's code, its pictures and the renderer load side by side.
+      const [{ DataChannelManager }, { GameAudioManager }, { planetHomeRouteObserver }, { jumpRopeGameApp }] = await Promise.all([
+        import('./request/data_channel_manager'),
+        import('./widget/jump_rope_game/game_audio_manager'),
         import('./widget/jump_rope_game/planet_home_route_observer'),
         import('./widget/jump_rope_game/jump_rope_game'),
         gamePictures(),
+        import('./entry_render'),
       ]);
+      // Lives as long as the module: the host closing the game container silences it.
+      DataChannelManager.getInstance().addListener('onGameContainerExit', () => {
+        void GameAudioManager.instance.stopAll();
+      });
       await draw(root, jumpRopeGameApp(planetHomeRouteObserver()));
-    });
-  },
+    }),
   sleepMat: () => showNothing(),
   sleepMatBound: async (route) => {
     const { readSleepMatBoundRoute } = await import('./initial_route');

@@ -23,7 +23,7 @@ function gameBackground() {
     ellipse(200, 180, 240, 130, { fill: 'url(#nb2)' }) +
     ellipse(700, 300, 200, 110, { fill: 'url(#nb3)' }) +
     path('M-20 250C160 200 300 260 420 230C560 196 680 240 840 200', stroke(G.aqua, 34, { opacity: 0.06 })) +
-    stars(20, [0, 0, W, H], 120, { big: 0.08 }) +
+    stars(20, [0, 0, W, H], 70, { big: 0.1 }) +
     far1.body +
     far2.body;
   return svg({ size: [W, H], par: 'xMidYMid slice', defs: defs + far1.defs + far2.defs, body });

@@ -8,7 +8,7 @@ import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../plat
 import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { PageScaffold } from '../common/page_scaffold';
-import { color, radius, sleepColor, type } from '../common/theme';
+import { color, nightColor, radius, sleepColor, type } from '../common/theme';
 import { SLEEP_GROUND } from './sleep_mat_colors';
 
 export const SLEEP_MAT_PAGES = {
@@ -44,13 +44,21 @@ export interface SleepMatReportPageProps {
   memberNickname: string | null;
 }
 
+/** What the report opens the live monitor and the trend screen with: the member shown and the mat, as given. */
+export interface SleepMatMemberMatProps {
+  featureId: string;
+  mac: string;
+}
+
 const connectPage = retryableImport(() => import('./sleep_mat_connect_page'));
 const connectSuccessPage = retryableImport(() => import('./sleep_mat_connect_success_page'));
+const reportPage = retryableImport(() => import('./sleep_mat_report_page'));
 
 // The other sleep pages register here as they are built; until then their routes show the failure view.
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [SLEEP_MAT_PAGES.connect]: async () => (await connectPage()).sleepMatConnectPageBuilder,
   [SLEEP_MAT_PAGES.connectSuccess]: async () => (await connectSuccessPage()).sleepMatConnectSuccessPageBuilder,
+  [SLEEP_MAT_PAGES.report]: async () => (await reportPage()).sleepMatReportPageBuilder,
 };
 
 const PAGES = new PageTable({
@@ -84,7 +92,20 @@ export function sleepMatConnectSuccessRoute(props: SleepMatConnectSuccessPagePro
 }
 
 export function sleepMatReportRoute(props: SleepMatReportPageProps): PageRoute {
-  return PAGES.route(SLEEP_MAT_PAGES.report, props);
+  return PAGES.route(SLEEP_MAT_PAGES.report, props, { backgroundColor: nightColor.ground });
+}
+
+export function sleepMatLiveMonitorRoute(props: SleepMatMemberMatProps): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.liveMonitor, props);
+}
+
+export function sleepMatTrendRoutineRoute(props: SleepMatMemberMatProps): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.trendRoutine, props);
+}
+
+/** The metric descriptions with their own rows and tags, as their entry point shows them. */
+export function sleepMatDataDescriptionRoute(): PageRoute {
+  return PAGES.route(SLEEP_MAT_PAGES.dataDescription);
 }
 
 /** What a sleep page whose code could not be loaded shows: "重试" loads it again, the arrow goes back. */

@@ -1,6 +1,7 @@
 // The two planets that have a home: the challenge planet (every planet id but 2, on the
 // challenge map) and the dance planet (id 2). Their buildings and signposts in painting
 // order, and what each planet page gives the planet home.
+import type { DancePlanetHomePageProps, PlanetHomePageProps } from './jump_rope_game_routes';
 import type { BuildingSpec, PlanetHomeScaffoldProps, SignpostSpec } from './planet_home_models';
 
 export const DANCE_PLANET_ID = 2;
@@ -70,27 +71,9 @@ export const DANCE_BUILDINGS: readonly BuildingSpec[] = [
   building('绽放舞台', 18, 'ts_building_dance_stage', 0.4699, 0.4132, 0.3727, 0.4267),
 ];
 
-/** What the challenge planet page is opened with (planet selection's card, or the leaderboard's defaults). */
-export interface PlanetHomePageProps {
-  planetId: number;
-  planetName: string;
-  planetTypeImage: string;
-  isMale: boolean;
-  defaultTitle?: string;
-  defaultCurrentNum?: number;
-  defaultNeedNum?: number;
-  initialTotalCount?: number;
-  initialRepairProgress?: number;
-  initialUnlockedNames?: ReadonlySet<string>;
-}
-
-/** What the dance planet page is opened with. */
-export interface DancePlanetHomePageProps {
-  isMale: boolean;
-}
-
 const NONE_REPAIRED: ReadonlySet<string> = new Set();
 
+/** The challenge planet's home for the planet its caller names (planet selection's card, or the leaderboard's). */
 export function challengePlanetHome(p: PlanetHomePageProps): PlanetHomeScaffoldProps {
   return {
     planetId: p.planetId,
@@ -100,17 +83,18 @@ export function challengePlanetHome(p: PlanetHomePageProps): PlanetHomeScaffoldP
     aspectRatio: CHALLENGE_ASPECT_RATIO,
     buildings: CHALLENGE_BUILDINGS,
     signposts: CHALLENGE_SIGNPOSTS,
-    defaultTitle: p.defaultTitle ?? CHALLENGE_DEFAULT_TITLE,
-    defaultCurrentNum: p.defaultCurrentNum ?? 0,
-    defaultNeedNum: p.defaultNeedNum ?? DEFAULT_NEED_NUM,
-    initialTotalCount: p.initialTotalCount ?? 0,
-    initialRepairProgress: p.initialRepairProgress ?? 0,
+    defaultTitle: CHALLENGE_DEFAULT_TITLE,
+    defaultCurrentNum: 0,
+    defaultNeedNum: DEFAULT_NEED_NUM,
+    initialTotalCount: 0,
+    initialRepairProgress: 0,
     isMale: p.isMale,
-    initialUnlockedNames: p.initialUnlockedNames ?? NONE_REPAIRED,
+    initialUnlockedNames: NONE_REPAIRED,
     repairingImage: REPAIRING_IMAGE,
   };
 }
 
+/** The dance planet's home, planet 2. */
 export function dancePlanetHome(p: DancePlanetHomePageProps): PlanetHomeScaffoldProps {
   return {
     planetId: DANCE_PLANET_ID,

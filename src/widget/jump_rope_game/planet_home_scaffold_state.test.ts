@@ -876,6 +876,28 @@ describe('closing', () => {
   });
 });
 
+describe('the objective card', () => {
+  it.each([
+    { what: 'a target under way', fields: {}, shown: true, title: '修复训练馆', progress: 0.25 },
+    { what: 'every task done', fields: { _allTasksCompleted: true }, shown: false },
+    { what: 'a reach while the display rests', fields: { _targetReached: true }, shown: false },
+    { what: 'a reach while counting shows', fields: { _targetReached: true, _isCounting: true }, shown: true },
+    { what: 'no size and no title', fields: { _needNum: 0, _targetTitle: '' }, shown: false, progress: 0 },
+    { what: 'no size with a title', fields: { _needNum: 0 }, shown: true, progress: 0 },
+    { what: 'no title yet', fields: { _targetTitle: '' }, shown: true, title: '修复竞技绳入口' },
+    { what: 'a count past the target', fields: { _currentNum: 130 }, shown: true, progress: 1 },
+  ] as { what: string; fields: Partial<PlanetHomeScaffoldState>; shown: boolean; title?: string; progress?: number }[])(
+    '$what: shown $shown',
+    async ({ fields, shown, title, progress }) => {
+      const { state } = await openStarted();
+      state.setState(() => Object.assign(state, { _currentNum: 25, _needNum: 100, ...fields }));
+      expect(state._showsObjectiveCard).toBe(shown);
+      if (title !== undefined) expect(state._objectiveTitle).toBe(title);
+      if (progress !== undefined) expect(state._objectiveProgress).toBe(progress);
+    },
+  );
+});
+
 describe('the character\'s sex', () => {
   it.each([
     { identity: '11010120000101001X', page: false, male: true },

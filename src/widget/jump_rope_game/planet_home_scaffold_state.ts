@@ -445,6 +445,25 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
     this.resetExerciseState();
   }
 
+  // ---- what the screen shows ----
+
+  /** The objective card is left out once every task is done, after a reach while the display rests, and with nothing to show. */
+  get _showsObjectiveCard(): boolean {
+    if (this._allTasksCompleted) return false;
+    if (this._targetReached && !this._isCounting) return false;
+    return !(this._needNum === 0 && this._targetTitle === '');
+  }
+
+  get _objectiveTitle(): string {
+    return this._targetTitle === '' ? this.props.defaultTitle : this._targetTitle;
+  }
+
+  /** The objective bar's fill, 0 … 1 (0 for a target without size). */
+  get _objectiveProgress(): number {
+    if (this._needNum <= 0) return 0;
+    return Math.min(Math.max(this._currentNum / this._needNum, 0), 1);
+  }
+
   // ---- the character ----
 
   /** The member's sex from the identity number, else the planet page's. */

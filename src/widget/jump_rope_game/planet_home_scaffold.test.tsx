@@ -1,0 +1,76 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerAssets } from '../../platform/assets';
+import { DancePlanetHomePage } from './planet_home_page_dance';
+import { PlanetHomePage } from './planet_home_page_challenge';
+import { END_JUMP_IMAGE, PLANET_HOME_BACKGROUND, START_JUMP_IMAGE } from './planet_home_scaffold';
+
+beforeAll(() =>
+  registerAssets({
+    [PLANET_HOME_BACKGROUND]: '/bg.svg',
+    [START_JUMP_IMAGE]: '/start.svg',
+    [END_JUMP_IMAGE]: '/end.svg',
+    'assets/images/ts_com_bg.png': '/plate.svg',
+    'assets/images/ts_arrow_left.png': '/back.svg',
+    'assets/images/ts_planet_type_tz.png': '/tz.svg',
+    'assets/images/ts_planet_type_wd.png': '/wd.svg',
+  }),
+);
+
+/** The style of the element that carries `marker` (a src or a test id), as property to value. */
+function stylesOf(html: string, marker: string): Record<string, string> {
+  const at = html.indexOf(marker);
+  expect(at).toBeGreaterThan(-1);
+  const tag = html.slice(html.lastIndexOf('<', at), html.indexOf('>', at));
+  const out: Record<string, string> = {};
+  for (const decl of (/style="([^"]*)"/.exec(tag)?.[1] ?? '').split(';')) {
+    const i = decl.indexOf(':');
+    if (i > 0) out[decl.slice(0, i)] = decl.slice(i + 1);
+  }
+  return out;
+}
+
+const challenge = (): string => renderToStaticMarkup(<PlanetHomePage planetId={4} planetName="挑战星球" planetTypeImage="assets/images/ts_planet_type_tz.png" isMale />);
+
+describe('planet home layout', () => {
+  it('paints the space, then the building area, the start button and the top bar, back to front', () => {
+    const html = challenge();
+    const order = ['/bg.svg', 'planet-home-building-area', 'planet-home-start', 'planet-home-back', 'planet-home-plate'].map((m) => html.indexOf(m));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.every((at) => at > -1)).toBe(true);
+    expect(stylesOf(html, 'src="/bg.svg"')).toMatchObject({ 'object-fit': 'cover', width: '100%', height: '100%' });
+  });
+
+  it('keeps the building area at the map\'s ratio, as large as the screen holds', () => {
+    expect(stylesOf(challenge(), 'planet-home-building-area')).toMatchObject({
+      width: 'min(100cqw, calc(100cqh * 1.70126582278481))',
+      height: 'min(100cqh, calc(100cqw / 1.70126582278481))',
+    });
+    const dance = renderToStaticMarkup(<DancePlanetHomePage isMale={false} />);
+    expect(stylesOf(dance, 'planet-home-building-area').width).toBe('min(100cqw, calc(100cqh * 1.76))');
+    expect(dance).toContain('data-planet-id="2"');
+    expect(dance).toContain('舞蹈星球');
+  });
+
+  it('puts the 140 by 56 start button 26 from the right and 2 from the bottom, on its start picture', () => {
+    const html = challenge();
+    expect(stylesOf(html, 'planet-home-start')).toMatchObject({ right: '26px', bottom: '2px', width: '140px', height: '56px' });
+    expect(html).toContain('data-picture="start"');
+    expect(html).toContain('src="/start.svg"');
+  });
+
+  it('lays the top bar 8 from the edges: a 50 by 50 back arrow and the 152 by 50 plate with the planet, its name and its progress', () => {
+    const html = challenge();
+    expect(stylesOf(html, 'planet-home-top-bar')).toMatchObject({ left: '8px', top: '8px' });
+    expect(stylesOf(html, 'src="/back.svg"')).toMatchObject({ width: '50px', height: '50px' });
+    expect(stylesOf(html, 'planet-home-plate')).toMatchObject({ width: '152px', height: '50px' });
+    expect(stylesOf(html, 'src="/tz.svg"')).toMatchObject({ width: '55px', height: '50px' });
+    expect(stylesOf(html, 'planet-home-name')).toMatchObject({ 'font-size': '16px', 'font-weight': '700', color: '#FFFFFF' });
+    expect(html).toContain('>挑战星球</div>');
+    expect(html).toMatch(/data-testid="planet-home-progress"[^>]*>探索进度：0%</);
+  });
+
+  it('leaves the objective card out until a target has come', () => {
+    expect(challenge()).not.toContain('planet-home-objective');
+  });
+});

@@ -6,10 +6,11 @@ import { useScreenState } from '../../platform/ui/use_screen_state';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { safeAvatarUrl } from '../common/safe_avatar_url';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
-import { CheckIcon } from '../common/icons/sleep_mat_icons';
-import { BackButton, PageScaffold, SAFE_TOP } from '../common/page_scaffold';
+import { BackArrowIcon, CheckIcon } from '../common/icons/sleep_mat_icons';
+import { PageScaffold, SAFE_TOP } from '../common/page_scaffold';
 import { nightColor, radius } from '../common/theme';
 import { FooterLink, HypnogramCard, MetricGrid, NapCard, Section, SummaryCard, TurningChevron, WarningsCard } from './sleep_mat_report_cards';
+import { BodyMotionCard, BreathRateCard, HeartRateCard } from './sleep_mat_report_chart_cards';
 import { _SectionPlaceholder, _SleepMatReportPageState, memberInitial, memberRowLabel } from './sleep_mat_report_page_state';
 import type { SleepMatReportPageProps } from './sleep_mat_routes';
 
@@ -23,7 +24,11 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
       title="睡眠报告"
       titleAlign="start"
       tone="light"
-      leading={<BackButton look="white" onTap={() => state._back()} testId="report-back" />}
+      leading={
+        <button type="button" aria-label="返回" data-testid="report-back" style={s.back} onClick={() => state._back()}>
+          <BackArrowIcon size={24} color={nightColor.text} />
+        </button>
+      }
       trailing={<NavCapsules state={state} />}
       styles={{ page: s.page, bar: s.bar, title: s.title }}
       scroll
@@ -45,6 +50,9 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
         />
         <Section shown={state._buildSection(state._overview, (overview) => <MetricGrid overview={overview} />)} />
         <Section shown={state._buildSection(state._overview, (overview) => <NapCard overview={overview} />)} />
+        <Section shown={state._buildSection(state._heartRate, (data) => <HeartRateCard data={data} />)} />
+        <Section shown={state._buildSection(state._breathRate, (data) => <BreathRateCard data={data} />)} />
+        <Section shown={state._buildSection(state._bodyMotion, (data) => <BodyMotionCard data={data} />)} />
         <FooterLink onTap={() => state._openDataDescription()} />
         <div style={{ height: 24 }} />
       </div>
@@ -222,6 +230,7 @@ const s = {
   page: { background: nightColor.ground, color: nightColor.text },
   bar: { height: NAV_HEIGHT, paddingLeft: 4, paddingRight: 12, gap: 4 },
   title: { fontSize: 17, fontWeight: 700, whiteSpace: 'nowrap' },
+  back: { width: 40, height: 44, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' },
   list: { padding: '4px 16px 0' },
   capsules: { marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
   capsule: {

@@ -36,3 +36,8 @@ export const StarIcon = icon(
 
 /** A tick. */
 export const CheckIcon = icon(<path d="M3.5 8.4 6.6 11.4 12.5 4.8" fill="none" stroke="currentColor" strokeWidth="1.9" strokeLinecap="round" strokeLinejoin="round" />, 16);
+
+/** An arrow pointing back (left), for the night screens' title bars. */
+export const BackArrowIcon = icon(
+  <path d="M15 5.5 8.5 12l6.5 6.5M9 12h10" fill="none" stroke="currentColor" strokeWidth="2.1" strokeLinecap="round" strokeLinejoin="round" />,
+);

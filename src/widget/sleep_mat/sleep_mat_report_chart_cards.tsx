@@ -1,0 +1,117 @@
+// The report's chart cards: heart and breathing rate through one line chart card, and
+// the body motion by hour. Each gives its values as text too, for screen readers.
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { textMeasurer } from '../../platform/ui/text_measurer';
+import type { SleepBodyMotionData, SleepBreathRateData, SleepHeartRateData } from '../../request/model/sleep_report';
+import { nightColor } from '../common/theme';
+import { ReportCard } from './sleep_mat_report_cards';
+import {
+  BREATH_RATE_TEXTS,
+  CHART_BOX,
+  HEART_RATE_TEXTS,
+  layoutMotionBars,
+  layoutNightLine,
+  lineChartCard,
+  motionCard,
+  type LineChartCardModel,
+} from './sleep_mat_report_charts';
+import { ChartBox } from './sleep_mat_report_svg';
+
+const GOOD = '#87D9B2';
+
+/** The box a chart without data shows, with its text centred. */
+function EmptyChart({ height, text, testId }: { height: number; text: string; testId: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ ...s.empty, height }}>
+      {text}
+    </div>
+  );
+}
+
+/** The shared line chart card of both curves (the report's `_buildLineChartCard`): header, chart, axis labels spread edge to edge, footer. */
+export function LineChartCard({ model, testId }: { model: LineChartCardModel; testId: string }): ReactNode {
+  const { texts, painted, peak, peakLabel } = model;
+  const draw = useCallback((width: number) => layoutNightLine(painted, peak, peakLabel, width, 110, textMeasurer()), [painted, peak, peakLabel]);
+  return (
+    <ReportCard testId={testId}>
+      <div style={s.header}>
+        <span style={s.title}>{texts.title}</span>
+        <span style={s.headerRight}>
+          <span style={s.muted12}>平均</span>
+          <span data-testid="report-chart-average" style={s.value}>
+            {model.averageText}
+          </span>
+          <span style={s.reference}>{texts.reference}</span>
+        </span>
+      </div>
+      {model.values.length === 0 ? (
+        <EmptyChart height={110} text={texts.emptyText} testId="report-chart-empty" />
+      ) : (
+        <ChartBox testId="report-night-line" height={110} draw={draw} label={model.spokenText} />
+      )}
+      <div data-testid="report-chart-axis" style={s.axis}>
+        {model.axisLabels.map((label, i) => (
+          <span key={i} data-testid="report-axis-label">
+            {label}
+          </span>
+        ))}
+      </div>
+      <div style={s.footer}>{texts.footer}</div>
+    </ReportCard>
+  );
+}
+
+export function HeartRateCard({ data }: { data: SleepHeartRateData }): ReactNode {
+  const model = useMemo(() => lineChartCard({ average: data.avgHeartRate, startTime: data.startTime, endTime: data.endTime, dataPoints: data.dataPoints }, HEART_RATE_TEXTS), [data]);
+  return <LineChartCard model={model} testId="report-heart-card" />;
+}
+
+export function BreathRateCard({ data }: { data: SleepBreathRateData }): ReactNode {
+  const model = useMemo(() => lineChartCard({ average: data.avgBreathRate, startTime: data.startTime, endTime: data.endTime, dataPoints: data.dataPoints }, BREATH_RATE_TEXTS), [data]);
+  return <LineChartCard model={model} testId="report-breath-card" />;
+}
+
+export function BodyMotionCard({ data }: { data: SleepBodyMotionData }): ReactNode {
+  const model = useMemo(() => motionCard(data), [data]);
+  const draw = useCallback((width: number) => layoutMotionBars(model.values, model.peak, width, 120, textMeasurer()), [model]);
+  return (
+    <ReportCard testId="report-motion-card">
+      <div style={s.header}>
+        <span style={{ ...s.title, flex: 1, minWidth: 0 }}>体动强度 · 整晚频次</span>
+        <span style={s.headerRight}>
+          <span style={s.muted12}>整晚</span>
+          <span data-testid="report-motion-total" style={s.value}>
+            {model.totalText}
+          </span>
+          <span style={s.reference}>安稳 &lt;60次/晚</span>
+        </span>
+      </div>
+      {model.values.length === 0 ? (
+        <EmptyChart height={120} text="暂无体动分布数据" testId="report-chart-empty" />
+      ) : (
+        <ChartBox testId="report-motion-bars" height={120} draw={draw} label={model.spokenText} />
+      )}
+      {model.hourRow && (
+        <div data-testid="report-motion-hours" style={s.axis}>
+          <span>{model.hourRow.first}</span>
+          <span>{model.hourRow.last}</span>
+        </div>
+      )}
+      <div data-testid="report-motion-footer" style={s.footer}>
+        {model.footer}
+      </div>
+    </ReportCard>
+  );
+}
+
+const s = {
+  header: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: 700, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  headerRight: { display: 'inline-flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap', flex: 'none' },
+  muted12: { fontSize: 12, color: nightColor.textMuted },
+  value: { fontSize: 16, fontWeight: 700, color: nightColor.text },
+  reference: { fontSize: 11, color: GOOD, marginLeft: 2 },
+  empty: { display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, background: CHART_BOX, fontSize: 12, color: nightColor.textMuted },
+  axis: { display: 'flex', justifyContent: 'space-between', marginTop: 6, fontSize: 10, color: nightColor.textMuted, lineHeight: '14px', fontVariantNumeric: 'tabular-nums' },
+  footer: { marginTop: 10, fontSize: 12, color: nightColor.textMuted, lineHeight: '17px' },
+} satisfies Record<string, CSSProperties>;

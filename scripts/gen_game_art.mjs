@@ -10,8 +10,9 @@ import { writePictures } from './art/write_pictures.mjs';
 import * as gameScene from './art/game_scene.mjs';
 import * as gameComic from './art/game_comic.mjs';
 import * as gamePk from './art/game_pk.mjs';
+import * as gamePlanetSelect from './art/game_planet_select.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
-const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk]);
+const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk, gamePlanetSelect]);
 console.log(`wrote ${count} game pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);

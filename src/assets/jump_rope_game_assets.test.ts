@@ -5,6 +5,9 @@ import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_stor
 import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
+import { BACKGROUND_TILE_ASPECT } from '../widget/jump_rope_game/planet_carousel';
+import { PLANET_SELECT_PICTURES } from '../widget/jump_rope_game/planet_select_page_state';
+import { UNLOCK_LOG_PANEL_ASPECT } from '../widget/jump_rope_game/planet_unlock_log_dialog_state';
 import { assetMap } from './asset_map';
 import { jumpRopeGameAssets } from './jump_rope_game_assets';
 
@@ -32,7 +35,8 @@ const SCENE = [
   ...PLANET_SPECS.flatMap((p) => [p.planetImage, p.titleImage]),
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
-const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK];
+const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -63,6 +67,19 @@ describe('game assets', () => {
     ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, 1]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH / PK_TITLE_HEIGHT],
+    // Planet selection's pictures, at the sizes the lobby lays them out at.
+    ['assets/images/ts_planet_select_bg.png', BACKGROUND_TILE_ASPECT],
+    ['assets/images/ts_icon_robot.png', 72.8 / 88.4],
+    ['assets/images/ts_icon_tx_bg.png', 154 / 58],
+    ['assets/images/ts_icon_start_bg.png', 160 / 63],
+    ['assets/images/ts_arrow_left.png', 1],
+    ['assets/images/ts_arrow_right.png', 1],
+    ['assets/images/ts_icon_planet_log.png', 1],
+    ['assets/images/ts_icon_trophy.png', 1],
+    ['assets/images/ts_lock_text_bg.png', 240 / 30],
+    ['assets/images/ts_progress_bg.png', 116 / 27],
+    ['assets/images/planet_unlock_log_bg.png', UNLOCK_LOG_PANEL_ASPECT],
+    ['assets/images/planet_unlock_log_item_bg.png', 1],
   ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {
     const { width, height } = svgRoot(key);
     expect(width / height).toBeCloseTo(ratio, 4);
@@ -88,6 +105,8 @@ describe('game assets', () => {
     ['assets/images/ts_progress_0.png', 'none'],
     ['assets/images/ts_progress_1.png', 'none'],
     [PK_ISLAND_ASSET, 'none'],
+    ['assets/images/ts_planet_select_bg.png', 'none'],
+    ['assets/images/planet_unlock_log_bg.png', 'none'],
   ])('%s fills its box as the scene does (%s)', (key, par) => {
     expect(svgRoot(key).par).toBe(par);
   });

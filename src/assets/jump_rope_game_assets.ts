@@ -1,5 +1,9 @@
 // Pictures of the game's screens (our own SVGs, drawn by scripts/gen_game_art.mjs), by the
 // keys the screens use; the `jumpRopeGame` entry point registers this set.
+import planetUnlockLogBg from './images/jump_rope_game/planet_unlock_log_bg.svg?url&no-inline';
+import planetUnlockLogItemBg from './images/jump_rope_game/planet_unlock_log_item_bg.svg?url&no-inline';
+import tsArrowLeft from './images/jump_rope_game/ts_arrow_left.svg?url&no-inline';
+import tsArrowRight from './images/jump_rope_game/ts_arrow_right.svg?url&no-inline';
 import tsComic11 from './images/jump_rope_game/ts_comic_1_1.svg?url&no-inline';
 import tsComic12 from './images/jump_rope_game/ts_comic_1_2.svg?url&no-inline';
 import tsComic13 from './images/jump_rope_game/ts_comic_1_3.svg?url&no-inline';
@@ -22,8 +26,18 @@ import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?
 import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
 import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
 import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
+import tsIconCalBg from './images/jump_rope_game/ts_icon_cal_bg.svg?url&no-inline';
+import tsIconPlanetLog from './images/jump_rope_game/ts_icon_planet_log.svg?url&no-inline';
+import tsIconRobot from './images/jump_rope_game/ts_icon_robot.svg?url&no-inline';
+import tsIconStar from './images/jump_rope_game/ts_icon_star.svg?url&no-inline';
+import tsIconStartBg from './images/jump_rope_game/ts_icon_start_bg.svg?url&no-inline';
+import tsIconTimeBg from './images/jump_rope_game/ts_icon_time_bg.svg?url&no-inline';
+import tsIconTrophy from './images/jump_rope_game/ts_icon_trophy.svg?url&no-inline';
+import tsIconTxBg from './images/jump_rope_game/ts_icon_tx_bg.svg?url&no-inline';
+import tsLockTextBg from './images/jump_rope_game/ts_lock_text_bg.svg?url&no-inline';
 import tsPkIsland from './images/jump_rope_game/ts_pk_island.svg?url&no-inline';
 import tsPkPpTitle from './images/jump_rope_game/ts_pk_pp_title.svg?url&no-inline';
+import tsPlanetSelectBg from './images/jump_rope_game/ts_planet_select_bg.svg?url&no-inline';
 import tsPlanetTitleJk from './images/jump_rope_game/ts_planet_title_jk.svg?url&no-inline';
 import tsPlanetTitleQz from './images/jump_rope_game/ts_planet_title_qz.svg?url&no-inline';
 import tsPlanetTitleTx from './images/jump_rope_game/ts_planet_title_tx.svg?url&no-inline';
@@ -38,8 +52,13 @@ import tsPlanetTypeWd from './images/jump_rope_game/ts_planet_type_wd.svg?url&no
 import tsPlanetTypeXx from './images/jump_rope_game/ts_planet_type_xx.svg?url&no-inline';
 import tsProgress0 from './images/jump_rope_game/ts_progress_0.svg?url&no-inline';
 import tsProgress1 from './images/jump_rope_game/ts_progress_1.svg?url&no-inline';
+import tsProgressBg from './images/jump_rope_game/ts_progress_bg.svg?url&no-inline';
 
 export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
+  'assets/images/planet_unlock_log_bg.png': planetUnlockLogBg,
+  'assets/images/planet_unlock_log_item_bg.png': planetUnlockLogItemBg,
+  'assets/images/ts_arrow_left.png': tsArrowLeft,
+  'assets/images/ts_arrow_right.png': tsArrowRight,
   'assets/images/ts_comic_1_1.png': tsComic11,
   'assets/images/ts_comic_1_2.png': tsComic12,
   'assets/images/ts_comic_1_3.png': tsComic13,
@@ -62,8 +81,18 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_game_bg.png': tsGameBg,
   'assets/images/ts_game_character.png': tsGameCharacter,
   'assets/images/ts_game_title.png': tsGameTitle,
+  'assets/images/ts_icon_cal_bg.png': tsIconCalBg,
+  'assets/images/ts_icon_planet_log.png': tsIconPlanetLog,
+  'assets/images/ts_icon_robot.png': tsIconRobot,
+  'assets/images/ts_icon_star.png': tsIconStar,
+  'assets/images/ts_icon_start_bg.png': tsIconStartBg,
+  'assets/images/ts_icon_time_bg.png': tsIconTimeBg,
+  'assets/images/ts_icon_trophy.png': tsIconTrophy,
+  'assets/images/ts_icon_tx_bg.png': tsIconTxBg,
+  'assets/images/ts_lock_text_bg.png': tsLockTextBg,
   'assets/images/ts_pk_island.png': tsPkIsland,
   'assets/images/ts_pk_pp_title.png': tsPkPpTitle,
+  'assets/images/ts_planet_select_bg.png': tsPlanetSelectBg,
   'assets/images/ts_planet_title_jk.png': tsPlanetTitleJk,
   'assets/images/ts_planet_title_qz.png': tsPlanetTitleQz,
   'assets/images/ts_planet_title_tx.png': tsPlanetTitleTx,
@@ -78,4 +107,5 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_planet_type_xx.png': tsPlanetTypeXx,
   'assets/images/ts_progress_0.png': tsProgress0,
   'assets/images/ts_progress_1.png': tsProgress1,
+  'assets/images/ts_progress_bg.png': tsProgressBg,
 };

@@ -99,7 +99,7 @@ test.describe('the game opening', () => {
       }
       expect(await (await moduleFrame(page)).evaluate((k) => localStorage.getItem(k), WATCHED)).toBeNull();
     }
-    const planetSelect = m.getByTestId('game-empty-page');
+    const planetSelect = m.getByTestId('planet-select-page');
     await expect(planetSelect).toBeVisible({ timeout: 8_000 });
     await expect(planetSelect).toHaveAttribute('data-title', 'varoz');
     await expect(m.getByTestId('comic-story-page')).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('the game opening', () => {
     await startEntry(page, 'jumpRopeGame');
     await page.evaluate(() => window.__sim!.game.setRopeEnterAnswer('otherCode'));
     const m = moduleLocator(page);
-    await expect(m.getByTestId('game-empty-page')).toBeVisible({ timeout: 8_000 });
+    await expect(m.getByTestId('planet-select-page')).toBeVisible({ timeout: 8_000 });
     await expect(m.getByTestId('comic-story-page')).toHaveCount(0);
     expect(await enterAnswers(page)).toEqual(['{"code":1001,"msg":"游戏入口暂不可用","data":null}']);
 

@@ -85,6 +85,12 @@ export const gameColor = {
   text: hue.white,
   /** Buttons and bars that glow on the night ground. */
   accent: gameHue.cyan,
+  /** Figures that must stand out in a game readout (the explored percent). */
+  highlight: gameHue.gold,
+  /** Text on the game's light plates (the robot's speech bubble). */
+  textOnLight: hue.navy,
+  /** The shadow that keeps white game text readable over busy art. */
+  textShadow: 'rgba(11,21,56,.75)',
 } as const;
 
 /** The sleep mat's calm night tones. */

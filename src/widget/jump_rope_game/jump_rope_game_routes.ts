@@ -46,15 +46,15 @@ export interface LeaderboardPageProps {
 }
 
 const comicPage = retryableImport(() => import('./comic_story_page'));
-// Planet selection is an empty landscape page until its own screen is built.
-const planetSelectPage = retryableImport(() => import('./jump_rope_game_empty_page'));
+const planetSelectPage = retryableImport(() => import('./planet_select_page'));
+const emptyPage = retryableImport(() => import('./jump_rope_game_empty_page'));
 
 // The planet homes and the leaderboard are empty landscape pages until their screens are
 // built; what they were opened with is on the page, for the harness and its tests.
 const placeholderPage =
   (pageType: string): PageLoader =>
   async () => {
-    const { EmptyLandscapePage } = await planetSelectPage();
+    const { EmptyLandscapePage } = await emptyPage();
     return (args: unknown) =>
       createElement(
         'div',
@@ -65,7 +65,7 @@ const placeholderPage =
 
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [GAME_PAGES.comicStory]: async () => (await comicPage()).comicStoryPageBuilder,
-  [GAME_PAGES.planetSelect]: async () => (await planetSelectPage()).emptyLandscapePageBuilder,
+  [GAME_PAGES.planetSelect]: async () => (await planetSelectPage()).planetSelectPageBuilder,
   [GAME_PAGES.planetHome]: placeholderPage(GAME_PAGES.planetHome),
   [GAME_PAGES.dancePlanetHome]: placeholderPage(GAME_PAGES.dancePlanetHome),
   [GAME_PAGES.leaderboard]: placeholderPage(GAME_PAGES.leaderboard),

@@ -109,6 +109,8 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
     snap.addListener(this._onSnapTick);
     // The system back never pops the lobby: it leaves the game as the back arrow does.
     this.own(this.route?.addBackGuard(this._onSystemBack));
+    // The carousel and the backdrop are laid out on the window's size.
+    this.own(this.windowMetrics.addListener(() => this.setState()));
     void this._fetchUserInfo();
     void this._fetchPlanetProgress();
     this._precacheImages();

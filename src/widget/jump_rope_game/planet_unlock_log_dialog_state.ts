@@ -95,6 +95,8 @@ export class _PlanetUnlockLogDialogState extends ScreenState<Record<string, neve
   _view: UnlockLogView = { kind: 'loading' };
 
   override initState(): void {
+    // The panel is laid out on the window's size.
+    this.own(this.windowMetrics.addListener(() => this.setState()));
     const future = this._fetchLogs();
     this._logsFuture = future;
     future.then(

@@ -13,6 +13,7 @@ vi.mock('./entry_render', () => ({
 }));
 vi.mock('./widget/device_tk820/device_tk820_home_page', () => ({ deviceHomeApp: vi.fn() }));
 vi.mock('./widget/device_tk820/device_tk820_test_page', () => ({ deviceTk820App: vi.fn() }));
+vi.mock('./widget/sleep_mat/sleep_mat_connect_page', () => ({ sleepMatConnectApp: vi.fn() }));
 
 type Frame = { t: string; sid?: string; id?: number; p?: string | null };
 
@@ -49,12 +50,12 @@ describe('startModule', { timeout: 30_000 }, () => {
 
     await expect(start('engineWarmup')).resolves.toBe(false);
     await expect(start('sleepMat', '/')).resolves.toBe(true);
-    expect(render.renderEmpty).toHaveBeenCalledTimes(1);
+    expect(render.renderNode).toHaveBeenCalledTimes(1);
     expect(document.documentElement.dataset.kvEntry).toBe('sleepMat');
 
     await expect(start('sleepMatDataDescription')).resolves.toBe(false);
     await expect(start('engineWarmup')).resolves.toBe(false);
-    expect(render.renderEmpty).toHaveBeenCalledTimes(1);
+    expect(render.renderNode).toHaveBeenCalledTimes(1);
     expect(render.renderWarmup).toHaveBeenCalledTimes(1);
     // One bridge for the whole page.
     expect(frames.filter((f) => f.t === 'hello')).toHaveLength(1);

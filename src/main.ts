@@ -46,6 +46,7 @@ async function featurePictures(load: () => Promise<PictureMap>): Promise<void> {
 const tk820Pictures = (): Promise<void> => featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets);
 const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
 const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets);
+const sleepPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/sleep_mat_assets')).sleepMatAssets);
 
 /**
  * The course videos' backend and the clean-up of their cache. Nothing on the first
@@ -120,19 +121,30 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       });
       await draw(root, jumpRopeGameApp(planetHomeRouteObserver()));
     }),
-  sleepMat: () => showNothing(),
-  sleepMatBound: async (route) => {
-    const { readSleepMatBoundRoute } = await import('./initial_route');
-    const values = readSleepMatBoundRoute(route);
-    debugPrint(`[SleepMat] sleepMatBound route values: ${JSON.stringify(values)}`);
-    await showNothing();
-  },
-  sleepMatConnectSuccess: async (route) => {
-    const { readSleepMatConnectSuccessRoute } = await import('./initial_route');
-    const values = readSleepMatConnectSuccessRoute(route);
-    debugPrint(`[SleepMat] sleepMatConnectSuccess route values: ${JSON.stringify(values)}`);
-    await showNothing();
-  },
+  // The bound page's code loads only when the connect page hands over to it.
+  sleepMat: () =>
+    show(async (root) => {
+      const [{ sleepMatConnectApp }] = await Promise.all([import('./widget/sleep_mat/sleep_mat_connect_page'), sleepPictures()]);
+      await draw(root, await sleepMatConnectApp());
+    }),
+  sleepMatBound: (route) =>
+    show(async (root) => {
+      const [{ readSleepMatBoundRoute }, { sleepMatConnectSuccessApp }] = await Promise.all([
+        import('./initial_route'),
+        import('./widget/sleep_mat/sleep_mat_connect_success_page'),
+        sleepPictures(),
+      ]);
+      await draw(root, await sleepMatConnectSuccessApp({ ...readSleepMatBoundRoute(route), isBound: true }));
+    }),
+  sleepMatConnectSuccess: (route) =>
+    show(async (root) => {
+      const [{ readSleepMatConnectSuccessRoute }, { sleepMatConnectSuccessApp }] = await Promise.all([
+        import('./initial_route'),
+        import('./widget/sleep_mat/sleep_mat_connect_success_page'),
+        sleepPictures(),
+      ]);
+      await draw(root, await sleepMatConnectSuccessApp({ ...readSleepMatConnectSuccessRoute(route), isBound: false, onlineStatus: null, featureId: null }));
+    }),
   sleepMat30DayTrend: () => showNothing(),
   sleepMatDataDescription: () => showNothing(),
 };

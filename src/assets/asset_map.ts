@@ -4,12 +4,13 @@ import { registerAssets } from '../platform/assets';
 import { deviceTk820Assets } from './device_tk820_assets';
 import { familyMemberAssets } from './family_member_assets';
 import { jumpRopeGameAssets } from './jump_rope_game_assets';
+import { sleepMatAssets } from './sleep_mat_assets';
 import { soundAssets } from './sound_assets';
 
 type AssetMap = Readonly<Record<string, string>>;
 
 /** Every picture and sound (tests, tools); a running module registers only its feature's. */
-export const assetMap: AssetMap = /* @__PURE__ */ Object.assign({}, deviceTk820Assets, familyMemberAssets, jumpRopeGameAssets, soundAssets);
+export const assetMap: AssetMap = /* @__PURE__ */ Object.assign({}, deviceTk820Assets, familyMemberAssets, jumpRopeGameAssets, sleepMatAssets, soundAssets);
 
 let featureAssets: AssetMap | null = null;
 let registered = false;

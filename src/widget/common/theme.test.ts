@@ -38,6 +38,10 @@ describe('theme tokens', () => {
     ['night textSoft', theme.nightColor.textSoft, theme.nightColor.ground],
     ['night textSoft', theme.nightColor.textSoft, theme.nightColor.panel],
     ['night accent', theme.nightColor.accent, theme.nightColor.card],
+    ['textInverse', color.textInverse, theme.sleepColor.accent],
+    ['textInverse', color.textInverse, theme.sleepColor.accentDeep],
+    ['sleep accentDeep', theme.sleepColor.accentDeep, theme.sleepColor.tile],
+    ['sleep accentDeep', theme.sleepColor.accentDeep, color.card],
   ])('%s %s reads at 4.5:1 on %s', (_role, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

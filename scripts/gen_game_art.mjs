@@ -11,8 +11,9 @@ import * as gameScene from './art/game_scene.mjs';
 import * as gameComic from './art/game_comic.mjs';
 import * as gamePk from './art/game_pk.mjs';
 import * as gamePlanetSelect from './art/game_planet_select.mjs';
+import * as gamePlanetHome from './art/game_planet_home.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
-const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk, gamePlanetSelect]);
+const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk, gamePlanetSelect, gamePlanetHome]);
 console.log(`wrote ${count} game pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);

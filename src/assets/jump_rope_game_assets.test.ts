@@ -6,6 +6,7 @@ import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TIT
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
 import { BACKGROUND_TILE_ASPECT } from '../widget/jump_rope_game/planet_carousel';
+import { PLANET_HOME_PICTURES } from '../widget/jump_rope_game/planet_home_scaffold';
 import { PLANET_SELECT_PICTURES } from '../widget/jump_rope_game/planet_select_page_state';
 import { UNLOCK_LOG_PANEL_ASPECT } from '../widget/jump_rope_game/planet_unlock_log_dialog_state';
 import { assetMap } from './asset_map';
@@ -36,7 +37,7 @@ const SCENE = [
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
-const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG];
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -80,6 +81,11 @@ describe('game assets', () => {
     ['assets/images/ts_progress_bg.png', 116 / 27],
     ['assets/images/planet_unlock_log_bg.png', UNLOCK_LOG_PANEL_ASPECT],
     ['assets/images/planet_unlock_log_item_bg.png', 1],
+    // The planet home's, at the sizes its layout gives them.
+    ['assets/images/ts_com_bg.png', 152 / 50],
+    ['assets/images/ts_objective_bg.png', 129 / 116],
+    ['assets/images/ts_icon_start_jump_bg.png', 140 / 56],
+    ['assets/images/ts_icon_end_jump_bg.png', 140 / 56],
   ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {
     const { width, height } = svgRoot(key);
     expect(width / height).toBeCloseTo(ratio, 4);
@@ -107,6 +113,7 @@ describe('game assets', () => {
     [PK_ISLAND_ASSET, 'none'],
     ['assets/images/ts_planet_select_bg.png', 'none'],
     ['assets/images/planet_unlock_log_bg.png', 'none'],
+    ['assets/images/ts_planet_main_bg.png', 'xMidYMid slice'],
   ])('%s fills its box as the scene does (%s)', (key, par) => {
     expect(svgRoot(key).par).toBe(par);
   });

@@ -4,6 +4,7 @@ import planetUnlockLogBg from './images/jump_rope_game/planet_unlock_log_bg.svg?
 import planetUnlockLogItemBg from './images/jump_rope_game/planet_unlock_log_item_bg.svg?url&no-inline';
 import tsArrowLeft from './images/jump_rope_game/ts_arrow_left.svg?url&no-inline';
 import tsArrowRight from './images/jump_rope_game/ts_arrow_right.svg?url&no-inline';
+import tsComBg from './images/jump_rope_game/ts_com_bg.svg?url&no-inline';
 import tsComic11 from './images/jump_rope_game/ts_comic_1_1.svg?url&no-inline';
 import tsComic12 from './images/jump_rope_game/ts_comic_1_2.svg?url&no-inline';
 import tsComic13 from './images/jump_rope_game/ts_comic_1_3.svg?url&no-inline';
@@ -27,16 +28,22 @@ import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
 import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
 import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
 import tsIconCalBg from './images/jump_rope_game/ts_icon_cal_bg.svg?url&no-inline';
+import tsIconEndJumpBg from './images/jump_rope_game/ts_icon_end_jump_bg.svg?url&no-inline';
+import tsIconHeart from './images/jump_rope_game/ts_icon_heart.svg?url&no-inline';
+import tsIconJumpRope from './images/jump_rope_game/ts_icon_jump_rope.svg?url&no-inline';
 import tsIconPlanetLog from './images/jump_rope_game/ts_icon_planet_log.svg?url&no-inline';
 import tsIconRobot from './images/jump_rope_game/ts_icon_robot.svg?url&no-inline';
 import tsIconStar from './images/jump_rope_game/ts_icon_star.svg?url&no-inline';
 import tsIconStartBg from './images/jump_rope_game/ts_icon_start_bg.svg?url&no-inline';
+import tsIconStartJumpBg from './images/jump_rope_game/ts_icon_start_jump_bg.svg?url&no-inline';
 import tsIconTimeBg from './images/jump_rope_game/ts_icon_time_bg.svg?url&no-inline';
 import tsIconTrophy from './images/jump_rope_game/ts_icon_trophy.svg?url&no-inline';
 import tsIconTxBg from './images/jump_rope_game/ts_icon_tx_bg.svg?url&no-inline';
 import tsLockTextBg from './images/jump_rope_game/ts_lock_text_bg.svg?url&no-inline';
+import tsObjectiveBg from './images/jump_rope_game/ts_objective_bg.svg?url&no-inline';
 import tsPkIsland from './images/jump_rope_game/ts_pk_island.svg?url&no-inline';
 import tsPkPpTitle from './images/jump_rope_game/ts_pk_pp_title.svg?url&no-inline';
+import tsPlanetMainBg from './images/jump_rope_game/ts_planet_main_bg.svg?url&no-inline';
 import tsPlanetSelectBg from './images/jump_rope_game/ts_planet_select_bg.svg?url&no-inline';
 import tsPlanetTitleJk from './images/jump_rope_game/ts_planet_title_jk.svg?url&no-inline';
 import tsPlanetTitleQz from './images/jump_rope_game/ts_planet_title_qz.svg?url&no-inline';
@@ -59,6 +66,7 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/planet_unlock_log_item_bg.png': planetUnlockLogItemBg,
   'assets/images/ts_arrow_left.png': tsArrowLeft,
   'assets/images/ts_arrow_right.png': tsArrowRight,
+  'assets/images/ts_com_bg.png': tsComBg,
   'assets/images/ts_comic_1_1.png': tsComic11,
   'assets/images/ts_comic_1_2.png': tsComic12,
   'assets/images/ts_comic_1_3.png': tsComic13,
@@ -82,16 +90,22 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_game_character.png': tsGameCharacter,
   'assets/images/ts_game_title.png': tsGameTitle,
   'assets/images/ts_icon_cal_bg.png': tsIconCalBg,
+  'assets/images/ts_icon_end_jump_bg.png': tsIconEndJumpBg,
+  'assets/images/ts_icon_heart.png': tsIconHeart,
+  'assets/images/ts_icon_jump_rope.png': tsIconJumpRope,
   'assets/images/ts_icon_planet_log.png': tsIconPlanetLog,
   'assets/images/ts_icon_robot.png': tsIconRobot,
   'assets/images/ts_icon_star.png': tsIconStar,
   'assets/images/ts_icon_start_bg.png': tsIconStartBg,
+  'assets/images/ts_icon_start_jump_bg.png': tsIconStartJumpBg,
   'assets/images/ts_icon_time_bg.png': tsIconTimeBg,
   'assets/images/ts_icon_trophy.png': tsIconTrophy,
   'assets/images/ts_icon_tx_bg.png': tsIconTxBg,
   'assets/images/ts_lock_text_bg.png': tsLockTextBg,
+  'assets/images/ts_objective_bg.png': tsObjectiveBg,
   'assets/images/ts_pk_island.png': tsPkIsland,
   'assets/images/ts_pk_pp_title.png': tsPkPpTitle,
+  'assets/images/ts_planet_main_bg.png': tsPlanetMainBg,
   'assets/images/ts_planet_select_bg.png': tsPlanetSelectBg,
   'assets/images/ts_planet_title_jk.png': tsPlanetTitleJk,
   'assets/images/ts_planet_title_qz.png': tsPlanetTitleQz,

@@ -46,11 +46,13 @@ export interface LeaderboardPageProps {
 }
 
 const comicPage = retryableImport(() => import('./comic_story_page'));
+const planetHomePage = retryableImport(() => import('./planet_home_page_challenge'));
+const dancePlanetHomePage = retryableImport(() => import('./planet_home_page_dance'));
 const planetSelectPage = retryableImport(() => import('./planet_select_page'));
 const emptyPage = retryableImport(() => import('./jump_rope_game_empty_page'));
 
-// The planet homes and the leaderboard are empty landscape pages until their screens are
-// built; what they were opened with is on the page, for the harness and its tests.
+// The leaderboard is an empty landscape page until its screen is built; what it was opened
+// with is on the page, for the harness and its tests.
 const placeholderPage =
   (pageType: string): PageLoader =>
   async () => {
@@ -66,8 +68,8 @@ const placeholderPage =
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [GAME_PAGES.comicStory]: async () => (await comicPage()).comicStoryPageBuilder,
   [GAME_PAGES.planetSelect]: async () => (await planetSelectPage()).planetSelectPageBuilder,
-  [GAME_PAGES.planetHome]: placeholderPage(GAME_PAGES.planetHome),
-  [GAME_PAGES.dancePlanetHome]: placeholderPage(GAME_PAGES.dancePlanetHome),
+  [GAME_PAGES.planetHome]: async () => (await planetHomePage()).planetHomePageBuilder,
+  [GAME_PAGES.dancePlanetHome]: async () => (await dancePlanetHomePage()).dancePlanetHomePageBuilder,
   [GAME_PAGES.leaderboard]: placeholderPage(GAME_PAGES.leaderboard),
 };
 

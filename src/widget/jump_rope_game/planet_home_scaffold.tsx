@@ -20,6 +20,18 @@ const OBJECTIVE_IMAGE = 'assets/images/ts_objective_bg.png';
 const HEART_IMAGE = 'assets/images/ts_icon_heart.png';
 const ROPE_IMAGE = 'assets/images/ts_icon_jump_rope.png';
 
+/** Every picture of the planet home's own (the planet's pictures come with its page). */
+export const PLANET_HOME_PICTURES: readonly string[] = [
+  PLANET_HOME_BACKGROUND,
+  START_JUMP_IMAGE,
+  END_JUMP_IMAGE,
+  BACK_IMAGE,
+  PLATE_IMAGE,
+  OBJECTIVE_IMAGE,
+  HEART_IMAGE,
+  ROPE_IMAGE,
+];
+
 // Sizes the screen fixes.
 const INSET = 8;
 const BACK = 50;

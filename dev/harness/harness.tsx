@@ -7,6 +7,7 @@ import type { HostStartOptions } from '../host/host_start';
 import type { ActiveFault, Fault, FaultMatch, HostLogEntry, SimHost } from '../host/sim_host';
 import type { SimPk } from '../host/sim_pk';
 import type { SimRope } from '../host/sim_rope';
+import type { SimSleepMat } from '../host/sim_sleep_mat';
 import type { SleepMatServer } from '../host/sleep_mat_server';
 import { FaultPanel } from './fault_panel';
 import { GamePanel, gameControls, type GameControls } from './game_panel';
@@ -17,7 +18,7 @@ import { LogPanel } from './log_panel';
 import { PhoneFrame, isLandscapeOnly } from './phone_frame';
 import { PkPanel } from './pk_panel';
 import { RopePanel } from './rope_panel';
-import { SleepDataPanel } from './sleep_panel';
+import { SleepDataPanel, SleepMatPanel } from './sleep_panel';
 import { ENTRY_NAMES, ENTRY_ROUTES, SimController, readHashState, type FrameLogEntry, type ModuleWindow, type SimSession } from './sim_session';
 import { StartPanel } from './start_panel';
 import './harness.css';
@@ -31,6 +32,8 @@ export interface HarnessApi {
   readonly game: GameControls;
   /** The sleep mat's server data: full nights, empty nights or no data, and the live in-bed state. */
   readonly sleep: SleepMatServer;
+  /** The host's side of the sleep mat: the scan, Bluetooth, the network set-up, unbinding, an added child. */
+  readonly mat: SimSleepMat;
   /** Starts (or restarts) an entry point on a fresh host; resolves once the module said hello. */
   start(entry: string, route?: string): Promise<void>;
   /** The module's window inside the phone frame. */
@@ -96,6 +99,9 @@ window.__sim = {
   },
   get sleep() {
     return current().host.sleep;
+  },
+  get mat() {
+    return current().mat;
   },
   start: (entry, route) => controller.start(entry, route).ready,
   frame: () => {
@@ -216,6 +222,7 @@ function Panels({ session }: { session: SimSession | null }): ReactNode {
       {session && <RopePanel key={`rope-${session.id}`} session={session} />}
       {session && <PkPanel key={`pk-${session.id}`} session={session} />}
       {session && <GamePanel key={`game-${session.id}`} session={session} />}
+      {session && <SleepMatPanel key={`mat-${session.id}`} session={session} />}
       {session && <SleepDataPanel key={`sleep-${session.id}`} session={session} />}
     </aside>
   );

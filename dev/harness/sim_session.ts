@@ -6,6 +6,7 @@ import { HostFrameEndpoint, installSimulatedHostBridge } from '../host/host_fram
 import { DEFAULT_HOST_START, HostStart, withHostStart, type HostStartOptions } from '../host/host_start';
 import { FaultTable, SimHost, type ActiveFault, type Fault, type FaultMatch, type HostLogEntry } from '../host/sim_host';
 import { SimRope } from '../host/sim_rope';
+import { SimSleepMat } from '../host/sim_sleep_mat';
 import { FakeServer } from '../host/fake_server';
 import type { FrameHooks } from './frame_hooks';
 import { HARNESS_KEY_PREFIX, browserStorage, clearModuleStorage, type ClearResult } from './fresh_host';
@@ -20,8 +21,9 @@ export const ENTRY_ROUTES: Record<EntryPointName, string> = {
   deviceTk820: '/',
   jumpRopeGame: '/',
   sleepMat: '/',
-  sleepMatBound: '/?devSn=SN001&deviceId=D1&onlineStatus=1&featureId=1',
-  sleepMatConnectSuccess: '/?devSn=SN001',
+  // The fixture's bound mat (dev/fixtures/sleep_mat/mats.json) and its child.
+  sleepMatBound: '/?devSn=A4:C1:38:5E:20:01&deviceId=880001&onlineStatus=1&featureId=10023',
+  sleepMatConnectSuccess: '/?devSn=A4:C1:38:5E:20:01',
   sleepMat30DayTrend: '/',
   sleepMatDataDescription: '/',
 };
@@ -70,6 +72,7 @@ export class SimSession {
   readonly endpoint: HostFrameEndpoint;
   readonly host: SimHost;
   readonly rope: SimRope;
+  readonly mat: SimSleepMat;
   readonly hostStart: HostStart;
   readonly rows: LogRow[] = [];
   readonly frames: FrameLogEntry[] = [];
@@ -104,6 +107,7 @@ export class SimSession {
     this.host = new SimHost(this.endpoint, { server, faults: setup.faults });
     this.host.setOffline(setup.offline);
     this.rope = new SimRope(this.host);
+    this.mat = new SimSleepMat(this.host);
     let resolveReady!: () => void;
     this.ready = new Promise((resolve) => (resolveReady = resolve));
     this.unsubscribe.push(
@@ -121,6 +125,7 @@ export class SimSession {
       }),
       this.host.onChange(() => this.changed()),
       this.rope.onChange(() => this.changed()),
+      this.mat.onChange(() => this.changed()),
       this.host.pk.onChange(() => this.changed()),
       setup.faults.onChange(() => this.changed()),
     );
@@ -225,6 +230,7 @@ export class SimSession {
     this.applyMute = null;
     for (const u of this.unsubscribe) u();
     this.rope.dispose();
+    this.mat.dispose();
     this.host.dispose();
     this.listeners.clear();
   }

@@ -331,6 +331,7 @@ export class SleepMatServer {
   private modeValue: SleepDataMode = 'full';
   private liveBedValue: SleepLiveBed = 'clock';
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
   private readonly nights = new Map<string, SleepNight>();
   /** The mats bound now, by physical address. */
   readonly bindings = new Map<string, SleepMatBinding>(matsFixture.bindings.map((b) => [b.physicalAddr, { deviceId: b.deviceId, featureId: b.featureId }]));
@@ -461,7 +462,13 @@ export class SleepMatServer {
     };
   }
 
+  /** Bumped on every change a panel shows. */
+  get version(): number {
+    return this.changes;
+  }
+
   private changed(): void {
+    this.changes++;
     for (const l of [...this.listeners]) l();
   }
 

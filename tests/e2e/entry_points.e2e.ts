@@ -17,7 +17,7 @@ async function replies(page: Page): Promise<RecordedFrame[]> {
 
 test.describe('through the harness', () => {
   test('sleepMatBound starts from the picker with its route query and says hello to the host', async ({ page }) => {
-    const route = '/?devSn=SN001&deviceId=D1&onlineStatus=1&featureId=1';
+    const route = '/?devSn=A4:C1:38:5E:20:01&deviceId=880001&onlineStatus=1&featureId=10023';
     await openHarness(page);
     await page.getByLabel('entry point').selectOption('sleepMatBound');
     await expect(page.getByLabel('initial route')).toHaveValue(route);
@@ -33,7 +33,7 @@ test.describe('through the harness', () => {
     expect(sid).toMatch(/^hello \{"v":1,"t":"hello","sid":"[0-9a-f]+"\}$/);
     await expect(logRows(page).filter({ hasText: '"t":"hello"' })).toHaveCount(1);
     await expect(page.getByTestId('session-state')).toContainText(/sleepMatBound · sid [0-9a-f]+/);
-    await expect(page).toHaveURL(/#entry=sleepMatBound&route=%2F%3FdevSn%3DSN001/);
+    await expect(page).toHaveURL(/#entry=sleepMatBound&route=%2F%3FdevSn%3DA4%3AC1%3A38%3A5E%3A20%3A01/);
 
     await page.screenshot({ path: 'test-results/harness_sleep_mat_bound.png' });
   });

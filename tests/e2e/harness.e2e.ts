@@ -16,7 +16,8 @@ function hostToModule(page: Page): Promise<string[]> {
 test.describe('harness', () => {
   test('a reload of the harness restarts the entry in its hash on a fresh host', async ({ page }) => {
     await openHarness(page);
-    await startEntry(page, 'sleepMatConnectSuccess', '/?devSn=SN9');
+    // A screen that makes no calls of its own, so the log shows only what the host sends.
+    await startEntry(page, 'engineWarmup', '/?devSn=SN9');
     await invokeFromModule(page, REQUEST, 'show_toast', '第一次');
     await expect(page.getByTestId('toast-list')).toContainText('第一次');
     const before = await page.evaluate(() => window.__sim!.frames()[0].text);
@@ -24,8 +25,8 @@ test.describe('harness', () => {
     await page.reload();
     await page.waitForFunction(() => window.__sim !== undefined);
     await page.evaluate(() => window.__sim!.ready());
-    await expectModuleStarted(page, 'sleepMatConnectSuccess');
-    await expect(page.getByLabel('entry point')).toHaveValue('sleepMatConnectSuccess');
+    await expectModuleStarted(page, 'engineWarmup');
+    await expect(page.getByLabel('entry point')).toHaveValue('engineWarmup');
     await expect(page.getByLabel('initial route')).toHaveValue('/?devSn=SN9');
     const after = await page.evaluate(() => window.__sim!.frames()[0].text);
     expect(after).not.toBe(before);

@@ -95,6 +95,14 @@ export function RopePanel({ session }: { session: SimSession }): ReactNode {
           trip
         </button>
       </Row>
+      <Row label="Odd counts">
+        <button type="button" className="hx-btn small" onClick={() => rope.jump(7)} disabled={s.mode === 'idle' || s.paused} title="7 jumps in one frame: more than anyone jumps in a second">
+          burst of 7
+        </button>
+        <button type="button" className="hx-btn small" onClick={() => rope.restartCount()} disabled={s.mode === 'idle'} title="the rope counts from 0 again in the same session">
+          restart count
+        </button>
+      </Row>
       <Row label="Jumps / s">
         <input className="hx-grow" type="range" min={0} max={5} step={0.5} value={s.rate} onChange={(e) => rope.setRate(Number(e.target.value))} aria-label="jump rate" />
         <span className="hx-sub" style={{ width: 28, textAlign: 'right' }}>

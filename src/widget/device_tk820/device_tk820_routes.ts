@@ -4,6 +4,7 @@
 // connection) shows "页面加载失败" with a retry and a back arrow.
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { registerAssets } from '../../platform/assets';
 import { retryableImport } from '../../platform/retryable_import';
 import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
 import type { Navigator } from '../../platform/ui/navigator';
@@ -32,10 +33,17 @@ const coursePage = retryableImport(() => import('./device_tk820_course_detail_pa
 const homePage = retryableImport(() => import('./device_tk820_home_page'));
 const searchPage = retryableImport(() => import('./device_tk820_search_page'));
 const courseListPage = retryableImport(() => import('./device_tk820_course_list_page'));
+// The returning search also opens over other features' screens (the game's), whose entry
+// points register only their own pictures: the search brings the rope's along.
+const ropePictures = retryableImport(() => import('../../assets/device_tk820_assets'));
 
 const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = {
   [TK820_PAGES.home]: async () => (await homePage()).deviceHomePageBuilder,
-  [TK820_PAGES.search]: async () => (await searchPage()).deviceSearchPageBuilder,
+  [TK820_PAGES.search]: async () => {
+    const [{ deviceSearchPageBuilder }, { deviceTk820Assets }] = await Promise.all([searchPage(), ropePictures()]);
+    registerAssets(deviceTk820Assets);
+    return deviceSearchPageBuilder;
+  },
   [TK820_PAGES.courseList]: async () => (await courseListPage()).courseListPageBuilder,
   [TK820_PAGES.modeNumber]: async () => (await numberPage()).modeNumberPageBuilder,
   [TK820_PAGES.modeTime]: async () => (await timePage()).modeTimePageBuilder,

@@ -1,0 +1,198 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { moduleFrame, moduleLocator, openHarness, startEntry } from './harness_page';
+
+const SHOTS = process.env.GAME_SHOTS ?? 'test-results';
+const WATCHED = 'kv.jump_rope_comic_story_watched';
+const NAVIGATION = 'com.qiv.kinvale/navigation';
+const ROPE = 'com.qiv.kinvale/tk820_ble';
+const ROUND_START = '/v4/app/kv/play/round/start/10711';
+const ROUND_END = '/v4/app/kv/api/uploadData/round/end';
+const CURRENT_TARGET = '/v4/app/kv/game/jumpRope/planet/currentTarget';
+const MILESTONES = '/v4/app/kv/game/jumpRope/planet/getTargets';
+const ANOMALY_TOAST = '上次运动数据存在异常，正在进行校验。排行榜成绩将在校验完成后更新。';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('iframe[name="module"]').screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** The module's calls on `channel`, by method, in order. */
+async function callsOn(page: Page, channel: string): Promise<string[]> {
+  return page.evaluate((ch) => window.__sim!.log().filter((e) => e.dir === 'module→host' && e.channel === ch).map((e) => e.method), channel);
+}
+
+/** The module's requests to `path`: when each went (ms) and what it sent. */
+async function requests(page: Page, path: string): Promise<{ time: number; params: string }[]> {
+  return page.evaluate(
+    (p) =>
+      window
+        .__sim!.log()
+        .filter((e) => e.dir === 'module→host' && e.method === 'netRequest' && (e.args as string[])[0] === p)
+        .map((e) => ({ time: e.time, params: (e.args as string[])[1] })),
+    path,
+  );
+}
+
+/** Every round report that left the module, repeats included, as sent. */
+async function reports(page: Page): Promise<Record<string, unknown>[]> {
+  return (await requests(page, ROUND_END)).map((r) => JSON.parse(r.params) as Record<string, unknown>);
+}
+
+/** `n` jumps on the rope, at most 5 in each of its one-second frames, waiting for each frame. */
+async function jump(page: Page, n: number): Promise<void> {
+  for (let left = n; left > 0; left -= 5) {
+    const before = await page.evaluate(() => window.__sim!.rope.state.totalSkip);
+    await page.evaluate((k) => window.__sim!.rope.jump(k), Math.min(5, left));
+    await page.waitForTimeout(1_050);
+    expect(await page.evaluate(() => window.__sim!.rope.state.totalSkip)).toBe(before + Math.min(5, left));
+  }
+}
+
+/**
+ * `jumpRopeGame` with the comic watched, into planet selection; `before` runs on the fresh
+ * host before the lobby asks anything (the rope, the planets' server).
+ */
+async function openPlanetSelect(page: Page, before?: () => Promise<unknown>): Promise<FrameLocator> {
+  await openHarness(page);
+  await page.evaluate((k) => localStorage.setItem(k, '{"t":"bool","v":true}'), WATCHED);
+  await startEntry(page, 'jumpRopeGame');
+  await page.evaluate(() => {
+    window.__sim!.game.setRopeEnterAnswer('false');
+    window.__sim!.rope.setRate(0);
+  });
+  await before?.();
+  const m = moduleLocator(page);
+  await expect(m.getByTestId('planet-select-page')).toBeVisible({ timeout: 10_000 });
+  await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-centre-planet', '1');
+  return m;
+}
+
+/** Into the challenge planet with a rope the host holds: the round open and free jumping started. */
+async function openChallengePlanet(page: Page, before?: () => Promise<unknown>): Promise<FrameLocator> {
+  const m = await openPlanetSelect(page, async () => {
+    await page.evaluate(() => window.__sim!.rope.setHostHoldsRope(true));
+    await before?.();
+  });
+  await m.getByTestId('planet-enter').click();
+  const home = m.getByTestId('planet-home');
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  await expect(home).toHaveAttribute('data-planet-id', '1');
+  await expect.poll(() => callsOn(page, ROPE)).toContain('tk820_startFreeJump');
+  await expect(m.getByTestId('planet-home-objective-title')).toHaveText('修复训练馆');
+  return m;
+}
+
+// Wide enough for the harness to show the landscape phone at its own size, 812 by 375.
+test.use({ viewport: { width: 1920, height: 1200 } });
+
+test.describe('the planet home', () => {
+  test('opens a round and free jumping, counts the jumps into the objective card, and leaves through the back arrow with a report', async ({ page }) => {
+    test.setTimeout(90_000);
+    const m = await openChallengePlanet(page);
+    expect(await requests(page, ROUND_START)).toHaveLength(1);
+    expect((await requests(page, CURRENT_TARGET))[0].params).toBe('{"planetId":1}');
+    expect(await callsOn(page, NAVIGATION)).toEqual([]);
+    await expect(page.getByTestId('phone')).toHaveAttribute('data-orientation', 'landscape');
+    await expect(m.getByTestId('planet-home-name')).toHaveText('挑战星球');
+    await expect(m.getByTestId('planet-home-progress')).toHaveText('探索进度：0%');
+    await expect(m.getByTestId('planet-home-objective-count')).toHaveText('0/100');
+    await expect(m.getByTestId('planet-home-start')).toHaveAttribute('data-picture', 'start');
+    await expect(m.locator('audio[data-kv-audio="bgm"]')).toHaveAttribute('data-kv-asset', /./);
+
+    // The sizes the screen fixes, measured in the module's own window.
+    const frame = await moduleFrame(page);
+    const box = (testId: string) =>
+      frame.evaluate((id) => {
+        const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, testId);
+    expect(await box('planet-home-start')).toEqual({ x: 812 - 26 - 140, y: 375 - 2 - 56, width: 140, height: 56 });
+    expect(await box('planet-home-back')).toEqual({ x: 8, y: 8, width: 50, height: 50 });
+    expect(await box('planet-home-plate')).toMatchObject({ width: 152, height: 50 });
+    expect(await box('planet-home-objective')).toEqual({ x: 8, y: 62, width: 129, height: 116 });
+    const area = await box('planet-home-building-area');
+    expect(area.height).toBeCloseTo(375, 0);
+    expect(area.width).toBeCloseTo(375 * 1.70126582278481, 0);
+    expect(area.x).toBeCloseTo((812 - area.width) / 2, 0);
+    await shot(page, 'planet_home_start');
+
+    await jump(page, 12);
+    await expect(m.getByTestId('planet-home-objective-count')).toHaveText('12/100');
+    const bar = await box('planet-home-objective-bar');
+    expect(bar.width).toBeCloseTo(63 * 0.12, 0);
+
+    // The start button shows the end picture; a tap on it only rests the display.
+    await m.getByTestId('planet-home-start').click();
+    await expect(m.getByTestId('planet-home-start')).toHaveAttribute('data-picture', 'end');
+    await expect(m.getByTestId('planet-home')).toHaveAttribute('data-counting', 'true');
+    await shot(page, 'planet_home_counting');
+    expect(await requests(page, ROUND_START)).toHaveLength(1);
+
+    await m.getByTestId('planet-home-back').click();
+    await expect(m.getByTestId('planet-select-page')).toBeVisible();
+    await expect.poll(() => reports(page)).toEqual([expect.objectContaining({ count: 12, gamePlanetId: 1, sportMode: 1, videoId: 10711 })]);
+    expect(await callsOn(page, ROPE)).toContain('tk820_stop');
+    // Back in the lobby the planet's progress follows.
+    expect(await page.evaluate(() => window.__sim!.host.game.planets.planet(1)!.totalCount)).toBe(12);
+  });
+
+  test('a reached target is reported with its planet, and the next target and the milestones come 2.5 s later', async ({ page }) => {
+    test.setTimeout(90_000);
+    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.host.game.planets.setTargetSize(20)));
+    await expect(m.getByTestId('planet-home-objective-count')).toHaveText('0/20');
+    const fetches = (await requests(page, CURRENT_TARGET)).length;
+    await jump(page, 20);
+    await expect.poll(() => reports(page)).toEqual([expect.objectContaining({ count: 20, gamePlanetId: 1 })]);
+    const reachedAt = (await requests(page, ROUND_END))[0].time;
+    await expect.poll(async () => (await requests(page, CURRENT_TARGET)).length, { timeout: 5_000 }).toBe(fetches + 1);
+    const target = (await requests(page, CURRENT_TARGET)).at(-1)!;
+    const milestones = (await requests(page, MILESTONES)).at(-1)!;
+    expect(target.time - reachedAt).toBeGreaterThanOrEqual(2_400);
+    expect(milestones.time).toBeGreaterThanOrEqual(target.time);
+    await expect(m.getByTestId('planet-home-objective-title')).toHaveText('修复机器人中心');
+    await expect(m.getByTestId('planet-home-progress')).toHaveText('探索进度：11%');
+    await expect(m.getByTestId('planet-home-objective-count')).toHaveText('0/150');
+  });
+
+  test.describe('leaving', () => {
+    test('with a slow stop the screen goes at once and the round is reported once the rope has stopped', async ({ page }) => {
+      const m = await openChallengePlanet(page);
+      await jump(page, 7);
+      await page.evaluate((ch) => window.__sim!.setFault({ channel: ch, method: 'tk820_stop' }, { kind: 'delay', ms: 1_500 }), ROPE);
+      await m.getByTestId('planet-home-back').click();
+      await expect(m.getByTestId('planet-select-page')).toBeVisible();
+      expect(await reports(page)).toEqual([]);
+      await expect.poll(() => reports(page), { timeout: 5_000 }).toEqual([expect.objectContaining({ count: 7, gamePlanetId: 1 })]);
+    });
+
+    test('the host\'s back key leaves the same way', async ({ page }) => {
+      const m = await openChallengePlanet(page);
+      await jump(page, 5);
+      expect(await page.evaluate(() => window.__sim!.host.pressBack())).toBe(true);
+      await expect(m.getByTestId('planet-select-page')).toBeVisible();
+      await expect.poll(() => reports(page)).toEqual([expect.objectContaining({ count: 5, gamePlanetId: 1 })]);
+      expect(await callsOn(page, ROPE)).toContain('tk820_stop');
+    });
+
+    test('after a burst of jumps, the host shows the anomaly toast once the round is reported', async ({ page }) => {
+      const m = await openChallengePlanet(page);
+      await page.evaluate(() => window.__sim!.rope.jump(7));
+      await expect(m.getByTestId('planet-home-objective-count')).toHaveText('5/100', { timeout: 3_000 });
+      await m.getByTestId('planet-home-back').click();
+      await expect.poll(() => page.evaluate(() => window.__sim!.host.toasts.map((t) => t.text))).toEqual([ANOMALY_TOAST]);
+      expect(await reports(page)).toEqual([expect.objectContaining({ count: 5 })]);
+    });
+  });
+
+  test('without a rope: portrait, the search, a rope connected, landscape, then the planet home opens its round', async ({ page }) => {
+    const m = await openPlanetSelect(page);
+    await m.getByTestId('planet-enter').click();
+    await expect(page.getByTestId('phone')).toHaveAttribute('data-orientation', 'portrait');
+    await m.getByTestId('device-search-row').first().click({ timeout: 10_000 });
+    await expect(m.getByTestId('planet-home')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('phone')).toHaveAttribute('data-orientation', 'landscape');
+    // The search hides the host's bar on its own; around it, portrait then landscape.
+    expect((await callsOn(page, NAVIGATION)).filter((m) => m.endsWith('Mode'))).toEqual(['enterPortraitMode', 'enterLandscapeMode']);
+    await expect.poll(() => requests(page, ROUND_START)).toHaveLength(1);
+    await expect.poll(() => callsOn(page, ROPE)).toContain('tk820_startFreeJump');
+  });
+});

@@ -12,7 +12,7 @@ import { DataChannelManager } from '../../request/data_channel_manager';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { asJsonMap, jsonEncode } from '../../request/model/json_readers';
 import { _decodeAnswer } from '../../request/model/sleep_readers';
-import { fetchSleepMatMemberList, sleepMatMemberAge } from '../../request/sleep_report_service';
+import { fetchSleepMatMemberList, sleepMatMemberAge } from '../../request/sleep_mat_member_list';
 import { errorText } from '../../util/error_text';
 import { NavigationChannel } from '../common/navigation_channel';
 import { sleepMatReportRoute, type SleepMatConnectSuccessPageProps } from './sleep_mat_routes';

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { picturePlugin } from './scripts/picture_plugin.mjs';
 
 // The render root every entry point shows its screen through (React with it).
 const RENDER_ROOT = resolve(import.meta.dirname, 'src/entry_render.tsx');
@@ -36,7 +37,7 @@ function preloadRenderRoot(): Plugin {
 
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), preloadRenderRoot()],
+  plugins: [picturePlugin(), react(), preloadRenderRoot()],
   base: './',
   define: {
     __KV_DEV__: JSON.stringify(command === 'serve' || process.env.VITEST === 'true'),

@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { AssetImage } from './asset_image';
+import { AssetImage, type AssetImageFit } from './asset_image';
 import { registerAssets, resetAssetsForTest } from './assets';
+import { pictureFileName } from './picture_files';
 
-afterEach(() => resetAssetsForTest());
+afterEach(() => {
+  resetAssetsForTest();
+  vi.unstubAllGlobals();
+});
+
+const attr = (html: string, name: string): string | undefined => new RegExp(`\\s${name}="([^"]*)"`).exec(html)?.[1];
 
 describe('AssetImage', () => {
   it('draws the registered file, not draggable, decorative without alt', () => {
@@ -32,5 +38,51 @@ describe('AssetImage', () => {
 
   it('fails loudly for an unknown key', () => {
     expect(() => renderToStaticMarkup(<AssetImage asset="assets/images/missing.png" />)).toThrow(/missing\.png/);
+  });
+
+  describe('a derived picture (40x20 art) on a 3x screen', () => {
+    const file = (scale: 1 | 2 | 3 | 4) => pictureFileName('/x/go-1a2b3c4d', 40, 20, scale);
+    const draw = (props: Partial<Parameters<typeof AssetImage>[0]>): string => {
+      vi.stubGlobal('window', { devicePixelRatio: 3 });
+      registerAssets({ go: file(1) });
+      return renderToStaticMarkup(<AssetImage asset="go" {...props} />);
+    };
+
+    it.each([
+      // box, fit: the one raster offered, its pixel width; sized by the art's own width
+      [40, 20, 'contain', 3, 120],
+      [20, 10, 'contain', 2, 80],
+      [80, 20, 'contain', 3, 120],
+      [80, 20, 'cover', 4, 160],
+      [44, 20, 'fill', 4, 160],
+    ] as [number, number, AssetImageFit, number, number][])('in a %dx%d box (%s) offers only the %dx raster', (width, height, fit, scale, pixels) => {
+      const html = draw({ width, height, fit });
+      expect(attr(html, 'src')).toBe(file(1));
+      expect(attr(html, 'srcSet')).toBe(`${file(scale as 1)} ${pixels}w`);
+      expect(attr(html, 'sizes')).toBe('40px');
+      expect(html).not.toContain('loading=');
+    });
+
+    it('takes the box from the style where it is given there', () => {
+      expect(attr(draw({ width: 40, height: 20, style: { width: 80, height: 40 } }), 'srcSet')).toBe(`${file(4)} 160w`);
+    });
+
+    it.each([
+      ['a box in percent', { width: '100%', height: '100%' }],
+      ['one side only', { width: 40 }],
+      ['a class that may size it', { width: 40, height: 20, className: 'art' }],
+    ])('with %s it waits for layout: nothing fetched before the raster is picked', (_what, props) => {
+      const html = draw(props);
+      expect(attr(html, 'src')).toBe(file(1));
+      expect(attr(html, 'loading')).toBe('lazy');
+      expect(html).not.toContain('srcSet');
+    });
+  });
+
+  it('draws a plain file as it is', () => {
+    registerAssets({ k: '/k.svg' });
+    const html = renderToStaticMarkup(<AssetImage asset="k" width="100%" height={10} />);
+    expect(attr(html, 'src')).toBe('/k.svg');
+    expect(html).not.toMatch(/srcSet|sizes|loading/);
   });
 });

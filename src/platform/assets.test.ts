@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl, hasAsset, precacheImage, registerAssets, resetAssetsForTest } from './assets';
+import { assetPicture, assetUrl, hasAsset, pictureScaleToDraw, precacheImage, registerAssets, resetAssetsForTest } from './assets';
+import { pictureFileName } from './picture_files';
 
 afterEach(() => {
   resetAssetsForTest();
@@ -31,6 +32,31 @@ describe('asset lookup', () => {
     registerAssets({ 'assets/images/nav_back.png': '/a.svg' });
     expect(hasAsset('assets/images/nav_back.svg')).toBe(false);
     expect(hasAsset('assets/images/NAV_BACK.png')).toBe(false);
+  });
+});
+
+// A picture as the build names it: 40x20 at 1x, the other scales beside it.
+const GO = (scale: 1 | 2 | 3 | 4) => pictureFileName('/a/go-1a2b3c4d', 40, 20, scale);
+
+describe('picture lookup', () => {
+  it.each([
+    [1, GO(1)],
+    [2, GO(2)],
+    [3, GO(3)],
+    [3.5, GO(4)],
+  ])('on a %dx screen a picture key gives the raster of its own size', (ratio, url) => {
+    vi.stubGlobal('window', { devicePixelRatio: ratio });
+    registerAssets({ go: GO(1) });
+    expect(assetUrl('go')).toBe(url);
+  });
+
+  it('gives a plain file as registered, and a picture its size', () => {
+    vi.stubGlobal('window', { devicePixelRatio: 3 });
+    registerAssets({ go: GO(1), 'music/PK_BGM.mp3': '/a/pk.ogg', icon: '/a/icon.svg' });
+    expect(assetUrl('music/PK_BGM.mp3')).toBe('/a/pk.ogg');
+    expect(assetPicture('icon')).toBeNull();
+    expect(assetPicture('go')).toMatchObject({ width: 40, height: 20, scales: [1, 2, 3, 4] });
+    expect(() => assetPicture('nope')).toThrow(/"nope"/);
   });
 });
 
@@ -75,6 +101,19 @@ describe('precacheImage', () => {
     await expect(precacheImage('k')).resolves.toBeUndefined();
     await expect(precacheImage('k')).resolves.toBeUndefined();
     expect(made).toHaveLength(2);
+  });
+
+  it('decodes the raster this screen shows, and a picture drawn a little larger takes it over a new load', async () => {
+    vi.stubGlobal('window', { devicePixelRatio: 3 });
+    const made = stubImage(() => Promise.resolve());
+    registerAssets({ go: GO(1) });
+    const picture = assetPicture('go')!;
+    expect(pictureScaleToDraw(picture, 1.1)).toBe(4);
+    await precacheImage('go');
+    expect(made.map((m) => m.src)).toEqual([GO(3)]);
+    expect(pictureScaleToDraw(picture, 1.1)).toBe(3);
+    // Well larger, it waits for the sharp one.
+    expect(pictureScaleToDraw(picture, 1.2)).toBe(4);
   });
 
   it('decodes the new file after its key is registered with another URL', async () => {

@@ -1,10 +1,19 @@
 // Packaged images and sounds by asset key ("assets/images/nav_back.png"). The app registers
-// its maps at start-up; the screens only ever name keys.
+// its maps at start-up; the screens only ever name keys. A picture's URL names a set of
+// rasters (picture_files.ts): the lookup hands out the one that is sharp at the size drawn.
+import { parsePictureUrl, pickPictureScale, type PictureFiles, type PictureScale } from './picture_files';
 
 const urls = new Map<string, string>();
+// Read once per URL, so that a picture keeps one identity for as long as it is registered.
+const pictures = new Map<string, PictureFiles | null>();
 // Decoded images are kept so the browser keeps them in its decoded-image cache.
 const precached = new Map<string, Promise<void>>();
 const keepAlive: HTMLImageElement[] = [];
+const decoded = new Set<string>();
+
+// A raster decoded ahead (precacheImage takes the one for the art's own size) that falls
+// this little short of a picture drawn larger is shown at once rather than after a new load.
+const PRECACHED_SHORT_BY = 0.1;
 
 /** Adds key -> URL entries; a key registered again takes the new URL. */
 export function registerAssets(map: Record<string, string>): void {
@@ -18,12 +27,47 @@ export function hasAsset(key: string): boolean {
   return urls.has(key);
 }
 
-export function assetUrl(key: string): string {
+function registeredUrl(key: string): string {
   const url = urls.get(key);
   if (url === undefined) {
     throw new Error(`Unknown asset "${key}": no image or sound is registered under this key`);
   }
   return url;
+}
+
+/** Device pixels per CSS pixel; 1 where there is no screen (Node). */
+export function screenPixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return ratio > 0 ? ratio : 1;
+}
+
+/** The rasters behind a picture key; null for an asset of one plain file (a sound, a vector picture). */
+export function assetPicture(key: string): PictureFiles | null {
+  const url = registeredUrl(key);
+  let picture = pictures.get(url);
+  if (picture === undefined) {
+    picture = parsePictureUrl(url);
+    pictures.set(url, picture);
+  }
+  return picture;
+}
+
+/**
+ * The file to show for `key`: for a picture, the raster that is sharp at its own size on
+ * this screen (the size CSS gives it when nothing else does); for any other asset its file.
+ */
+export function assetUrl(key: string): string {
+  const picture = assetPicture(key);
+  return picture ? picture.url(pickPictureScale(picture, 1, screenPixelRatio())) : registeredUrl(key);
+}
+
+/** The scale of the raster to draw `picture` at `drawnScale` times its own size on this screen. */
+export function pictureScaleToDraw(picture: PictureFiles, drawnScale: number): PictureScale {
+  const ratio = screenPixelRatio();
+  const sharp = pickPictureScale(picture, drawnScale, ratio);
+  const own = pickPictureScale(picture, 1, ratio);
+  const ready = own < sharp && decoded.has(picture.url(own)) && own >= drawnScale * ratio * (1 - PRECACHED_SHORT_BY);
+  return ready ? own : sharp;
 }
 
 /**
@@ -46,6 +90,7 @@ export function precacheImage(key: string): Promise<void> {
     pending = img.decode().then(
       () => {
         keepAlive.push(img);
+        decoded.add(url);
       },
       () => {
         precached.delete(key);
@@ -64,6 +109,8 @@ export function precacheImages(keys: readonly string[]): void {
 /** Forgets every registration (tests only). */
 export function resetAssetsForTest(): void {
   urls.clear();
+  pictures.clear();
   precached.clear();
   keepAlive.length = 0;
+  decoded.clear();
 }

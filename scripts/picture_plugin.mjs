@@ -1,0 +1,158 @@
+// The build step behind every picture: an SVG of ours under src/assets/images imported as a
+// URL (`?url`, `?url&no-inline`) becomes WebP rasters of it at each scale of its own size,
+// and the import gives the 1x file's URL (src/platform/picture_files.ts names the files).
+// A browser builds an SVG image as a small document on the main thread; a raster it
+// decodes off it. The SVGs stay the source (the generators write them); the rasters are
+// emitted into the bundle by `vite build` and served by `vite` itself, never committed,
+// and kept in a cache by content so that a rebuild or a dev start renders only what changed.
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import sharp from 'sharp';
+import { pictureFileName, pictureRasterSize, pictureScales, PICTURE_SCALES } from '../src/platform/picture_files.ts';
+
+// Lossy at a high quality with the alpha channel kept exact: at 3x the difference from a
+// lossless file is below what a screen shows, at half the bytes.
+const WEBP = { quality: 90, alphaQuality: 100, smartSubsample: true, effort: 4 };
+
+// Everything a raster depends on beside its SVG: a change derives every picture anew.
+const RECIPE = JSON.stringify({ webp: WEBP, sharp: sharp.versions.sharp, rsvg: sharp.versions.rsvg });
+
+const PREFIX = '\0kv-picture:';
+const URL_IMPORT = /\.svg\?(?:[^#]*&)?url(?:&[^#]*)?$/;
+// The dev server's files sit at their SVG's address: "/src/…/x.svg?kv-picture=<hash>.<w>x<h>.<k>x.webp".
+const DEV_QUERY = 'kv-picture=';
+const DEV_FILE = /^(\/[^?#]+\.svg)\?kv-picture=[0-9a-f]{8}\.\d+(?:\.\d+)?x\d+(?:\.\d+)?\.(\d+)x\.webp$/;
+
+/** The size the art is drawn at: its root's width and height (CSS pixels, no unit or "px"). */
+export function svgSize(svg, file) {
+  const root = /<svg\b([^>]*)>/.exec(svg)?.[1];
+  if (root === undefined) throw new Error(`${file}: no <svg> root`);
+  const read = (name) => {
+    const value = new RegExp(`\\s${name}="\\s*([\\d.]+)(?:px)?\\s*"`).exec(root)?.[1];
+    const n = Number(value);
+    if (value === undefined || !(n > 0)) {
+      throw new Error(`${file}: the <svg> root needs a ${name} in CSS pixels: the size its picture is drawn at is unknown`);
+    }
+    return n;
+  };
+  return { width: read('width'), height: read('height') };
+}
+
+/** Eight hex digits of the art's content and the recipe: the files' names change with either. */
+export function pictureHash(svg) {
+  return createHash('sha256').update(RECIPE).update(svg).digest('hex').slice(0, 8);
+}
+
+/** The WebP raster of `svg` at `scale` times its size, from the cache when it was made before. */
+export async function derivePicture(svg, size, scale, cacheDir) {
+  const key = createHash('sha256').update(RECIPE).update(`${scale}\n`).update(svg).digest('hex').slice(0, 32);
+  const cached = cacheDir && join(cacheDir, `${key}.webp`);
+  if (cached) {
+    const hit = await readFile(cached).catch(() => null);
+    if (hit) return hit;
+  }
+  const target = pictureRasterSize(size.width, size.height, scale);
+  // librsvg draws the document at 72 dpi per 1x.
+  const { data, info } = await sharp(svg, { density: 72 * scale }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  let image = sharp(data, { raw: info });
+  if (info.width !== target.width || info.height !== target.height) image = image.resize(target.width, target.height, { fit: 'fill' });
+  const webp = await image.webp(WEBP).toBuffer();
+  if (cached) {
+    await mkdir(dirname(cached), { recursive: true });
+    // Written aside and moved in, so that a build and a dev server side by side never read half a file.
+    const part = `${cached}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    await writeFile(part, webp);
+    await rename(part, cached);
+  }
+  return webp;
+}
+
+function inside(dir, file) {
+  const rel = relative(dir, file);
+  return rel !== '' && !rel.startsWith('..') && !/^([A-Za-z]:|[\\/])/.test(rel);
+}
+
+const posix = (path) => path.split(sep).join('/');
+const stemOf = (file) => file.slice(dirname(file).length + 1).replace(/\.svg$/, '');
+
+/** @param {import('./picture_plugin.d.mts').PicturePluginOptions} [options] */
+export function picturePlugin(options = {}) {
+  let config;
+  let artDir = '';
+  let cacheDir = null;
+
+  return {
+    name: 'kv-pictures',
+    enforce: 'pre',
+    configResolved(resolved) {
+      config = resolved;
+      artDir = resolve(resolved.root, options.artDir ?? 'src/assets/images');
+      cacheDir = options.cacheDir === null ? null : resolve(resolved.root, options.cacheDir ?? 'node_modules/.cache/kv-pictures');
+    },
+    async resolveId(source, importer) {
+      if (!URL_IMPORT.test(source)) return null;
+      const bare = source.replace(/\?.*$/, '');
+      const resolved = await this.resolve(bare, importer, { skipSelf: true });
+      // A file that is not there still belongs to the art folder: its load says which one is missing.
+      const file = resolved?.id ?? (importer && bare.startsWith('.') ? resolve(dirname(importer), bare) : null);
+      if (!file || !inside(artDir, file)) return null;
+      return PREFIX + file;
+    },
+    async load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const file = id.slice(PREFIX.length);
+      this.addWatchFile(file);
+      const svg = await readFile(file).catch(() => {
+        throw new Error(`${file}: no such picture source (an asset map names art that is not there)`);
+      });
+      const text = svg.toString('utf8');
+      // Letters set in a font stay vector: the device draws them with its own fonts, as the art intends.
+      if (/<text\b/.test(text)) {
+        if (config.command === 'serve') return `export default ${JSON.stringify(`/${posix(relative(config.root, file))}`)};`;
+        const ref = this.emitFile({ type: 'asset', name: file.slice(dirname(file).length + 1), originalFileName: posix(relative(config.root, file)), source: svg });
+        return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
+      }
+      const size = svgSize(text, file);
+      const hash = pictureHash(svg);
+      if (config.command === 'serve') {
+        const url = pictureFileName(`/${posix(relative(config.root, file))}?${DEV_QUERY}${hash}`, size.width, size.height, 1);
+        return `export default ${JSON.stringify(url)};`;
+      }
+      const scales = pictureScales(size.width, size.height);
+      const files = await Promise.all(scales.map((k) => derivePicture(svg, size, k, cacheDir)));
+      const name = (k) => posix(join(config.build.assetsDir, pictureFileName(`${stemOf(file)}-${hash}`, size.width, size.height, k)));
+      const refs = scales.map((k, i) => this.emitFile({ type: 'asset', fileName: name(k), source: files[i] }));
+      return `export default import.meta.ROLLDOWN_FILE_URL_${refs[0]};`;
+    },
+    configureServer(server) {
+      // The dev server's picture files, rendered on first request (then from the cache).
+      server.middlewares.use(async (req, res, next) => {
+        if (!req.url?.includes(DEV_QUERY)) return next();
+        const source = devPictureSource(decodeURIComponent(req.url));
+        const file = source && resolve(config.root, source.file);
+        if (!source || !inside(artDir, file) || !PICTURE_SCALES.includes(source.scale)) {
+          res.statusCode = 404;
+          return res.end();
+        }
+        try {
+          const svg = await readFile(file);
+          const webp = await derivePicture(svg, svgSize(svg.toString('utf8'), file), source.scale, cacheDir);
+          res.setHeader('Content-Type', 'image/webp');
+          res.setHeader('Cache-Control', 'no-cache');
+          res.end(webp);
+        } catch (e) {
+          config.logger.error(`[kv-pictures] ${e instanceof Error ? e.message : String(e)}`);
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+  };
+}
+
+/** The SVG (from the project root) and scale behind a dev server picture URL. */
+export function devPictureSource(url) {
+  const m = DEV_FILE.exec(url);
+  return m ? { file: m[1].slice(1), scale: Number(m[2]) } : null;
+}

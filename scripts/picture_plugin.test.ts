@@ -1,0 +1,160 @@
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { build, createServer, type ViteDevServer } from 'vite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parsePictureUrl } from '../src/platform/picture_files';
+import { derivePicture, devPictureSource, picturePlugin, pictureHash, svgSize } from './picture_plugin.mjs';
+
+// Art of 40 by 20 with a hard edge down the middle: a raster of the wrong size or scale shows in its pixels.
+const ART = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20" viewBox="0 0 40 20"><rect width="20" height="20" fill="#FF7A45"/></svg>';
+const LETTERED = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="28" viewBox="0 0 80 28"><text x="4" y="20">星球</text></svg>';
+
+let root: string;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'kv-pictures-'));
+  mkdirSync(join(root, 'art', 'feature'), { recursive: true });
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function project(files: Record<string, string>): void {
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+}
+
+async function bundle(): Promise<{ assets: string[]; code: string }> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [picturePlugin({ artDir: 'art', cacheDir: join(root, 'cache') })],
+    build: { outDir: 'dist', rollupOptions: { input: join(root, 'main.js') } },
+  });
+  const dir = join(root, 'dist', 'assets');
+  const assets = readdirSync(dir).sort();
+  const code = assets.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+  return { assets, code };
+}
+
+const pixelSize = async (file: string) => {
+  const { width, height, format } = await sharp(file).metadata();
+  return { width, height, format };
+};
+
+describe('the build', () => {
+  it('emits a WebP per scale at that scale of the art, and the import names the 1x file', async () => {
+    project({
+      'art/feature/go.svg': ART,
+      'main.js': "import go from './art/feature/go.svg?url&no-inline'; console.log(go);",
+    });
+    const { assets, code } = await bundle();
+    const hash = pictureHash(ART);
+    const webp = assets.filter((f) => f.endsWith('.webp'));
+    expect(webp).toEqual([1, 2, 3, 4].map((k) => `go-${hash}.40x20.${k}x.webp`));
+    for (const [i, file] of webp.entries()) {
+      expect(await pixelSize(join(root, 'dist', 'assets', file))).toEqual({ width: 40 * (i + 1), height: 20 * (i + 1), format: 'webp' });
+    }
+    const named = /[\w-]+\.40x20\.1x\.webp/.exec(code)?.[0];
+    expect(named).toBe(webp[0]);
+    expect(parsePictureUrl(`./assets/${named}`)?.url(3)).toBe(`./assets/${webp[2]}`);
+    expect(assets.some((f) => f.endsWith('.svg'))).toBe(false);
+  });
+
+  it('keeps art with letters in a font as its SVG, for the device to set', async () => {
+    project({
+      'art/feature/title.svg': LETTERED,
+      'main.js': "import t from './art/feature/title.svg?url'; console.log(t);",
+    });
+    const { assets, code } = await bundle();
+    const svg = assets.filter((f) => f.endsWith('.svg'));
+    expect(svg).toHaveLength(1);
+    expect(readFileSync(join(root, 'dist', 'assets', svg[0]), 'utf8')).toBe(LETTERED);
+    expect(code).toContain(svg[0]);
+    expect(assets.some((f) => f.endsWith('.webp'))).toBe(false);
+  });
+
+  it.each([
+    ['has no size', { 'art/feature/x.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"/>' }, /x\.svg: .*width.*unknown/],
+    ['is missing', {}, /x\.svg: no such picture source/],
+  ])('fails naming the art when it %s', async (_what, files, message) => {
+    project({ ...files, 'main.js': "import x from './art/feature/x.svg?url&no-inline'; console.log(x);" });
+    await expect(bundle()).rejects.toThrow(message);
+  });
+
+  it('leaves SVGs outside the art folder to Vite', async () => {
+    project({ 'elsewhere.svg': ART, 'main.js': "import x from './elsewhere.svg?url&no-inline'; console.log(x);" });
+    const { assets } = await bundle();
+    expect(assets.filter((f) => !f.endsWith('.js'))).toEqual([expect.stringMatching(/^elsewhere-.*\.svg$/)]);
+  });
+});
+
+describe('svgSize', () => {
+  it.each([
+    ['width="40" height="20"', { width: 40, height: 20 }],
+    ['height="13" width="53.5px"', { width: 53.5, height: 13 }],
+  ])('reads %s', (attrs, size) => {
+    expect(svgSize(`<svg xmlns="http://www.w3.org/2000/svg" ${attrs}>`, 'a.svg')).toEqual(size);
+  });
+
+  it.each(['width="100%" height="20"', 'width="0" height="20"', 'height="20"'])('refuses %s: its drawn size is unknown', (attrs) => {
+    expect(() => svgSize(`<svg ${attrs}>`, 'a.svg')).toThrow(/a\.svg: .*unknown/);
+  });
+});
+
+describe('derivePicture', () => {
+  it('renders once per content and scale, then reads the cache', async () => {
+    const cache = join(root, 'cache');
+    const svg = Buffer.from(ART);
+    const first = await derivePicture(svg, { width: 40, height: 20 }, 2, cache);
+    expect(await sharp(first).metadata()).toMatchObject({ width: 80, height: 20 * 2, format: 'webp' });
+    // The left half is the art's orange, the right half clear.
+    const { data } = await sharp(first).raw().toBuffer({ resolveWithObject: true });
+    [0xff, 0x7a, 0x45, 255].forEach((channel, i) => expect(Math.abs(data[i] - channel)).toBeLessThanOrEqual(3));
+    expect(data[(80 - 1) * 4 + 3]).toBe(0);
+
+    const [file] = readdirSync(cache);
+    writeFileSync(join(cache, file), 'cached');
+    expect((await derivePicture(svg, { width: 40, height: 20 }, 2, cache)).toString()).toBe('cached');
+    // Another scale or another drawing is rendered afresh.
+    expect((await derivePicture(svg, { width: 40, height: 20 }, 3, cache)).toString()).not.toBe('cached');
+    expect((await derivePicture(Buffer.from(ART.replace('#FF7A45', '#3BA7FF')), { width: 40, height: 20 }, 2, cache)).toString()).not.toBe('cached');
+    expect(readdirSync(cache)).toHaveLength(3);
+  });
+});
+
+describe('the dev server', () => {
+  let server: ViteDevServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('names a picture at its SVG and renders the scale asked for', async () => {
+    project({ 'art/feature/go.svg': ART, 'main.js': "import go from './art/feature/go.svg?url&no-inline'; export default go;" });
+    server = await createServer({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [picturePlugin({ artDir: 'art', cacheDir: null })],
+      server: { port: 0, strictPort: false, hmr: false },
+    });
+    await server.listen();
+    const url = ((await server.ssrLoadModule('/main.js')) as { default: string }).default;
+    expect(devPictureSource(url)).toEqual({ file: 'art/feature/go.svg', scale: 1 });
+    const picture = parsePictureUrl(url)!;
+    expect([picture.width, picture.height]).toEqual([40, 20]);
+
+    const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
+    const res = await fetch(origin + picture.url(3));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/webp');
+    expect(await sharp(Buffer.from(await res.arrayBuffer())).metadata()).toMatchObject({ width: 120, height: 60 });
+    // Only the art folder's SVGs, at the scales there are.
+    project({ 'other.svg': ART });
+    for (const wrong of [picture.url(3).replace('/art/feature/go.svg', '/other.svg'), url.replace('.1x.webp', '.7x.webp')]) {
+      expect((await fetch(origin + wrong)).status).toBe(404);
+    }
+  });
+});

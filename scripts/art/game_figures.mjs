@@ -23,12 +23,14 @@ const POSES = {
 };
 
 /**
- * The boy or the girl, 100 × 160 units at scale 1 with the feet at (x, y). `face`:
+ * The boy or the girl, 100 × 160 units at scale 1 with the feet at (x, y). `pose` names
+ * one of POSES or gives its own arms, legs and lift. `face`:
  * 'smile' | 'wow' | 'joy'; `rope`: rope handles in 'both' hands, the 'left' or the 'right' one, or none.
  */
 export function kid({ sex, pose = 'stand', x, y, s = 1, flip = false, face = 'smile', rope = 'none', idp }) {
   const look = KID_LOOK[sex];
-  const P = POSES[pose];
+  // A pose is one of POSES by name, or its own { arms, legs, lift } (an animation's frame).
+  const P = typeof pose === 'string' ? POSES[pose] : pose;
   const defs = lin(`${idp}sh`, [[0, look.shirt[0]], [1, look.shirt[1]]]) + rad(`${idp}fc`, [[0, '#FFE3CF'], [1, C.skin]], { cx: 0.4, cy: 0.35, r: 0.7 });
   const limb = (pts, w, colour) => {
     const d = `M${pts.map(([a, b]) => `${n(a)} ${n(b)}`).join('L')}`;

@@ -6,6 +6,8 @@ import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TIT
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
 import { BACKGROUND_TILE_ASPECT } from '../widget/jump_rope_game/planet_carousel';
+import { CHARACTER_FRAME_ASPECT } from '../widget/jump_rope_game/jump_rope_character';
+import { characterAssets, characterIdleScale } from '../widget/jump_rope_game/jump_rope_character_state';
 import { PLANET_HOME_PICTURES } from '../widget/jump_rope_game/planet_home_scaffold';
 import { PLANET_SELECT_PICTURES } from '../widget/jump_rope_game/planet_select_page_state';
 import { UNLOCK_LOG_PANEL_ASPECT } from '../widget/jump_rope_game/planet_unlock_log_dialog_state';
@@ -37,7 +39,9 @@ const SCENE = [
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
-const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES];
+const CHARACTER = [...characterAssets(true), ...characterAssets(false)];
+const CHARACTER_PLATFORM = 'assets/images/ts_character_avatar.png';
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES, ...CHARACTER, CHARACTER_PLATFORM];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -86,6 +90,9 @@ describe('game assets', () => {
     ['assets/images/ts_objective_bg.png', 129 / 116],
     ['assets/images/ts_icon_start_jump_bg.png', 140 / 56],
     ['assets/images/ts_icon_end_jump_bg.png', 140 / 56],
+    [CHARACTER_PLATFORM, 392 / 328],
+    // Every frame and the idle pose on the one canvas's proportions, so that none jumps sideways.
+    ...CHARACTER.map((key): [string, number] => [key, CHARACTER_FRAME_ASPECT]),
   ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {
     const { width, height } = svgRoot(key);
     expect(width / height).toBeCloseTo(ratio, 4);
@@ -98,6 +105,13 @@ describe('game assets', () => {
     [PK_TITLE_ASSET, PK_TITLE_WIDTH],
   ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
     expect(svgRoot(key).width).toBe(w);
+  });
+
+  it.each([true, false])('the idle pose of the boy (%s) is drawn at its scale of the frames\' height', (isMale) => {
+    const [frame, idle] = [characterAssets(isMale)[0], characterAssets(isMale)[8]].map(svgRoot);
+    expect(idle.height / frame.height).toBeCloseTo(characterIdleScale(isMale), 2);
+    // The same scale per unit of the canvas: the idle window is the frames' canvas cut to that height.
+    expect(idle.height / idle.vh).toBeCloseTo(frame.height / frame.vh, 3);
   });
 
   it.each(PLANET_SPECS.map((p) => [p.titleImage, p.name]))('%s carries the planet\'s name %s', (key, name) => {

@@ -4,6 +4,25 @@ import planetUnlockLogBg from './images/jump_rope_game/planet_unlock_log_bg.svg?
 import planetUnlockLogItemBg from './images/jump_rope_game/planet_unlock_log_item_bg.svg?url&no-inline';
 import tsArrowLeft from './images/jump_rope_game/ts_arrow_left.svg?url&no-inline';
 import tsArrowRight from './images/jump_rope_game/ts_arrow_right.svg?url&no-inline';
+import tsCharacterAvatar from './images/jump_rope_game/ts_character_avatar.svg?url&no-inline';
+import tsCharacterBoyIdle from './images/jump_rope_game/ts_character_boy_idle.svg?url&no-inline';
+import tsCharacterBoyJump01 from './images/jump_rope_game/ts_character_boy_jump_01.svg?url&no-inline';
+import tsCharacterBoyJump02 from './images/jump_rope_game/ts_character_boy_jump_02.svg?url&no-inline';
+import tsCharacterBoyJump03 from './images/jump_rope_game/ts_character_boy_jump_03.svg?url&no-inline';
+import tsCharacterBoyJump04 from './images/jump_rope_game/ts_character_boy_jump_04.svg?url&no-inline';
+import tsCharacterBoyJump05 from './images/jump_rope_game/ts_character_boy_jump_05.svg?url&no-inline';
+import tsCharacterBoyJump06 from './images/jump_rope_game/ts_character_boy_jump_06.svg?url&no-inline';
+import tsCharacterBoyJump07 from './images/jump_rope_game/ts_character_boy_jump_07.svg?url&no-inline';
+import tsCharacterBoyJump08 from './images/jump_rope_game/ts_character_boy_jump_08.svg?url&no-inline';
+import tsCharacterGirlIdle from './images/jump_rope_game/ts_character_girl_idle.svg?url&no-inline';
+import tsCharacterGirlJump01 from './images/jump_rope_game/ts_character_girl_jump_01.svg?url&no-inline';
+import tsCharacterGirlJump02 from './images/jump_rope_game/ts_character_girl_jump_02.svg?url&no-inline';
+import tsCharacterGirlJump03 from './images/jump_rope_game/ts_character_girl_jump_03.svg?url&no-inline';
+import tsCharacterGirlJump04 from './images/jump_rope_game/ts_character_girl_jump_04.svg?url&no-inline';
+import tsCharacterGirlJump05 from './images/jump_rope_game/ts_character_girl_jump_05.svg?url&no-inline';
+import tsCharacterGirlJump06 from './images/jump_rope_game/ts_character_girl_jump_06.svg?url&no-inline';
+import tsCharacterGirlJump07 from './images/jump_rope_game/ts_character_girl_jump_07.svg?url&no-inline';
+import tsCharacterGirlJump08 from './images/jump_rope_game/ts_character_girl_jump_08.svg?url&no-inline';
 import tsComBg from './images/jump_rope_game/ts_com_bg.svg?url&no-inline';
 import tsComic11 from './images/jump_rope_game/ts_comic_1_1.svg?url&no-inline';
 import tsComic12 from './images/jump_rope_game/ts_comic_1_2.svg?url&no-inline';
@@ -66,6 +85,25 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/planet_unlock_log_item_bg.png': planetUnlockLogItemBg,
   'assets/images/ts_arrow_left.png': tsArrowLeft,
   'assets/images/ts_arrow_right.png': tsArrowRight,
+  'assets/images/ts_character_avatar.png': tsCharacterAvatar,
+  'assets/images/ts_character_boy_idle.png': tsCharacterBoyIdle,
+  'assets/images/ts_character_boy_jump_01.png': tsCharacterBoyJump01,
+  'assets/images/ts_character_boy_jump_02.png': tsCharacterBoyJump02,
+  'assets/images/ts_character_boy_jump_03.png': tsCharacterBoyJump03,
+  'assets/images/ts_character_boy_jump_04.png': tsCharacterBoyJump04,
+  'assets/images/ts_character_boy_jump_05.png': tsCharacterBoyJump05,
+  'assets/images/ts_character_boy_jump_06.png': tsCharacterBoyJump06,
+  'assets/images/ts_character_boy_jump_07.png': tsCharacterBoyJump07,
+  'assets/images/ts_character_boy_jump_08.png': tsCharacterBoyJump08,
+  'assets/images/ts_character_girl_idle.png': tsCharacterGirlIdle,
+  'assets/images/ts_character_girl_jump_01.png': tsCharacterGirlJump01,
+  'assets/images/ts_character_girl_jump_02.png': tsCharacterGirlJump02,
+  'assets/images/ts_character_girl_jump_03.png': tsCharacterGirlJump03,
+  'assets/images/ts_character_girl_jump_04.png': tsCharacterGirlJump04,
+  'assets/images/ts_character_girl_jump_05.png': tsCharacterGirlJump05,
+  'assets/images/ts_character_girl_jump_06.png': tsCharacterGirlJump06,
+  'assets/images/ts_character_girl_jump_07.png': tsCharacterGirlJump07,
+  'assets/images/ts_character_girl_jump_08.png': tsCharacterGirlJump08,
   'assets/images/ts_com_bg.png': tsComBg,
   'assets/images/ts_comic_1_1.png': tsComic11,
   'assets/images/ts_comic_1_2.png': tsComic12,

@@ -29,6 +29,7 @@ import {
   connectRope,
   liveFrame,
   openPlanetHome,
+  rewardPreviews,
   ropeCalls,
   roundEndBodies,
   setUpPlanetHomeEnv,
@@ -896,6 +897,24 @@ describe('the objective card', () => {
       if (progress !== undefined) expect(state._objectiveProgress).toBe(progress);
     },
   );
+});
+
+describe('the milestone track', () => {
+  it('follows the total: the current milestone, all reached, and a node tap opening its rewards, claimed once reached', async () => {
+    const { state } = await openStarted();
+    const done = new MilestoneTarget(100, true, [new MilestoneReward(1, '星币', 5), new MilestoneReward(2, '宝箱', 0)]);
+    const next = new MilestoneTarget(300, false);
+    state.setState(() => (state._milestones = [done, next]));
+    expect([state._currentMilestoneIndex, state._allMilestonesReached]).toEqual([1, false]);
+    state._onMilestoneTap(done);
+    state._onMilestoneTap(next);
+    expect(rewardPreviews).toEqual([
+      { counts: [5, 0], claimed: true },
+      { counts: [], claimed: false },
+    ]);
+    state.setState(() => (state._localTotalJumpCount = 300));
+    expect([state._currentMilestoneIndex, state._allMilestonesReached, state._isMilestoneReached(next)]).toEqual([1, true, true]);
+  });
 });
 
 describe('the character\'s sex', () => {

@@ -6,6 +6,7 @@
 // duel is due; leaving stops the rope and reports the round (as it stood when leaving
 // began, for the screen is gone by the time the rope has stopped), then tells the
 // player when the filter had to cut jumps.
+import type { Navigator } from '../../platform/ui/navigator';
 import type { Route } from '../../platform/ui/route';
 import type { RouteAware } from '../../platform/ui/route_observer';
 import { ScreenState } from '../../platform/ui/screen_state';
@@ -21,6 +22,7 @@ import { NavigationChannel } from '../common/navigation_channel';
 import { Tk820JumpRopeManager, Tk820ModeMixin, openDeviceSearchForResult, withTimeout, type Tk820RealData } from '../device_tk820/device_tk820';
 import { GameAudioManager, GameBgmScene, type BgmEntry } from './game_audio_manager';
 import { JumpAnomalyFilter } from './jump_anomaly_filter';
+import { allMilestonesReached, currentMilestoneIndex, isMilestoneReached } from './planet_home_milestones';
 import { DEFAULT_MILESTONES, MilestoneReward, MilestoneTarget, type BuildingSpec, type PlanetHomeScaffoldProps } from './planet_home_models';
 import { DANCE_PLANET_ID } from './planet_home_planets';
 import { planetHomeRouteObserver } from './planet_home_route_observer';
@@ -91,6 +93,14 @@ interface UnlockedList {
   progress: number | null;
 }
 
+/** The dialogs the planet home opens, as its view draws them. */
+export interface PlanetHomeDialogs {
+  /** The rewards of a milestone, one count each; `claimed` when it is reached. */
+  showRewardPreview(navigator: Navigator, counts: readonly number[], claimed: boolean): void;
+}
+
+const NO_DIALOGS: PlanetHomeDialogs = { showRewardPreview: () => undefined };
+
 export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHomeScaffoldProps>) implements RouteAware {
   readonly logTag: string = 'PlanetHome';
   readonly sportMode: number = 1;
@@ -140,9 +150,15 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
 
   // ---- life cycle ----
 
+  constructor(readonly _dialogs: PlanetHomeDialogs = NO_DIALOGS) {
+    super();
+  }
+
   override initState(): void {
     super.initState();
     const p = this.props;
+    // The character slot and the milestone track are sized by the screen's width.
+    this.own(this.windowMetrics.addListener(() => this.setState()));
     this._bgmEntry = GameAudioManager.instance.pushBgm(p.planetId === DANCE_PLANET_ID ? GameBgmScene.dance : GameBgmScene.challenge);
     this._localTotalJumpCount = p.initialTotalCount;
     this._repairProgress = p.initialRepairProgress;
@@ -462,6 +478,30 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
   get _objectiveProgress(): number {
     if (this._needNum <= 0) return 0;
     return Math.min(Math.max(this._currentNum / this._needNum, 0), 1);
+  }
+
+  // ---- the milestone track ----
+
+  _isMilestoneReached(m: MilestoneTarget): boolean {
+    return isMilestoneReached(m, this._localTotalJumpCount);
+  }
+
+  get _allMilestonesReached(): boolean {
+    return allMilestonesReached(this._milestones, this._localTotalJumpCount);
+  }
+
+  get _currentMilestoneIndex(): number {
+    return currentMilestoneIndex(this._milestones, this._localTotalJumpCount);
+  }
+
+  /** A node's tap: the milestone's rewards, claimed once it is reached. */
+  _onMilestoneTap(m: MilestoneTarget): void {
+    if (!this.mounted) return;
+    this._dialogs.showRewardPreview(
+      this.navigator,
+      m.rewards.map((r) => r.rewardCount),
+      this._isMilestoneReached(m),
+    );
   }
 
   // ---- the character ----

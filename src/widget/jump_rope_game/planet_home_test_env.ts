@@ -2,6 +2,8 @@
 // server, fake timers, captured log, fresh singletons) with the game's planets on the
 // server, and a planet home opened over planet selection on a navigator that carries
 // the planet homes' route observer, as the game's shell has it. Only tests import this file.
+import { beforeEach } from 'vitest';
+import { WindowMetrics } from '../../platform/window_metrics';
 import { Navigator } from '../../platform/ui/navigator';
 import { PageRoute, type Route } from '../../platform/ui/route';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
@@ -11,7 +13,7 @@ import { Tk820RealData } from '../device_tk820/device_tk820_record';
 import type { PlanetHomeScaffoldProps } from './planet_home_models';
 import { challengePlanetHome, dancePlanetHome } from './planet_home_planets';
 import { planetHomeRouteObserver } from './planet_home_route_observer';
-import { PlanetHomeScaffoldState } from './planet_home_scaffold_state';
+import { PlanetHomeScaffoldState, type PlanetHomeDialogs } from './planet_home_scaffold_state';
 
 export { connectRope, ropeCalls, roundEndBodies, settle, stack } from '../device_tk820/device_tk820_test_env';
 
@@ -41,6 +43,11 @@ export const DANCE: PlanetHomeScaffoldProps = dancePlanetHome({ isMale: false })
 export function setUpPlanetHomeEnv(options: Tk820TestEnvOptions = {}): PlanetHomeTestEnv {
   const live = setUpTk820Env({ ropeRate: 0, ...options, kept: [...TRAINING_KEPT_SLOTS, ...(options.kept ?? [])] }) as PlanetHomeTestEnv;
   Object.defineProperty(live, 'planets', { get: () => live.host.game.planets });
+  beforeEach(({ onTestFinished }) => {
+    // A phone in landscape.
+    WindowMetrics.useTestSource({ width: 812, height: 375, devicePixelRatio: 3 });
+    onTestFinished(() => WindowMetrics.resetForTest());
+  });
   return live;
 }
 
@@ -51,12 +58,17 @@ export interface OpenedPlanetHome {
   screen: MountedScreen<PlanetHomeScaffoldState, unknown>;
 }
 
+/** The reward previews a planet home asked for, in order. */
+export const rewardPreviews: { counts: readonly number[]; claimed: boolean }[] = [];
+const RECORDING_DIALOGS: PlanetHomeDialogs = { showRewardPreview: (_nav, counts, claimed) => rewardPreviews.push({ counts, claimed }) };
+
 /** A planet home pushed over planet selection (or in `route`, when given). */
 export function openPlanetHome(props: PlanetHomeScaffoldProps = CHALLENGE, route?: Route): OpenedPlanetHome {
+  rewardPreviews.length = 0;
   const nav = new Navigator({ initialRoute: new PageRoute({ pageType: PLANET_SELECT, builder: () => null }), observers: [planetHomeRouteObserver()] });
   const page = route ?? new PageRoute({ pageType: PLANET_HOME, builder: () => null });
   void nav.push(page);
-  const state = new PlanetHomeScaffoldState();
+  const state = new PlanetHomeScaffoldState(RECORDING_DIALOGS);
   const screen = mountScreenState(state, props, { navigator: nav, route: page }) as unknown as MountedScreen<PlanetHomeScaffoldState, unknown>;
   return { state, nav, route: page, screen };
 }

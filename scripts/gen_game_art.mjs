@@ -13,8 +13,9 @@ import * as gamePk from './art/game_pk.mjs';
 import * as gamePlanetSelect from './art/game_planet_select.mjs';
 import * as gamePlanetHome from './art/game_planet_home.mjs';
 import * as gameCharacter from './art/game_character.mjs';
+import * as gamePlanetHomeTrack from './art/game_planet_home_track.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
-const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk, gamePlanetSelect, gamePlanetHome, gameCharacter]);
+const { count, bytes } = writePictures(OUT, [gameScene, gameComic, gamePk, gamePlanetSelect, gamePlanetHome, gameCharacter, gamePlanetHomeTrack]);
 console.log(`wrote ${count} game pictures (${(bytes / 1024).toFixed(1)} KiB) under src/assets/images/`);

@@ -10,6 +10,7 @@ import { CHARACTER_FRAME_ASPECT } from '../widget/jump_rope_game/jump_rope_chara
 import { characterAssets, characterIdleScale } from '../widget/jump_rope_game/jump_rope_character_state';
 import { PLANET_HOME_PICTURES } from '../widget/jump_rope_game/planet_home_scaffold';
 import { PLANET_SELECT_PICTURES } from '../widget/jump_rope_game/planet_select_page_state';
+import { REWARD_CELL_IMAGE, REWARD_COIN_IMAGE, REWARD_PANEL_IMAGE } from '../widget/jump_rope_game/reward_preview_dialog';
 import { UNLOCK_LOG_PANEL_ASPECT } from '../widget/jump_rope_game/planet_unlock_log_dialog_state';
 import { assetMap } from './asset_map';
 import { jumpRopeGameAssets } from './jump_rope_game_assets';
@@ -41,7 +42,7 @@ const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
 const CHARACTER = [...characterAssets(true), ...characterAssets(false)];
 const CHARACTER_PLATFORM = 'assets/images/ts_character_avatar.png';
-const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES, ...CHARACTER, CHARACTER_PLATFORM];
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES, ...CHARACTER, CHARACTER_PLATFORM, REWARD_PANEL_IMAGE, REWARD_CELL_IMAGE, REWARD_COIN_IMAGE];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -91,6 +92,13 @@ describe('game assets', () => {
     ['assets/images/ts_icon_start_jump_bg.png', 140 / 56],
     ['assets/images/ts_icon_end_jump_bg.png', 140 / 56],
     [CHARACTER_PLATFORM, 392 / 328],
+    ['assets/images/ts_icon_lp_card_bg.png', 852 / 168],
+    ['assets/images/ts_icon_pill_done.png', 50 / 17],
+    ['assets/images/ts_icon_pill_current.png', 50 / 17],
+    ['assets/images/ts_icon_pill_next.png', 50 / 17],
+    [REWARD_PANEL_IMAGE, 312 / 218],
+    [REWARD_CELL_IMAGE, 45 / 51],
+    [REWARD_COIN_IMAGE, 1],
     // Every frame and the idle pose on the one canvas's proportions, so that none jumps sideways.
     ...CHARACTER.map((key): [string, number] => [key, CHARACTER_FRAME_ASPECT]),
   ])('%s keeps the proportions the scene sizes it by (%f)', (key, ratio) => {

@@ -2,6 +2,7 @@
 // keys the screens use; the `jumpRopeGame` entry point registers this set.
 import planetUnlockLogBg from './images/jump_rope_game/planet_unlock_log_bg.svg?url&no-inline';
 import planetUnlockLogItemBg from './images/jump_rope_game/planet_unlock_log_item_bg.svg?url&no-inline';
+import slBxUnlockBg from './images/jump_rope_game/sl_bx_unlock_bg.svg?url&no-inline';
 import tsArrowLeft from './images/jump_rope_game/ts_arrow_left.svg?url&no-inline';
 import tsArrowRight from './images/jump_rope_game/ts_arrow_right.svg?url&no-inline';
 import tsCharacterAvatar from './images/jump_rope_game/ts_character_avatar.svg?url&no-inline';
@@ -50,6 +51,14 @@ import tsIconCalBg from './images/jump_rope_game/ts_icon_cal_bg.svg?url&no-inlin
 import tsIconEndJumpBg from './images/jump_rope_game/ts_icon_end_jump_bg.svg?url&no-inline';
 import tsIconHeart from './images/jump_rope_game/ts_icon_heart.svg?url&no-inline';
 import tsIconJumpRope from './images/jump_rope_game/ts_icon_jump_rope.svg?url&no-inline';
+import tsIconLp02 from './images/jump_rope_game/ts_icon_lp_02.svg?url&no-inline';
+import tsIconLp06 from './images/jump_rope_game/ts_icon_lp_06.svg?url&no-inline';
+import tsIconLpCardBg from './images/jump_rope_game/ts_icon_lp_card_bg.svg?url&no-inline';
+import tsIconLpDone from './images/jump_rope_game/ts_icon_lp_done.svg?url&no-inline';
+import tsIconLpTrackBg from './images/jump_rope_game/ts_icon_lp_track_bg.svg?url&no-inline';
+import tsIconPillCurrent from './images/jump_rope_game/ts_icon_pill_current.svg?url&no-inline';
+import tsIconPillDone from './images/jump_rope_game/ts_icon_pill_done.svg?url&no-inline';
+import tsIconPillNext from './images/jump_rope_game/ts_icon_pill_next.svg?url&no-inline';
 import tsIconPlanetLog from './images/jump_rope_game/ts_icon_planet_log.svg?url&no-inline';
 import tsIconRobot from './images/jump_rope_game/ts_icon_robot.svg?url&no-inline';
 import tsIconStar from './images/jump_rope_game/ts_icon_star.svg?url&no-inline';
@@ -79,10 +88,14 @@ import tsPlanetTypeXx from './images/jump_rope_game/ts_planet_type_xx.svg?url&no
 import tsProgress0 from './images/jump_rope_game/ts_progress_0.svg?url&no-inline';
 import tsProgress1 from './images/jump_rope_game/ts_progress_1.svg?url&no-inline';
 import tsProgressBg from './images/jump_rope_game/ts_progress_bg.svg?url&no-inline';
+import tsWinAlertBg from './images/jump_rope_game/ts_win_alert_bg.svg?url&no-inline';
+import tsXb from './images/jump_rope_game/ts_xb.svg?url&no-inline';
+import tsXbBg from './images/jump_rope_game/ts_xb_bg.svg?url&no-inline';
 
 export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/planet_unlock_log_bg.png': planetUnlockLogBg,
   'assets/images/planet_unlock_log_item_bg.png': planetUnlockLogItemBg,
+  'assets/images/sl_bx_unlock_bg.png': slBxUnlockBg,
   'assets/images/ts_arrow_left.png': tsArrowLeft,
   'assets/images/ts_arrow_right.png': tsArrowRight,
   'assets/images/ts_character_avatar.png': tsCharacterAvatar,
@@ -131,6 +144,14 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_icon_end_jump_bg.png': tsIconEndJumpBg,
   'assets/images/ts_icon_heart.png': tsIconHeart,
   'assets/images/ts_icon_jump_rope.png': tsIconJumpRope,
+  'assets/images/ts_icon_lp_02.png': tsIconLp02,
+  'assets/images/ts_icon_lp_06.png': tsIconLp06,
+  'assets/images/ts_icon_lp_card_bg.png': tsIconLpCardBg,
+  'assets/images/ts_icon_lp_done.png': tsIconLpDone,
+  'assets/images/ts_icon_lp_track_bg.png': tsIconLpTrackBg,
+  'assets/images/ts_icon_pill_current.png': tsIconPillCurrent,
+  'assets/images/ts_icon_pill_done.png': tsIconPillDone,
+  'assets/images/ts_icon_pill_next.png': tsIconPillNext,
   'assets/images/ts_icon_planet_log.png': tsIconPlanetLog,
   'assets/images/ts_icon_robot.png': tsIconRobot,
   'assets/images/ts_icon_star.png': tsIconStar,
@@ -160,4 +181,7 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_progress_0.png': tsProgress0,
   'assets/images/ts_progress_1.png': tsProgress1,
   'assets/images/ts_progress_bg.png': tsProgressBg,
+  'assets/images/ts_win_alert_bg.png': tsWinAlertBg,
+  'assets/images/ts_xb.png': tsXb,
+  'assets/images/ts_xb_bg.png': tsXbBg,
 };

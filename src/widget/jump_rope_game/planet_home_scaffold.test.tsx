@@ -1,12 +1,17 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerAssets } from '../../platform/assets';
+import { WindowMetrics } from '../../platform/window_metrics';
 import { DancePlanetHomePage } from './planet_home_page_dance';
 import { PlanetHomePage } from './planet_home_page_challenge';
-import { END_JUMP_IMAGE, PLANET_HOME_BACKGROUND, START_JUMP_IMAGE } from './planet_home_scaffold';
+import { END_JUMP_IMAGE, PLANET_HOME_BACKGROUND, PLANET_HOME_PICTURES, START_JUMP_IMAGE } from './planet_home_scaffold';
+
+beforeAll(() => WindowMetrics.useTestSource({ width: 812, height: 375 }));
+afterAll(() => WindowMetrics.resetForTest());
 
 beforeAll(() =>
   registerAssets({
+    ...Object.fromEntries(PLANET_HOME_PICTURES.map((k) => [k, `/${k.split('/').pop()}`])),
     [PLANET_HOME_BACKGROUND]: '/bg.svg',
     [START_JUMP_IMAGE]: '/start.svg',
     [END_JUMP_IMAGE]: '/end.svg',
@@ -72,5 +77,36 @@ describe('planet home layout', () => {
 
   it('leaves the objective card out until a target has come', () => {
     expect(challenge()).not.toContain('planet-home-objective');
+  });
+});
+
+describe('the milestone track and the character slot', () => {
+  it('puts a 476 wide card 3 above the bottom centre on an 812 wide screen, with the total and the defaults at 0', () => {
+    const html = challenge();
+    expect(stylesOf(html, 'data-testid="planet-home-track"')).toMatchObject({ width: '476px', height: '94px', bottom: '3px', left: '50%', 'margin-left': '-238px' });
+    expect(html).toMatch(/data-testid="planet-home-total"[^>]*>0</);
+    expect(html.match(/data-testid="planet-home-node-value"[^>]*>(\d+)</g)!.map((m) => m.replace(/.*>|</g, ''))).toEqual(['100', '300', '500']);
+    expect(html.match(/data-kind="(\w+)"/g)).toEqual(['data-kind="current"', 'data-kind="later"', 'data-kind="later"']);
+    expect(html).toContain('data-fill="0"');
+    expect(html).toMatch(/当前阶段 <span[^>]*>1<\/span>\/5/);
+    expect(html).toMatch(/当前目标 <span[^>]*>100<\/span>次/);
+    // The later nodes in grey through the colour matrix, not CSS grayscale.
+    expect(html).toContain('color-interpolation-filters="sRGB"');
+    expect(html).toContain('values="0.2126 0.7152 0.0722 0 0.08627');
+    expect(html).not.toContain('planet-home-track-patch');
+  });
+
+  it('stands the character on its platform at the bottom left, reaching past the edges, with today\'s count', () => {
+    const html = challenge();
+    const platformH = 152 * (328 / 392);
+    const slot = stylesOf(html, 'data-testid="planet-home-character-slot"');
+    expect(parseFloat(slot.width)).toBeCloseTo(152, 5);
+    expect(parseFloat(slot.height)).toBeCloseTo(0.573 * platformH + 150, 5);
+    expect(parseFloat(slot.left)).toBeCloseTo(-0.0561 * 152, 2);
+    expect(parseFloat(slot.bottom)).toBeCloseTo(-0.189 * platformH, 2);
+    expect(stylesOf(html, 'data-testid="jump-rope-character"')).toMatchObject({ height: '150px' });
+    expect(html).toContain('data-sex="boy"');
+    expect(html).toContain('>今日跳绳</div>');
+    expect(html).toMatch(/data-testid="planet-home-today-count"[^>]*>0(<!-- -->)? 次</);
   });
 });

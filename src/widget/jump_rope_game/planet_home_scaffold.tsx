@@ -8,8 +8,16 @@ import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SAFE_BOTTOM, SAFE_TOP } from '../common/page_scaffold';
 import { color, gameColor, radius } from '../common/theme';
-import type { PlanetHomeScaffoldProps } from './planet_home_models';
-import { PlanetHomeScaffoldState } from './planet_home_scaffold_state';
+import { JumpRopeCharacter } from './jump_rope_character';
+import { characterAssets } from './jump_rope_character_state';
+import { milestoneTrackWidth, milestoneWindow, missingToCurrent, type MilestoneNodeView } from './planet_home_milestones';
+import type { MilestoneTarget, PlanetHomeScaffoldProps } from './planet_home_models';
+import { PlanetHomeScaffoldState, type PlanetHomeDialogs } from './planet_home_scaffold_state';
+import { RewardPreviewItem, showRewardPreviewDialog } from './reward_preview_dialog';
+
+const DIALOGS: PlanetHomeDialogs = {
+  showRewardPreview: (navigator, counts, claimed) => showRewardPreviewDialog(navigator, counts.map((c) => new RewardPreviewItem(c)), { claimed }),
+};
 
 export const PLANET_HOME_BACKGROUND = 'assets/images/ts_planet_main_bg.png';
 export const START_JUMP_IMAGE = 'assets/images/ts_icon_start_jump_bg.png';
@@ -19,6 +27,18 @@ const PLATE_IMAGE = 'assets/images/ts_com_bg.png';
 const OBJECTIVE_IMAGE = 'assets/images/ts_objective_bg.png';
 const HEART_IMAGE = 'assets/images/ts_icon_heart.png';
 const ROPE_IMAGE = 'assets/images/ts_icon_jump_rope.png';
+const PLATFORM_IMAGE = 'assets/images/ts_character_avatar.png';
+const TRACK_CARD_IMAGE = 'assets/images/ts_icon_lp_card_bg.png';
+const TRACK_LINE_IMAGE = 'assets/images/ts_icon_lp_track_bg.png';
+const NODE_DONE_IMAGE = 'assets/images/ts_icon_lp_done.png';
+const NODE_CURRENT_IMAGE = 'assets/images/ts_icon_lp_02.png';
+const NODE_LATER_IMAGE = 'assets/images/ts_icon_lp_06.png';
+const NODE_GLOW_IMAGE = 'assets/images/sl_bx_unlock_bg.png';
+const PILL_IMAGES = {
+  done: 'assets/images/ts_icon_pill_done.png',
+  current: 'assets/images/ts_icon_pill_current.png',
+  next: 'assets/images/ts_icon_pill_next.png',
+} as const;
 
 /** Every picture of the planet home's own (the planet's pictures come with its page). */
 export const PLANET_HOME_PICTURES: readonly string[] = [
@@ -30,6 +50,16 @@ export const PLANET_HOME_PICTURES: readonly string[] = [
   OBJECTIVE_IMAGE,
   HEART_IMAGE,
   ROPE_IMAGE,
+  PLATFORM_IMAGE,
+  TRACK_CARD_IMAGE,
+  TRACK_LINE_IMAGE,
+  NODE_DONE_IMAGE,
+  NODE_CURRENT_IMAGE,
+  NODE_LATER_IMAGE,
+  NODE_GLOW_IMAGE,
+  ...Object.values(PILL_IMAGES),
+  ...characterAssets(true),
+  ...characterAssets(false),
 ];
 
 // Sizes the screen fixes.
@@ -46,8 +76,42 @@ const ROPE = 14;
 /** The progress pill's own small type. */
 const PILL_TEXT = 10;
 
+// The character slot, in units of the screen's width over 812.
+const DESIGN_WIDTH = 812;
+const PLATFORM_WIDTH = 152;
+const PLATFORM_RATIO = 328 / 392;
+const CHARACTER_HEIGHT = 150;
+/** The platform's top face, where the feet stand, as a share of its height from its bottom. */
+const PLATFORM_TOP = 0.573;
+/** The slot reaches past the left edge and below the bottom by these shares of the platform. */
+const SLOT_LEFT_OUT = 11 / 196;
+const SLOT_BOTTOM_OUT = 62 / 328;
+const BADGE_BOTTOM = 34;
+// The today badge's own blues.
+const BADGE_BORDER = '#9FD8FF';
+const BADGE_GRADIENT = 'linear-gradient(180deg, #3F8CFF 0%, #2456C8 100%)';
+
+// The milestone track: parts of the card's width T over the card's 852 units.
+const TRACK = { height: 94, bottom: 3, padding: 8, radius: 16 } as const;
+const PART = { count: 156 / 852, stage: 244 / 852 } as const;
+const PATCH = { left: 528 / 852, width: 72 / 852, top: 7, height: 32, shiftX: 456 / 852, shiftY: 1327 / 79 } as const;
+const NODE_BAND = 40;
+const NODE_SPACER = 0.16;
+const LINE = { width: 0.78, height: 10, left: 11, top: 20, radius: 5 } as const;
+const PILL = { width: 50, height: 17 } as const;
+// The track's own yellow-green fill and pale gold figures.
+const TRACK_FILL = 'linear-gradient(90deg, #D8F26A 0%, #9BE15D 100%)';
+const PALE_GOLD = '#FFE7A3';
+/** The grey of a later node: each channel 0.2126 R + 0.7152 G + 0.0722 B + 22, alpha kept. */
+const GREY_FILTER = 'planet-home-node-grey';
+const GREY_MATRIX = ['0.2126 0.7152 0.0722 0 0.08627', '0.2126 0.7152 0.0722 0 0.08627', '0.2126 0.7152 0.0722 0 0.08627', '0 0 0 1 0'].join(' ');
+/** "88888" at 24 bold, the room the total always has, and the label's width at 12. */
+const FIVE_DIGITS_WIDTH = 74;
+const COUNT_LABEL_WIDTH = 48;
+
 export function PlanetHomeScaffold(props: PlanetHomeScaffoldProps): ReactNode {
-  const state = useScreenState(() => new PlanetHomeScaffoldState(), props);
+  const state = useScreenState(() => new PlanetHomeScaffoldState(DIALOGS), props);
+  const screenWidth = state.windowMetrics.current.width;
   return (
     <div
       data-testid="planet-home"
@@ -60,6 +124,8 @@ export function PlanetHomeScaffold(props: PlanetHomeScaffoldProps): ReactNode {
       <div style={styles.areaFrame}>
         <BuildingArea aspectRatio={props.aspectRatio} />
       </div>
+      <CharacterSlot state={state} screenWidth={screenWidth} />
+      <MilestoneTrack state={state} screenWidth={screenWidth} />
       <StartButton state={state} />
       <div style={styles.safeArea}>
         <TopBar state={state} props={props} />
@@ -77,6 +143,161 @@ function BuildingArea({ aspectRatio }: { aspectRatio: number }): ReactNode {
     height: `min(100cqh, calc(100cqw / ${aspectRatio}))`,
   };
   return <div data-testid="planet-home-building-area" style={box} />;
+}
+
+/** The character on its platform at the bottom left, with today's count in front of it. */
+function CharacterSlot({ state, screenWidth }: { state: PlanetHomeScaffoldState; screenWidth: number }): ReactNode {
+  const u = screenWidth / DESIGN_WIDTH;
+  const platformW = PLATFORM_WIDTH * u;
+  const platformH = platformW * PLATFORM_RATIO;
+  const box: CSSProperties = {
+    ...styles.slot,
+    width: platformW,
+    height: PLATFORM_TOP * platformH + CHARACTER_HEIGHT * u,
+    left: -SLOT_LEFT_OUT * platformW,
+    bottom: -SLOT_BOTTOM_OUT * platformH,
+  };
+  return (
+    <div data-testid="planet-home-character-slot" style={box}>
+      <AssetImage asset={PLATFORM_IMAGE} width={platformW} height={platformH} style={styles.platform} />
+      <div style={{ ...styles.bottomCentre, bottom: PLATFORM_TOP * platformH }}>
+        <JumpRopeCharacter isMale={state._currentIsMale} height={CHARACTER_HEIGHT * u} isJumping={state._isCounting && state._isJumping} jumpCount={state._localTotalJumpCount} />
+      </div>
+      <div style={{ ...styles.bottomCentre, bottom: BADGE_BOTTOM }}>
+        <div data-testid="planet-home-today" style={styles.badge}>
+          <div style={styles.badgeLabel}>今日跳绳</div>
+          <div data-testid="planet-home-today-count" style={styles.badgeCount}>
+            {state._todayCount} 次
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The total, up to three milestones around the current one and the stage texts, on one card at the bottom centre. */
+function MilestoneTrack({ state, screenWidth }: { state: PlanetHomeScaffoldState; screenWidth: number }): ReactNode {
+  const T = milestoneTrackWidth(screenWidth);
+  const total = state._localTotalJumpCount;
+  const nodesWindow = milestoneWindow(state._milestones, total);
+  const countW = PART.count * T;
+  const stageW = PART.stage * T;
+  return (
+    <div data-testid="planet-home-track" data-all-reached={state._allMilestonesReached ? 'true' : 'false'} style={{ ...styles.track, width: T, marginLeft: -T / 2 }}>
+      <AssetImage asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={styles.trackCard} />
+      <div style={styles.trackRow}>
+        <div style={{ position: 'relative', width: countW }}>
+          <JumpCountColumn total={total} width={countW} />
+        </div>
+        <div style={{ width: T - countW - stageW }}>{nodesWindow && <MilestoneNodes state={state} nodes={nodesWindow.nodes} fill={nodesWindow.fill} width={T - countW - stageW} />}</div>
+        <div style={{ ...styles.stagePart, width: stageW }}>
+          {nodesWindow && <StagePanel stage={nodesWindow.current + 1} stages={state._milestones.length} missing={missingToCurrent(state._milestones, total)} />}
+        </div>
+      </div>
+      {state._allMilestonesReached && (
+        <div data-testid="planet-home-track-patch" style={{ ...styles.patch, left: PATCH.left * T, width: PATCH.width * T }}>
+          <AssetImage asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={{ position: 'absolute', left: -PATCH.shiftX * T, top: -PATCH.shiftY }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "跳绳次数" over the total, which always has the room of five digits. */
+function JumpCountColumn({ total, width }: { total: number; width: number }): ReactNode {
+  const numberScale = Math.min(1, width / FIVE_DIGITS_WIDTH);
+  const labelScale = Math.min(1, width / COUNT_LABEL_WIDTH);
+  return (
+    <div style={styles.countColumn}>
+      <div style={{ ...styles.countLabel, transform: `scale(${labelScale})` }}>跳绳次数</div>
+      <div style={{ ...styles.countNumber, transform: `scale(${numberScale})` }}>
+        <span style={styles.countRoom}>88888</span>
+        <span data-testid="planet-home-total" style={styles.countValue}>
+          {total}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function MilestoneNodes({ state, nodes, fill, width }: { state: PlanetHomeScaffoldState; nodes: readonly MilestoneNodeView[]; fill: number; width: number }): ReactNode {
+  const row = (cell: (n: MilestoneNodeView) => ReactNode, height: number): ReactNode => (
+    <div style={{ ...styles.nodeRow, height }}>
+      <div style={{ width: NODE_SPACER * width, flex: 'none' }} />
+      {nodes.map((n) => (
+        <div key={n.index} style={{ ...styles.nodeCell, transform: `translateX(${n.shift}px)` }}>
+          {cell(n)}
+        </div>
+      ))}
+      <div style={{ width: NODE_SPACER * width, flex: 'none' }} />
+    </div>
+  );
+  const cellWidth = (width * (1 - 2 * NODE_SPACER)) / nodes.length;
+  return (
+    <div data-testid="planet-home-nodes" data-fill={fill} style={{ width }}>
+      <svg width="0" height="0" style={styles.hidden} aria-hidden>
+        <filter id={GREY_FILTER} colorInterpolationFilters="sRGB">
+          <feColorMatrix type="matrix" values={GREY_MATRIX} />
+        </filter>
+      </svg>
+      <div style={{ position: 'relative', height: NODE_BAND }}>
+        <div style={{ ...styles.line, width: LINE.width * width }}>
+          <AssetImage asset={TRACK_LINE_IMAGE} fit="fill" width={LINE.width * width} height={LINE.height} style={styles.fill} />
+          <div data-testid="planet-home-track-fill" style={{ ...styles.lineFill, width: `${fill * 100}%` }} />
+        </div>
+        <div style={{ position: 'absolute', inset: 0 }}>{row((n) => <NodeIcon node={n} onTap={(m) => state._onMilestoneTap(m)} />, NODE_BAND)}</div>
+      </div>
+      <div style={{ height: 1 }} />
+      {row(
+        (n) => (
+          <div data-testid="planet-home-node-value" style={{ ...styles.nodeValue, transform: `scale(${Math.min(1, cellWidth / (String(n.milestone.targetValue).length * 7.5))})` }}>
+            {n.milestone.targetValue}
+          </div>
+        ),
+        16,
+      )}
+      <div style={{ height: 2 }} />
+      {row((n) => (n.pill ? <AssetImage asset={PILL_IMAGES[n.pill]} fit="fill" width={PILL.width} height={PILL.height} /> : <div style={{ width: PILL.width, height: PILL.height }} />), PILL.height)}
+    </div>
+  );
+}
+
+function NodeIcon({ node, onTap }: { node: MilestoneNodeView; onTap: (m: MilestoneTarget) => void }): ReactNode {
+  let icon: ReactNode;
+  if (node.kind === 'done') icon = <AssetImage asset={NODE_DONE_IMAGE} width={36} height={36} />;
+  else if (node.kind === 'current') {
+    icon = (
+      <div style={{ position: 'relative', width: 40, height: 40 }}>
+        <AssetImage asset={NODE_GLOW_IMAGE} width={54} height={54} style={styles.glow} />
+        <AssetImage asset={NODE_CURRENT_IMAGE} width={38} height={38} style={styles.centred38} />
+      </div>
+    );
+  } else icon = <AssetImage asset={NODE_LATER_IMAGE} width={40} height={40} style={{ filter: `url(#${GREY_FILTER})` }} />;
+  return (
+    <button
+      type="button"
+      aria-label={`${node.milestone.targetValue}次奖励`}
+      data-testid="planet-home-node"
+      data-kind={node.kind}
+      style={styles.imageButton}
+      onClick={() => onTap(node.milestone)}
+    >
+      {icon}
+    </button>
+  );
+}
+
+function StagePanel({ stage, stages, missing }: { stage: number; stages: number; missing: number }): ReactNode {
+  return (
+    <div data-testid="planet-home-stage" style={styles.stage}>
+      <div>
+        当前阶段 <span style={styles.stageFigure}>{stage}</span>/{stages}
+      </div>
+      <div>
+        当前目标 <span style={styles.stageFigure}>{missing}</span>次
+      </div>
+    </div>
+  );
 }
 
 function StartButton({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
@@ -246,4 +467,40 @@ const styles = {
     overflow: 'hidden',
   },
   barFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radius.full, background: gameColor.accent },
+  slot: { position: 'absolute', pointerEvents: 'none' },
+  platform: { position: 'absolute', left: 0, bottom: 0 },
+  bottomCentre: { position: 'absolute', left: '50%', transform: 'translateX(-50%)', display: 'flex', justifyContent: 'center' },
+  badge: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 2,
+    padding: '6px 16px',
+    borderRadius: 12,
+    border: `1.5px solid ${BADGE_BORDER}`,
+    background: BADGE_GRADIENT,
+    whiteSpace: 'nowrap',
+  },
+  badgeLabel: { fontSize: 12, lineHeight: '15px', color: gameColor.text },
+  badgeCount: { fontSize: 14, lineHeight: '18px', fontWeight: 700, color: gameColor.text },
+  track: { position: 'absolute', left: '50%', bottom: TRACK.bottom, height: TRACK.height },
+  trackCard: { position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: TRACK.radius },
+  trackRow: { position: 'absolute', left: 0, right: 0, top: TRACK.padding, bottom: TRACK.padding, display: 'flex' },
+  stagePart: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  patch: { position: 'absolute', top: TRACK.padding + PATCH.top, height: PATCH.height, overflow: 'hidden' },
+  countColumn: { position: 'absolute', left: '50%', top: '57.5%', transform: 'translate(-50%, -57.5%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 },
+  countLabel: { fontSize: 12, lineHeight: '15px', color: gameColor.text, whiteSpace: 'nowrap' },
+  countNumber: { display: 'grid', fontSize: 24, lineHeight: '28px', fontWeight: 700, color: PALE_GOLD, whiteSpace: 'nowrap' },
+  countRoom: { gridArea: '1 / 1', visibility: 'hidden' },
+  countValue: { gridArea: '1 / 1', textAlign: 'center' },
+  nodeRow: { display: 'flex', alignItems: 'center' },
+  nodeCell: { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' },
+  nodeValue: { fontSize: 12, lineHeight: '16px', fontWeight: 700, color: gameColor.text, whiteSpace: 'nowrap', textShadow },
+  line: { position: 'absolute', left: LINE.left, top: LINE.top, height: LINE.height, borderRadius: LINE.radius, overflow: 'hidden' },
+  lineFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: LINE.radius, background: TRACK_FILL },
+  glow: { position: 'absolute', left: -7, top: -7 },
+  centred38: { position: 'absolute', left: 1, top: 1 },
+  hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  stage: { display: 'flex', flexDirection: 'column', gap: 6, fontSize: 12, lineHeight: '16px', color: gameColor.text, textAlign: 'left', whiteSpace: 'nowrap' },
+  stageFigure: { fontSize: 14, fontWeight: 700, color: PALE_GOLD },
 } satisfies Record<string, CSSProperties>;

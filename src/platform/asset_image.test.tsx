@@ -43,7 +43,7 @@ describe('AssetImage', () => {
   describe('a derived picture (40x20 art) on a 3x screen', () => {
     const file = (scale: 1 | 2 | 3 | 4) => pictureFileName('/x/go-1a2b3c4d', 40, 20, scale);
     const draw = (props: Partial<Parameters<typeof AssetImage>[0]>): string => {
-      vi.stubGlobal('window', { devicePixelRatio: 3 });
+      vi.stubGlobal('window', { devicePixelRatio: 3, innerWidth: 375, innerHeight: 812 });
       registerAssets({ go: file(1) });
       return renderToStaticMarkup(<AssetImage asset="go" {...props} />);
     };
@@ -60,7 +60,6 @@ describe('AssetImage', () => {
       expect(attr(html, 'src')).toBe(file(1));
       expect(attr(html, 'srcSet')).toBe(`${file(scale as 1)} ${pixels}w`);
       expect(attr(html, 'sizes')).toBe('40px');
-      expect(html).not.toContain('loading=');
     });
 
     it('takes the box from the style where it is given there', () => {
@@ -68,14 +67,24 @@ describe('AssetImage', () => {
     });
 
     it.each([
-      ['a box in percent', { width: '100%', height: '100%' }],
-      ['one side only', { width: 40 }],
-      ['a class that may size it', { width: 40, height: 20, className: 'art' }],
-    ])('with %s it waits for layout: nothing fetched before the raster is picked', (_what, props) => {
+      // One side in pixels: the picture keeps its proportions.
+      ['a width alone', { width: 20 }, 2],
+      ['a height alone', { height: 20 }, 3],
+      // No side in pixels: as large as it fits on the 375x812 screen.
+      ['a box in percent', { width: '100%', height: '100%' }, 4],
+      ['no box', {}, 4],
+    ])('with %s it offers the %dx raster', (_what, props, scale) => {
       const html = draw(props);
       expect(attr(html, 'src')).toBe(file(1));
-      expect(attr(html, 'loading')).toBe('lazy');
-      expect(html).not.toContain('srcSet');
+      expect(attr(html, 'srcSet')).toBe(`${file(scale as 1)} ${40 * scale}w`);
+    });
+
+    it('sizes a backdrop of the screen\'s width by the screen', () => {
+      vi.stubGlobal('window', { devicePixelRatio: 2, innerWidth: 375, innerHeight: 812 });
+      registerAssets({ bg: pictureFileName('/x/bg-1a2b3c4d', 375, 812, 1) });
+      expect(attr(renderToStaticMarkup(<AssetImage asset="bg" fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />), 'srcSet')).toBe(
+        `${pictureFileName('/x/bg-1a2b3c4d', 375, 812, 2)} 750w`,
+      );
     });
   });
 

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ImgHTMLAttributes, type ReactEventHandler } from 'react';
-import { assetPicture, assetUrl, pictureScaleToDraw } from './assets';
+import type { CSSProperties, ReactEventHandler } from 'react';
+import { assetPicture, assetUrl, pictureScaleToDraw, screenSize } from './assets';
 import { drawnPictureScale, pictureRasterSize, type PictureFiles, type PictureFit } from './picture_files';
 
 export type AssetImageFit = 'cover' | 'contain' | 'fill';
@@ -29,49 +29,43 @@ function rasterSource(picture: PictureFiles, drawnScale: number): { srcSet: stri
 /** A packaged picture. Without `alt` it is decorative and hidden from screen readers. */
 export function AssetImage({ asset, width, height, fit = 'contain', alt, className, style, onError, onLoad }: AssetImageProps) {
   const picture = assetPicture(asset);
-  const boxWidth = style?.width ?? width;
-  const boxHeight = style?.height ?? height;
-  const objectFit = (style?.objectFit ?? fit) as PictureFit;
-  const attributes: ImgHTMLAttributes<HTMLImageElement> = {
-    src: picture ? picture.url(1) : assetUrl(asset),
-    alt: alt ?? '',
-    'aria-hidden': alt === undefined ? true : undefined,
-    draggable: false,
-    width: typeof width === 'number' ? width : undefined,
-    height: typeof height === 'number' ? height : undefined,
-    className,
-    onError,
-    onLoad,
-    style: {
-      display: 'block',
-      width,
-      height,
-      objectFit: fit,
-      userSelect: 'none',
-      WebkitUserSelect: 'none',
-      pointerEvents: 'none',
-      ...style,
-    },
-  };
-  // With its box given in pixels the drawn size is known now; otherwise layout tells it.
-  if (picture && (typeof boxWidth !== 'number' || typeof boxHeight !== 'number' || className !== undefined)) {
-    return <LaidOutImage picture={picture} fit={objectFit} attributes={attributes} />;
-  }
-  return <img {...attributes} {...(picture && rasterSource(picture, drawnPictureScale(picture, boxWidth as number, boxHeight as number, objectFit)))} />;
+  const raster = picture && rasterSource(picture, drawnScale(picture, style?.width ?? width, style?.height ?? height, (style?.objectFit ?? fit) as PictureFit));
+  return (
+    <img
+      src={picture ? picture.url(1) : assetUrl(asset)}
+      srcSet={raster?.srcSet}
+      sizes={raster?.sizes}
+      alt={alt ?? ''}
+      aria-hidden={alt === undefined ? true : undefined}
+      draggable={false}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
+      className={className}
+      onError={onError}
+      onLoad={onLoad}
+      style={{
+        display: 'block',
+        width,
+        height,
+        objectFit: fit,
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        pointerEvents: 'none',
+        ...style,
+      }}
+    />
+  );
 }
 
-/** A picture whose drawn size only layout knows: its raster is picked once the tree is laid out, before the first paint. */
-function LaidOutImage({ picture, fit, attributes }: { picture: PictureFiles; fit: PictureFit; attributes: ImgHTMLAttributes<HTMLImageElement> }) {
-  const ref = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    const img = ref.current;
-    if (!img) return;
-    // The read lays the new tree out once, as the coming frame would have.
-    const { srcSet, sizes } = rasterSource(picture, drawnPictureScale(picture, img.offsetWidth, img.offsetHeight, fit));
-    img.sizes = sizes;
-    img.srcset = srcSet;
-    // Held back until now, so that only the raster picked here is fetched.
-    img.loading = 'eager';
-  }, [picture, fit]);
-  return <img ref={ref} {...attributes} loading="lazy" />;
+/**
+ * How many times its own size a picture is drawn: from its box where that is given in
+ * pixels; else (a box in percent, a backdrop filling its page) as large as it fits on the
+ * screen. Asking layout instead would lay the page out once more before its first frame.
+ */
+function drawnScale(picture: PictureFiles, boxWidth: unknown, boxHeight: unknown, fit: PictureFit): number {
+  if (typeof boxWidth === 'number' && typeof boxHeight === 'number') return drawnPictureScale(picture, boxWidth, boxHeight, fit);
+  if (typeof boxWidth === 'number' && boxHeight === undefined) return boxWidth / picture.width;
+  if (typeof boxHeight === 'number' && boxWidth === undefined) return boxHeight / picture.height;
+  const screen = screenSize();
+  return drawnPictureScale(picture, screen.width, screen.height, 'contain');
 }

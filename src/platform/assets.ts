@@ -41,6 +41,11 @@ export function screenPixelRatio(): number {
   return ratio > 0 ? ratio : 1;
 }
 
+/** The screen's size in CSS pixels; 0 by 0 where there is none (Node), which sizes a picture at its own. */
+export function screenSize(): { width: number; height: number } {
+  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** The rasters behind a picture key; null for an asset of one plain file (a sound, a vector picture). */
 export function assetPicture(key: string): PictureFiles | null {
   const url = registeredUrl(key);

@@ -1,9 +1,9 @@
 // The report's cards on the night ground: the summary with its time line and the
 // sleep-stage chart, the warnings, the metric grid, the naps, the placeholders that
 // stand in for a card, and the footer link. Server texts are rendered as text.
-import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
-import type { SleepAlertItem, SleepReportOverview, SleepStageData } from '../../request/model/sleep_report';
+import { SleepReportOverview, type SleepAlertItem, type SleepStageData } from '../../request/model/sleep_report';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { ChevronDownIcon, QuestionCircleIcon, StarIcon, WarningSignIcon } from '../common/icons/sleep_mat_icons';
 import { nightColor, radius } from '../common/theme';
@@ -19,10 +19,15 @@ import {
   starFills,
   type _MetricCard,
 } from './sleep_mat_report_card_texts';
-import { _HypnogramModel, layoutHypnogram } from './sleep_mat_report_hypnogram';
+import { BREATH_RATE_TEXTS, HEART_RATE_TEXTS } from './sleep_mat_report_charts';
+import { SLEEP_STAGE_LOOK, _HypnogramModel, layoutHypnogram } from './sleep_mat_report_hypnogram';
 import { _SectionPlaceholder } from './sleep_mat_report_page_state';
 import { layoutDashLine } from './sleep_mat_report_shapes';
 import { ChartBox, ChartSvg } from './sleep_mat_report_svg';
+
+/** A card's inner margin, and the hypnogram box's inside the summary card. */
+export const CARD_PADDING = 16;
+const INSET_PADDING = 12;
 
 const STAR_ON = '#F6B452';
 const STAR_OFF = '#4A4F74';
@@ -146,7 +151,7 @@ export function HypnogramCard({ overview, data }: { overview: SleepReportOvervie
           {overview.fallAsleepTime} 入睡 - {overview.wakeUpTime} 起床
         </span>
       </div>
-      <ChartBox testId="report-hypnogram" height={150} draw={draw} label={label} />
+      <ChartBox testId="report-hypnogram" height={150} draw={draw} label={label} inset={2 * INSET_PADDING} />
       <div style={s.legend}>
         {legend.map((e, i) => (
           <span key={i} data-testid="report-legend-entry" style={s.legendEntry}>
@@ -253,6 +258,44 @@ export function NapCard({ overview }: { overview: SleepReportOverview }): ReactN
   );
 }
 
+// ---- text warm-up
+
+// The cards' own words, and the figures and signs their values are written in.
+const CARD_WORDS = [
+  ...metricCards(SleepReportOverview.fromJson({})).flatMap((c) => [c.title, c.reference, c.comment]),
+  ...[HEART_RATE_TEXTS, BREATH_RATE_TEXTS].flatMap((t) => [t.title, t.reference, t.emptyText, t.footer]),
+  ...Object.values(SLEEP_STAGE_LOOK).map((l) => l.name),
+  '昨夜睡眠质量 上床 入睡 起床 近 7 天趋势与作息 › 睡眠阶段 预警信息 需关注 查看完整预警消息 收起 零星小睡',
+  '体动强度 · 整晚频次 安稳 <60次/晚 偏多 暂无体动分布数据 体动增至6~8次判定为觉醒 各指标参考值与统计口径 数据说明 平均 次/分 小时分钟',
+  '0123456789:%~-（）；，',
+].join('');
+const WARM_SIZES = [10, 11, 12, 13, 14, 16, 24, 28, 32];
+
+/**
+ * While a night loads: the cards' words in their sizes, laid out unseen. A phone shapes
+ * text in a size it has not drawn yet slowly; done here, the night's cards come in a
+ * frame sooner. Drawn a frame after the page, so its first frame waits for none of it.
+ */
+export function TextWarmup(): ReactNode {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (!on) return null;
+  return (
+    <div aria-hidden data-testid="report-text-warmup" style={s.warmup}>
+      {[400, 700].flatMap((weight) =>
+        WARM_SIZES.map((size) => (
+          <span key={`${weight}-${size}`} style={{ fontSize: size, fontWeight: weight }}>
+            {CARD_WORDS}
+          </span>
+        )),
+      )}
+    </div>
+  );
+}
+
 // ---- footer
 
 /** An 18-point circle outline with a "?" in it. */
@@ -270,7 +313,8 @@ export function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 const s = {
-  card: { marginTop: 12, padding: 16, borderRadius: radius.lg, background: nightColor.card, color: nightColor.text, boxSizing: 'border-box' },
+  card: { marginTop: 12, padding: CARD_PADDING, borderRadius: radius.lg, background: nightColor.card, color: nightColor.text, boxSizing: 'border-box' },
+  warmup: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none' },
   plainButton: { display: 'block', width: '100%', padding: 0, margin: 0, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer' },
   placeholderText: { fontSize: 12, color: nightColor.textMuted, textAlign: 'center', lineHeight: '18px', wordBreak: 'break-word' },
   qualityRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
@@ -294,7 +338,7 @@ const s = {
   timeLine: { marginTop: 8, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 6, fontSize: 13, color: nightColor.textSoft, lineHeight: '18px' },
   dashGroup: { display: 'inline-flex', alignItems: 'center', gap: 3 },
   link: { marginTop: 12, width: 'auto', fontSize: 13, color: nightColor.accent, lineHeight: '18px' },
-  inset: { marginTop: 14, padding: 12, borderRadius: radius.md, background: nightColor.inset },
+  inset: { marginTop: 14, padding: INSET_PADDING, borderRadius: radius.md, background: nightColor.inset },
   headerRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 10 },
   insetTitle: { fontSize: 14, fontWeight: 700 },
   legend: { display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 10 },

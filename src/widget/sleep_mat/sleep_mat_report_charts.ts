@@ -192,3 +192,14 @@ export function layoutMotionBars(values: readonly number[], peakIndex: number, w
   shapes.push(chartText(measurer, 'peak-label', '体动高峰', { fontSize: 10, fill: PEAK_TEXT }, (m) => ({ x: at * slot + slot / 2 - m.width / 2, top: 2 })));
   return { width, height, shapes };
 }
+
+/**
+ * Measures what every chart writes in its fonts, so that the first drawing of a night
+ * finds the fonts loaded and these texts known; run while the night is still loading.
+ */
+export function warmChartText(measurer: TextMeasurer, stageNames: readonly string[]): void {
+  for (const name of stageNames) measurer.measure(name, { fontSize: 11 });
+  measurer.measure('体动高峰', { fontSize: 10 });
+  measurer.measure('00:00', { fontSize: 10 });
+  measurer.measure('00 · 00:00', { fontSize: 11 });
+}

@@ -1,7 +1,9 @@
 // The nightly report's view: the nav bar with the live and member capsules, the date
 // bar, the cards through the section rule, the footer link and the member panel. It
 // draws what _SleepMatReportPageState holds and forwards taps to it.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { screenShown } from '../../first_screen';
+import { textMeasurer } from '../../platform/ui/text_measurer';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { safeAvatarUrl } from '../common/safe_avatar_url';
@@ -9,14 +11,31 @@ import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { BackArrowIcon, CheckIcon } from '../common/icons/sleep_mat_icons';
 import { PageScaffold, SAFE_TOP } from '../common/page_scaffold';
 import { nightColor, radius } from '../common/theme';
-import { FooterLink, HypnogramCard, MetricGrid, NapCard, Section, SummaryCard, TurningChevron, WarningsCard } from './sleep_mat_report_cards';
+import { CARD_PADDING, FooterLink, HypnogramCard, MetricGrid, NapCard, Section, SummaryCard, TextWarmup, TurningChevron, WarningsCard } from './sleep_mat_report_cards';
 import { BodyMotionCard, BreathRateCard, HeartRateCard } from './sleep_mat_report_chart_cards';
+import { warmChartText } from './sleep_mat_report_charts';
+import { SLEEP_STAGE_LOOK } from './sleep_mat_report_hypnogram';
+import { CardContentWidth, useBoxWidth } from './sleep_mat_report_svg';
 import { _SectionPlaceholder, _SleepMatReportPageState, memberInitial, memberRowLabel } from './sleep_mat_report_page_state';
 import type { SleepMatReportPageProps } from './sleep_mat_routes';
+
+/** Set when a frame showing a stored night is painted: what the report bench measures up to. */
+export const REPORT_SHOWN_MARK = 'kv-sleep-report-shown';
 
 export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
   const state = useScreenState(() => new _SleepMatReportPageState(), props);
   const stageLoading = new _SectionPlaceholder('睡眠阶段加载中…', null, false);
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => warmChartText(textMeasurer(), Object.values(SLEEP_STAGE_LOOK).map((s) => s.name)), []);
+  // Known while the night loads, so the charts draw in the same render as their cards.
+  const listWidth = useBoxWidth(listRef);
+  // The six results are stored together: a new overview result is a new night on screen.
+  const stored = state._overview;
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!stored || !list || typeof performance === 'undefined') return;
+    void screenShown(list).then(() => performance.mark(REPORT_SHOWN_MARK));
+  }, [stored]);
   return (
     <PageScaffold
       testId="sleep-report-page"
@@ -32,30 +51,34 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
       trailing={<NavCapsules state={state} />}
       styles={{ page: s.page, bar: s.bar, title: s.title }}
       scroll
+      bottomInset
       overlay={<MemberPanel state={state} />}
     >
-      <div style={s.list}>
-        <DateBar state={state} />
-        <Section
-          shown={state._buildSection(state._overview, (overview) => (
-            <SummaryCard
-              overview={overview}
-              onOpenTrend={() => state._openTrendRoutine()}
-              stages={<Section shown={state._buildSection(state._sleepStage, (data) => <HypnogramCard overview={overview} data={data} />, stageLoading)} />}
-            />
-          ))}
-        />
-        <Section
-          shown={state._buildSection(state._alerts, (alerts) => <WarningsCard alerts={alerts} expanded={state._warningsExpanded} onToggle={() => state._toggleWarnings()} />, null)}
-        />
-        <Section shown={state._buildSection(state._overview, (overview) => <MetricGrid overview={overview} />)} />
-        <Section shown={state._buildSection(state._overview, (overview) => <NapCard overview={overview} />)} />
-        <Section shown={state._buildSection(state._heartRate, (data) => <HeartRateCard data={data} />)} />
-        <Section shown={state._buildSection(state._breathRate, (data) => <BreathRateCard data={data} />)} />
-        <Section shown={state._buildSection(state._bodyMotion, (data) => <BodyMotionCard data={data} />)} />
-        <FooterLink onTap={() => state._openDataDescription()} />
-        <div style={{ height: 24 }} />
-      </div>
+      <CardContentWidth.Provider value={listWidth === null ? null : listWidth - 2 * CARD_PADDING}>
+        <div ref={listRef} style={s.list}>
+          <DateBar state={state} />
+          {state._loading && <TextWarmup />}
+          <Section
+            shown={state._buildSection(state._overview, (overview) => (
+              <SummaryCard
+                overview={overview}
+                onOpenTrend={() => state._openTrendRoutine()}
+                stages={<Section shown={state._buildSection(state._sleepStage, (data) => <HypnogramCard overview={overview} data={data} />, stageLoading)} />}
+              />
+            ))}
+          />
+          <Section
+            shown={state._buildSection(state._alerts, (alerts) => <WarningsCard alerts={alerts} expanded={state._warningsExpanded} onToggle={() => state._toggleWarnings()} />, null)}
+          />
+          <Section shown={state._buildSection(state._overview, (overview) => <MetricGrid overview={overview} />)} />
+          <Section shown={state._buildSection(state._overview, (overview) => <NapCard overview={overview} />)} />
+          <Section shown={state._buildSection(state._heartRate, (data) => <HeartRateCard data={data} />)} />
+          <Section shown={state._buildSection(state._breathRate, (data) => <BreathRateCard data={data} />)} />
+          <Section shown={state._buildSection(state._bodyMotion, (data) => <BodyMotionCard data={data} />)} />
+          <FooterLink onTap={() => state._openDataDescription()} />
+          <div style={{ height: 24 }} />
+        </div>
+      </CardContentWidth.Provider>
     </PageScaffold>
   );
 }

@@ -1,20 +1,36 @@
 // The report's charts as SVG: a box that takes the width it is given (ResizeObserver)
 // and draws the shapes its layout function makes for that width. The values are also
 // given as text, for screen readers.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { ChartDrawing, ChartShape } from './sleep_mat_report_shapes';
 
-/** The width of the element behind `ref`, and again whenever it changes; null before the first layout. */
-export function useBoxWidth(ref: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
+/**
+ * The width a report card's content has, when the page knows it: a chart then draws in
+ * the same render as its card instead of waiting for its own box to be laid out.
+ */
+export const CardContentWidth = createContext<number | null>(null);
+
+/**
+ * The width of the element behind `ref`: `expected` at first (null when unknown), then
+ * what a ResizeObserver reports. The observer runs after layout and before paint; its
+ * first size is drawn at once, so a wrong or missing guess never reaches the screen.
+ */
+export function useBoxWidth(ref: RefObject<HTMLElement | null>, expected: number | null = null): number | null {
+  const [width, setWidth] = useState<number | null>(expected);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = (): void => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[entries.length - 1].contentRect.width;
+      // Sub-pixel differences redraw nothing.
+      const update = (old: number | null): number => (old !== null && Math.abs(old - w) < 0.5 ? old : w);
+      if (first) flushSync(() => setWidth(update));
+      else setWidth(update);
+      first = false;
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -28,15 +44,18 @@ export interface ChartBoxProps {
   /** What the chart shows, in words. */
   label: string;
   testId?: string;
+  /** How much narrower than its card's content the box is. */
+  inset?: number;
 }
 
 /** A full-width chart of a fixed height. */
-export function ChartBox({ height, draw, label, testId }: ChartBoxProps): ReactNode {
+export function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(ref);
+  const content = useContext(CardContentWidth);
+  const width = useBoxWidth(ref, content === null ? null : content - inset);
   const drawing = useMemo(() => (width === null || width <= 0 ? null : draw(width)), [draw, width]);
   return (
-    <div ref={ref} data-testid={testId} role="img" aria-label={label} style={{ position: 'relative', width: '100%', height }}>
+    <div ref={ref} data-testid={testId} role="img" aria-label={label} style={{ position: 'relative', width: '100%', height, contain: 'strict' }}>
       {drawing && <ChartSvg drawing={drawing} />}
     </div>
   );

@@ -19,6 +19,8 @@ const VALID = [
   '{"a":1,"a":2,"b":3}',
   '[[[[[]]]], {"x": {"y": {"z": []}}}]',
   '{"code":0,"msg":"success","data":[{"featureId":10021,"isMerge":false,"memberAvatar":""}]}',
+  // Long digit runs that are no integers: in a string, and in a fraction.
+  '{"memberIdentity":"110105198604123570","value":0.12345678901234567}',
   '9007199254740991',
   '-9007199254740991',
   '12345678901234567891.0',

@@ -222,8 +222,20 @@ class Reader {
   }
 }
 
+// Every integer of fifteen digits or fewer is safe: a text without sixteen digits in a
+// row holds no unsafe one, and JSON.parse reads it exactly, many times faster than the
+// reader (a night of heart rate points is some 40 KB).
+const LONG_DIGIT_RUN = /[0-9]{16}/;
+
 /** Reads JSON text as JSON.parse does, except that unsafe integers come back as bigints. Throws SyntaxError. */
 export function parseJson(text: string): unknown {
+  if (!LONG_DIGIT_RUN.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The reader's error says where the text went wrong.
+    }
+  }
   return new Reader(text).parseDocument();
 }
 

@@ -40,13 +40,18 @@ describe('CanvasTextMeasurer', () => {
     expect(calls).toEqual([`700 10px ${FONT_STACK}|体动高峰`]);
   });
 
-  it('asks the canvas once per text and font', () => {
+  it('asks the canvas once per text and font, and sets the font only when it changes', () => {
     const { context, calls } = fakeContext();
+    let fontsSet = 0;
+    let font = '';
+    Object.defineProperty(context, 'font', { get: () => font, set: (f: string) => ((font = f), fontsSet++) });
     const measurer = new CanvasTextMeasurer(context);
     measurer.measure('02:00', { fontSize: 10 });
     measurer.measure('02:00', { fontSize: 10 });
+    measurer.measure('04:00', { fontSize: 10 });
     measurer.measure('02:00', { fontSize: 11 });
-    expect(calls).toHaveLength(2);
+    expect(calls.map((c) => c.split('|')[1])).toEqual(['02:00', '04:00', '02:00']);
+    expect(fontsSet).toBe(2);
   });
 
   it('falls back to 1.2 em lines where the engine gives no font box', () => {

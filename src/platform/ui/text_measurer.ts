@@ -34,6 +34,8 @@ type Context2D = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 /** Canvas `measureText`; the line box is the font's own ascent and descent. */
 export class CanvasTextMeasurer implements TextMeasurer {
   private readonly cache = new Map<string, TextExtent>();
+  // Setting the context's font parses it again, even when it is the same.
+  private font: string | null = null;
 
   constructor(private readonly context: Context2D) {}
 
@@ -51,7 +53,10 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const key = `${font}\n${text}`;
     const known = this.cache.get(key);
     if (known) return known;
-    this.context.font = font;
+    if (this.font !== font) {
+      this.context.font = font;
+      this.font = font;
+    }
     const m = this.context.measureText(text);
     // Older engines lack the font box; a line of 1.2 em with the baseline at 0.9 em is close.
     const ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : style.fontSize * 0.9;

@@ -9,23 +9,19 @@
 // JavaScript was requested (1: with index.js; 2: once index.js ran; more: chunks found
 // only later).
 //
-// Builds the bundle and the baseline into dist-bench/ (dist/ is left alone); then runs
-// the live-frame and the download benches (not with --startup-only). Exits 1 when an
-// entry misses a target. KV_BENCH_ROUNDS sets the rounds per run (default 5),
-// KV_BENCH_ONLY a comma-separated list of entry points, and KV_BENCH_NO_BUILD=1 reuses
-// the bundle of the last run.
-import { createServer } from 'node:http';
-import { readFile, writeFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+// Builds the bundle and the bench's pages into dist-bench/ (dist/ is left alone); then
+// runs the live-frame, sleep report and download benches (not with --startup-only).
+// Exits 1 when an entry misses a target. KV_BENCH_ROUNDS sets the rounds per run
+// (default 5), KV_BENCH_ONLY a comma-separated list of entry points, and
+// KV_BENCH_NO_BUILD=1 reuses the bundle of the last run.
+import { writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
 import { median } from './bench_stats.mjs';
+import { DIST_BENCH, buildBenchPages, startBenchServer } from './bench_pages.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST_BENCH = join(ROOT, 'dist-bench');
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const RUNS = 3;
 const ROUNDS = Number(process.env.KV_BENCH_ROUNDS ?? 5);
 const CPU_THROTTLING = 4;
@@ -75,48 +71,8 @@ const FIRST_SCREEN_PROBE = `new PerformanceObserver((list, observer) => {
 }).observe({ type: 'mark' });`;
 
 const PICTURE = new Set(['.svg', '.png', '.webp', '.avif', '.jpg', '.jpeg', '.gif']);
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.json': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-};
-
 const pathOf = (url) => new URL(url).pathname;
 const chunkName = (url) => pathOf(url).split('/').pop().replace(/-[\w-]{8}\.js$/, '');
-
-/** Serves dist-bench/app under /app/ and dist-bench/baseline under /baseline/. */
-function startServer() {
-  const roots = { app: join(DIST_BENCH, 'app'), baseline: join(DIST_BENCH, 'baseline') };
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const [, top, ...rest] = url.pathname.split('/');
-    const root = roots[top];
-    const file = root ? normalize(join(root, decodeURIComponent(rest.join('/')))) : null;
-    if (!file || !file.startsWith(root + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 // Requests a page makes in one go start within a few milliseconds of each other, even at
 // 4x throttling; a longer pause means the next ones waited for code to arrive or run.
@@ -184,16 +140,10 @@ function table(header, rows) {
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
-function build() {
-  const quiet = { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] };
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', join(DIST_BENCH, 'app'), '--emptyOutDir', '--logLevel', 'warn'], quiet);
-  execFileSync(process.execPath, [VITE, 'build', '--config', join(ROOT, 'bench/vite.config.ts')], quiet);
-}
-
 async function main() {
-  if (process.env.KV_BENCH_NO_BUILD !== '1') build();
+  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
   const only = process.env.KV_BENCH_ONLY?.split(',');
-  const server = await startServer();
+  const server = await startBenchServer();
   const base = `http://127.0.0.1:${server.address().port}`;
   const pages = [
     { name: 'baseline', url: `${base}/baseline/baseline.html` },
@@ -274,9 +224,11 @@ async function main() {
   if (process.argv.includes('--startup-only')) process.exit(misses.length > 0 ? 1 : 0);
   const { benchLiveFrame } = await import('./bench_live_frame.mjs');
   const live = await benchLiveFrame();
+  const { benchSleepReport } = await import('./bench_sleep_report.mjs');
+  const report = await benchSleepReport();
   const { runDownloadBench } = await import('./bench_download.mjs');
   const download = await runDownloadBench();
-  if (misses.length > 0 || !live.ok || !download) process.exit(1);
+  if (misses.length > 0 || !live.ok || !report.ok || !download) process.exit(1);
 }
 
 main().catch((e) => {

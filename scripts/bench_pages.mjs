@@ -1,0 +1,58 @@
+// What the benches share: the production bundle and the bench's own pages built into
+// dist-bench/ (dist/ is left alone; KV_BENCH_DIR names another folder), and a static
+// server for them.
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { execFileSync } from 'node:child_process';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const DIST_BENCH = process.env.KV_BENCH_DIR ? resolve(process.env.KV_BENCH_DIR) : join(ROOT, 'dist-bench');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+};
+
+/** The bundle into dist-bench/app, the bench's pages (bench/vite.config.ts) into dist-bench/baseline. */
+export function buildBenchPages() {
+  const quiet = { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] };
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', join(DIST_BENCH, 'app'), '--emptyOutDir', '--logLevel', 'warn'], quiet);
+  execFileSync(process.execPath, [VITE, 'build', '--config', join(ROOT, 'bench/vite.config.ts'), '--outDir', join(DIST_BENCH, 'baseline')], quiet);
+}
+
+/** Serves dist-bench/app under /app/ and dist-bench/baseline under /baseline/, on a free port. */
+export function startBenchServer() {
+  const roots = { app: join(DIST_BENCH, 'app'), baseline: join(DIST_BENCH, 'baseline') };
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const [, top, ...rest] = url.pathname.split('/');
+    const root = roots[top];
+    const file = root ? normalize(join(root, decodeURIComponent(rest.join('/')))) : null;
+    if (!file || !file.startsWith(root + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}

@@ -88,6 +88,14 @@ describe('planet home routes', () => {
     expect(target(1)).toMatchObject({ nextBuildId: 1, needNum: 100 });
   });
 
+  it('can reach every milestone of a planet at once', () => {
+    game.planets.reachAllMilestones(1);
+    const data = get(MILESTONE_TARGETS_PATH, 1).data;
+    expect(data.totalCount).toBe(1200);
+    expect((data.targets as { isCompleted: number }[]).every((t) => t.isCompleted === 1)).toBe(true);
+    expect(get(MILESTONE_TARGETS_PATH, 2).data.totalCount).toBe(0);
+  });
+
   it('refuses a planet it does not know', () => {
     expect(get(CURRENT_TARGET_PATH, 9)).toMatchObject({ code: 1, data: null });
     expect(get(MILESTONE_TARGETS_PATH)).toMatchObject({ code: 1, data: null });

@@ -120,6 +120,17 @@ export class SimPlanets {
     this.changed();
   }
 
+  /** The totals at the last milestone's value, so that every milestone is reached (every planet when none is named). */
+  reachAllMilestones(planetId?: number): void {
+    for (const p of this.planets) {
+      if (planetId !== undefined && p.planetId !== planetId) continue;
+      const last = Math.max(0, ...p.milestones.map((m) => m.targetValue));
+      p.totalCount = Math.max(p.totalCount, last);
+      p.todayCount = Math.max(p.todayCount, last);
+    }
+    this.changed();
+  }
+
   setPkStatus(answer: PkStatusAnswer): void {
     if (!Object.hasOwn(gameFixture.pkStatus, answer)) throw new Error(`no PK status answer named ${answer}`);
     this.pkStatus = answer;

@@ -153,6 +153,76 @@ test.describe('the planet home', () => {
     await expect(m.getByTestId('planet-home-objective-count')).toHaveText('0/150');
   });
 
+  test('the character stands idle, jumps at the rope\'s pace once started and rests a cycle after the jumps stop; the totals count up', async ({ page }) => {
+    test.setTimeout(90_000);
+    const m = await openChallengePlanet(page);
+    const character = m.getByTestId('jump-rope-character');
+    await expect(character).toHaveAttribute('data-shown', 'idle');
+    await expect(character).toHaveAttribute('data-sex', 'boy');
+    // Jumps before the start count but the character keeps still.
+    await jump(page, 3);
+    await expect(m.getByTestId('planet-home-total')).toHaveText('3');
+    await expect(character).toHaveAttribute('data-shown', 'idle');
+    await m.getByTestId('planet-home-start').click();
+    await expect(m.getByTestId('planet-home-start')).toHaveAttribute('data-picture', 'end');
+    await page.evaluate(() => window.__sim!.rope.setRate(4));
+    // At 4 a second the frames run; the character shows several of them over a second.
+    const seen = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      seen.add((await character.getAttribute('data-shown'))!);
+      await page.waitForTimeout(50);
+    }
+    expect([...seen].filter((f) => f !== 'idle').length).toBeGreaterThanOrEqual(3);
+    await expect(m.getByTestId('planet-home-today-count')).toHaveText(/^(1[1-9]|[2-9]\d) 次$/, { timeout: 5_000 });
+    await page.evaluate(() => window.__sim!.rope.setRate(0));
+    // A cycle after the last counted jump, and 1 s after it at most, it rests.
+    await expect(character).toHaveAttribute('data-shown', 'idle', { timeout: 3_000 });
+    const total = Number(await m.getByTestId('planet-home-total').textContent());
+    expect(total).toBeGreaterThan(3);
+    await expect(m.getByTestId('planet-home-today-count')).toHaveText(`${total} 次`);
+  });
+
+  test('the track shows 100, 300 and 500 at 0; a node opens its rewards, a tap closes them', async ({ page }) => {
+    const m = await openChallengePlanet(page);
+    const track = m.getByTestId('planet-home-track');
+    await expect(track.getByTestId('planet-home-node-value')).toHaveText(['100', '300', '500']);
+    expect(await track.getByTestId('planet-home-node').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.kind))).toEqual(['current', 'later', 'later']);
+    await expect(track.getByTestId('planet-home-stage')).toHaveText(/当前阶段 1\/5\s*当前目标 100次/);
+    const frame = await moduleFrame(page);
+    const card = await frame.evaluate(() => {
+      const r = document.querySelector('[data-testid="planet-home-track"]')!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(card).toEqual({ x: (812 - 476) / 2, y: 375 - 3 - 94, width: 476, height: 94 });
+    await shot(page, 'planet_home_track_0');
+    await track.getByTestId('planet-home-node').first().click();
+    const preview = m.getByTestId('reward-preview');
+    await expect(preview).toBeVisible();
+    await expect(preview).toHaveAttribute('data-claimed', 'false');
+    await shot(page, 'planet_home_reward_preview');
+    await preview.click();
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('with every milestone reached the track ends on the last two and a reached node\'s rewards say 已领取', async ({ page }) => {
+    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.host.game.planets.reachAllMilestones(1)));
+    const track = m.getByTestId('planet-home-track');
+    await expect(track).toHaveAttribute('data-all-reached', 'true');
+    await expect(track.getByTestId('planet-home-node-value')).toHaveText(['800', '1200']);
+    await expect(track.getByTestId('planet-home-track-patch')).toBeVisible();
+    await expect(track.getByTestId('planet-home-stage')).toHaveText(/当前阶段 5\/5\s*当前目标 0次/);
+    await shot(page, 'planet_home_track_all_reached');
+    await track.getByTestId('planet-home-node').last().click();
+    const preview = m.getByTestId('reward-preview');
+    await expect(preview).toHaveAttribute('data-claimed', 'true');
+    await expect(preview.getByTestId('reward-preview-claimed')).toHaveText('已领取');
+    await shot(page, 'planet_home_reward_preview_claimed');
+    const frame = await moduleFrame(page);
+    // A tap beside the panel closes it as well.
+    await frame.locator('[data-kv-barrier]').click({ position: { x: 300, y: 30 } });
+    await expect(preview).toHaveCount(0);
+  });
+
   test.describe('leaving', () => {
     test('with a slow stop the screen goes at once and the round is reported once the rope has stopped', async ({ page }) => {
       const m = await openChallengePlanet(page);

@@ -79,12 +79,16 @@ describe('AssetImage', () => {
       expect(attr(html, 'srcSet')).toBe(`${file(scale as 1)} ${40 * scale}w`);
     });
 
-    it('sizes a backdrop of the screen\'s width by the screen', () => {
-      vi.stubGlobal('window', { devicePixelRatio: 2, innerWidth: 375, innerHeight: 812 });
-      registerAssets({ bg: pictureFileName('/x/bg-1a2b3c4d', 375, 812, 1) });
-      expect(attr(renderToStaticMarkup(<AssetImage asset="bg" fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />), 'srcSet')).toBe(
-        `${pictureFileName('/x/bg-1a2b3c4d', 375, 812, 2)} 750w`,
-      );
+    it.each([
+      // own size, screen: the raster for the largest the art fits on the screen either way up (2x screen)
+      [375, 812, 375, 812, 2],
+      [812, 375, 375, 812, 2],
+      [1624, 750, 812, 375, 1],
+    ])('sizes a backdrop of %dx%d by a %dx%d screen: %dx', (w, h, sw, sh, scale) => {
+      vi.stubGlobal('window', { devicePixelRatio: 2, innerWidth: sw, innerHeight: sh });
+      registerAssets({ bg: pictureFileName('/x/bg-1a2b3c4d', w, h, 1) });
+      const html = renderToStaticMarkup(<AssetImage asset="bg" fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />);
+      expect(attr(html, 'srcSet')).toBe(`${pictureFileName('/x/bg-1a2b3c4d', w, h, scale as 1)} ${w * scale}w`);
     });
   });
 

@@ -60,12 +60,13 @@ export function AssetImage({ asset, width, height, fit = 'contain', alt, classNa
 /**
  * How many times its own size a picture is drawn: from its box where that is given in
  * pixels; else (a box in percent, a backdrop filling its page) as large as it fits on the
- * screen. Asking layout instead would lay the page out once more before its first frame.
+ * screen held either way up, since a page may turn after it is drawn. Asking layout
+ * instead would lay the page out once more before its first frame.
  */
 function drawnScale(picture: PictureFiles, boxWidth: unknown, boxHeight: unknown, fit: PictureFit): number {
   if (typeof boxWidth === 'number' && typeof boxHeight === 'number') return drawnPictureScale(picture, boxWidth, boxHeight, fit);
   if (typeof boxWidth === 'number' && boxHeight === undefined) return boxWidth / picture.width;
   if (typeof boxHeight === 'number' && boxWidth === undefined) return boxHeight / picture.height;
-  const screen = screenSize();
-  return drawnPictureScale(picture, screen.width, screen.height, 'contain');
+  const { width, height } = screenSize();
+  return Math.max(drawnPictureScale(picture, width, height, 'contain'), drawnPictureScale(picture, height, width, 'contain'));
 }

@@ -209,3 +209,27 @@ test('an empty night shows the empty texts and leaves the alert and nap cards ou
   await scrollTo(m, 'report-footer');
   await shot(page, 'empty_night_end');
 });
+
+test('edge members: the member shown missing from the list, a nickname of blanks, avatars that cannot load or may not', async ({ page }) => {
+  const m = await openReport(page);
+  await page.evaluate(() => {
+    const child = (featureId: number, fields: Record<string, unknown>) => ({
+      featureId, isMain: 0, sportCount: null, duration: null, isMerge: false, height: null, weight: null,
+      memberAvatar: '', memberIdentity: null, memberNickname: null, birthday: null, userId: '6620318', ...fields,
+    });
+    window.__sim!.host.server.members = [
+      // A picture address nothing answers: the placeholder takes its place.
+      child(20001, { memberNickname: '   ', birthday: '2019-05-02', memberAvatar: 'http://127.0.0.1:9/none.png' }),
+      // A script address is never loaded.
+      child(20002, { memberNickname: '豆豆', birthday: 'unknown', memberIdentity: '440305201811300084', memberAvatar: 'javascript:alert(1)' }),
+    ] as never;
+  });
+  await m.getByTestId('report-member-capsule').click();
+  const rows = m.getByTestId('report-member-row');
+  await expect(rows.getByTestId('report-member-row-name')).toHaveText(['乐乐', '成员 · 5岁', '豆豆 · 6岁']);
+  await expect(rows.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.nth(1).getByTestId('report-member-avatar-initial')).toHaveText('成');
+  await expect(rows.nth(2).getByTestId('report-member-avatar-initial')).toHaveText('豆');
+  await expect(m.getByTestId('report-member-avatar-image')).toHaveCount(0);
+  await shot(page, 'member_panel_edges');
+});

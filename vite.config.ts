@@ -35,6 +35,26 @@ function preloadRenderRoot(): Plugin {
   };
 }
 
+/**
+ * What the first frame of every screen needs: the navigator and its view, screen state,
+ * timers, dialogs and snack bars, the platform layers the request channel stands on,
+ * the picture lookup, the exact JSON reader, the theme and the page scaffold. Left to
+ * itself the bundler splits these into a chunk per set of pages that shares them, a
+ * dozen small files each compressed alone; as one chunk they arrive in one request and
+ * compress together. Whatever is not listed is split as usual.
+ */
+const SCREEN_KIT = new RegExp(
+  'src/(' +
+    [
+      'platform/ui/(navigator|navigator_view|screen_state|app_shell|use_screen_state|snack_bar|snack_bar_view|ui_context|route|ui_styles|timer|dialogs|leak_check|frame_scheduler)',
+      'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json)',
+      'widget/common/(theme|page_scaffold)',
+      'request/(data_channel_manager|model/json_readers|response/response_envelope)',
+      'assets/asset_map',
+    ].join('|') +
+    ')\\.tsx?$',
+);
+
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
   plugins: [picturePlugin(), react(), preloadRenderRoot()],
@@ -48,6 +68,7 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'screen_kit', test: SCREEN_KIT }] } },
     },
   },
   // Every dependency is pre-bundled before the first page loads, so a fresh dev server

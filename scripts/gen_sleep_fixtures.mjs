@@ -11,7 +11,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dev/fixtures/sleep_mat/night.json');
 
 // The night that ends on the morning of REPORT_DATE, of the fixture family's first child.
-const REPORT_DATE = '2025-03-05';
+// The night is named by the evening it starts, as the report screen asks for it.
+const REPORT_DATE = '2025-03-04';
 const FEATURE_ID = 10023;
 const BED = minutes('2025-03-04', 21, 38, 12);
 const ASLEEP = minutes('2025-03-04', 21, 52, 40);

@@ -70,7 +70,7 @@ function expectFullNight(night: Awaited<ReturnType<typeof report>>): void {
 
 describe('the nightly report', () => {
   it('serves the base night for its child and date, across midnight', async () => {
-    const night = await report(CHILD, '2025-03-05');
+    const night = await report(CHILD, '2025-03-04');
     expectFullNight(night);
     expect(night.overview).toMatchObject({ bedTime: '21:38', fallAsleepTime: '21:52', wakeUpTime: '07:02', sleepDurationMinutes: baseNight.overview.sleepDurationMinutes });
     expect(night.heart!.dataPoints).toHaveLength(baseNight.heartRate.dataPoints.length);
@@ -86,12 +86,14 @@ describe('the nightly report', () => {
   });
 
   it('without a date gives the night that ended this morning, and none for a night to come', async () => {
-    expect((await report(CHILD)).overview).toEqual((await report(CHILD, '2025-03-05')).overview);
+    expect((await report(CHILD)).overview).toEqual((await report(CHILD, '2025-03-04')).overview);
+    // Tonight's night and later ones have not ended.
+    expect((await report(CHILD, '2025-03-05')).overview).toBeNull();
     expect((await report(CHILD, '2025-03-06')).overview).toBeNull();
   });
 
   it('has no data for an adult and does not know an unknown member', async () => {
-    expect((await report(ADULT, '2025-03-05')).overview).toBeNull();
+    expect((await report(ADULT, '2025-03-04')).overview).toBeNull();
     expect(answer('get', SLEEP_PATHS.report, { featureId: '999', mac: MAC })).toMatchObject({ code: 404, data: null });
   });
 
@@ -110,7 +112,7 @@ describe('the nightly report', () => {
 describe('what the sleep data panel chooses', () => {
   it('an empty night has empty lists', async () => {
     bench.host.sleep.setMode('empty');
-    const night = await report(CHILD, '2025-03-05');
+    const night = await report(CHILD, '2025-03-04');
     expect([night.overview!.fragmentedSleepList, night.stage!.segments, night.heart!.dataPoints, night.alerts, night.motion!.hourlyStats]).toEqual([[], [], [], [], []]);
     const trend = await new SleepTrendRoutineService(bench.bridge).fetchSleepDurationTrend(CHILD, MAC, '2025-02-27', '2025-03-05');
     expect(trend.data?.points).toEqual([]);
@@ -118,7 +120,7 @@ describe('what the sleep data panel chooses', () => {
 
   it('no data answers data null everywhere', async () => {
     bench.host.sleep.setMode('none');
-    expect((await report(CHILD, '2025-03-05')).overview).toBeNull();
+    expect((await report(CHILD, '2025-03-04')).overview).toBeNull();
     expect((await new SleepLiveMonitorService(bench.bridge).fetchHealth({ memberId: CHILD, mac: MAC })).data).toBeNull();
     expect((await new SleepMonthTrendService(bench.bridge).fetch({ featureId: CHILD, mac: MAC })).data).toBeNull();
   });
@@ -179,16 +181,16 @@ describe('trends', () => {
   const trends = () => new SleepTrendRoutineService(bench.bridge);
 
   it('give one point a day with its date and weekday', async () => {
-    const a = await trends().fetchSleepDurationTrend(CHILD, MAC, '2025-02-27', '2025-03-05');
+    const a = await trends().fetchSleepDurationTrend(CHILD, MAC, '2025-02-26', '2025-03-04');
     expect(a.isSuccess).toBe(true);
     expect(a.data!.points.map((p) => `${p.date} ${p.weekDay}`)).toEqual([
+      '2025-02-26 三',
       '2025-02-27 四',
       '2025-02-28 五',
       '2025-03-01 六',
       '2025-03-02 日',
       '2025-03-03 一',
       '2025-03-04 二',
-      '2025-03-05 三',
     ]);
     expect(a.data!.points.at(-1)!.durationMinutes).toBe(baseNight.overview.sleepDurationMinutes);
     expect(a.data!.avgDurationMinutes).toBeGreaterThan(0);
@@ -242,7 +244,7 @@ describe('the month trend', () => {
       { year: 2025, month: 3, day: 1 },
       { year: 2025, month: 3, day: 31 },
     ]);
-    const base = (await new SleepMonthTrendService(bench.bridge).fetch({ featureId: CHILD, mac: MAC })).data!.sleepDayStatusMap.get('2025-03-05')!;
+    const base = (await new SleepMonthTrendService(bench.bridge).fetch({ featureId: CHILD, mac: MAC })).data!.sleepDayStatusMap.get('2025-03-04')!;
     expect([base.bedtime, base.sleepOntime, base.wakeUptime, base.sleepDuration]).toEqual(['21:38', '21:52', '07:02', baseNight.overview.sleepDurationMinutes]);
   });
 

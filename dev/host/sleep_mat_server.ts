@@ -438,7 +438,7 @@ export class SleepMatServer {
     });
   }
 
-  /** The night of a member that ends on the morning of `date` ("YYYY-MM-DD"), whatever the mode. */
+  /** The night of a member that starts on the evening of `date` ("YYYY-MM-DD") and ends the next morning, whatever the mode. */
   night(featureId: JsonInt, date: string): SleepNight {
     const key = `${String(featureId)}|${date}`;
     let night = this.nights.get(key);
@@ -495,9 +495,10 @@ export class SleepMatServer {
       const found = this.member(p.featureId, now);
       if ('answer' in found) return found.answer;
       const today = localNow(now).day;
-      const date = p.reportDate ?? dateText(today);
-      // A night that has not ended yet has no report.
-      if (dayNumber(date)! > today) return ok(null);
+      // Without a date, the latest night: yesterday's, which ended this morning.
+      const date = p.reportDate ?? dateText(today - 1);
+      // A night that has not ended yet (tonight's, or a later one) has no report.
+      if (dayNumber(date)! >= today) return ok(null);
       const night = this.night(found.child.featureId, date);
       return ok(structuredClone(part(this.modeValue === 'empty' ? emptied(night) : night)));
     };

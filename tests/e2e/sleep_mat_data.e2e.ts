@@ -41,7 +41,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('every sleep path answers over the WebView bridge and reads with the records', async ({ page }) => {
-  const report = { featureId: CHILD, mac: MAC, reportDate: '2025-03-05' };
+  const report = { featureId: CHILD, mac: MAC, reportDate: '2025-03-04' };
   const REPORT = '/src/request/model/sleep_report.ts';
 
   const overview = await readInModule(page, await netRequest(page, '/v4/app/kv/sleepPad/report', report), REPORT, 'SleepReportOverview', 'object');
@@ -91,7 +91,7 @@ test('every sleep path answers over the WebView bridge and reads with the record
 });
 
 test('the sleep data choice and the server’s refusals reach the module', async ({ page }) => {
-  const params = { featureId: CHILD, mac: MAC, reportDate: '2025-03-05' };
+  const params = { featureId: CHILD, mac: MAC, reportDate: '2025-03-04' };
   await page.evaluate(() => window.__sim!.sleep.setMode('none'));
   expect(JSON.parse(await netRequest(page, '/v4/app/kv/sleepPad/report', params))).toEqual({ code: 0, msg: 'success', data: null });
   await page.evaluate(() => window.__sim!.sleep.setMode('empty'));

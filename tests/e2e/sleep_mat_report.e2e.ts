@@ -17,7 +17,7 @@ const NIGHT = JSON.parse(readFileSync(new URL('../../dev/fixtures/sleep_mat/nigh
 const firstMax = (values: number[]): number => values.indexOf(Math.max(...values));
 
 // The morning after the fixture's night: its report is the latest one.
-const TODAY = new Date(2025, 2, 6, 9, 0, 0);
+const TODAY = new Date(2025, 2, 5, 9, 0, 0);
 
 // Tall enough for the harness to show the phone at its real 375 by 812.
 test.use({ viewport: { width: 1440, height: 1180 } });
@@ -65,7 +65,7 @@ async function scrollTo(m: FrameLocator, testId: string): Promise<void> {
 test('"进入睡眠报告" shows the latest night: summary, stages, alerts, metrics, naps and the three charts', async ({ page }) => {
   const m = await openReport(page);
   expect(await reportRequests(page)).toEqual(PATHS.map((p) => [p, '10023', NIGHT.reportDate]));
-  await expect(m.getByTestId('report-period')).toHaveText('2025-03-05 ~ 2025-03-06');
+  await expect(m.getByTestId('report-period')).toHaveText('2025-03-04 ~ 2025-03-05');
   await expect(m.getByTestId('report-day-later')).toBeDisabled();
   await expect(m.getByTestId('report-member-name')).toHaveText('乐乐');
 
@@ -132,14 +132,14 @@ test('"进入睡眠报告" shows the latest night: summary, stages, alerts, metr
 test('the arrows step back a night and forward again, six requests each time', async ({ page }) => {
   const m = await openReport(page);
   await m.getByTestId('report-day-earlier').click();
-  await expect(m.getByTestId('report-period')).toHaveText('2025-03-04 ~ 2025-03-05');
+  await expect(m.getByTestId('report-period')).toHaveText('2025-03-03 ~ 2025-03-04');
   await expect(m.getByTestId('sleep-report-page')).toHaveAttribute('data-loading', 'false');
   await expect(m.getByTestId('report-day-later')).toBeEnabled();
-  expect((await reportRequests(page)).slice(6)).toEqual(PATHS.map((p) => [p, '10023', '2025-03-04']));
+  expect((await reportRequests(page)).slice(6)).toEqual(PATHS.map((p) => [p, '10023', '2025-03-03']));
   await m.getByTestId('report-day-later').click();
-  await expect(m.getByTestId('report-period')).toHaveText('2025-03-05 ~ 2025-03-06');
+  await expect(m.getByTestId('report-period')).toHaveText('2025-03-04 ~ 2025-03-05');
   await expect(m.getByTestId('sleep-report-page')).toHaveAttribute('data-loading', 'false');
-  expect((await reportRequests(page)).slice(12)).toEqual(PATHS.map((p) => [p, '10023', '2025-03-05']));
+  expect((await reportRequests(page)).slice(12)).toEqual(PATHS.map((p) => [p, '10023', '2025-03-04']));
   await expect(m.getByTestId('report-day-later')).toBeDisabled();
 });
 
@@ -182,9 +182,9 @@ test('the member panel lists the family\'s children and switching to one loads i
   await rows.nth(1).click();
   await expect(m.getByTestId('report-member-name')).toHaveText('小雨点');
   await expect(m.getByTestId('report-member-panel')).toHaveCount(0);
-  await expect(m.getByTestId('report-period')).toHaveText('2025-03-05 ~ 2025-03-06');
+  await expect(m.getByTestId('report-period')).toHaveText('2025-03-04 ~ 2025-03-05');
   await expect(m.getByTestId('sleep-report-page')).toHaveAttribute('data-loading', 'false');
-  expect((await reportRequests(page)).slice(12)).toEqual(PATHS.map((p) => [p, '10024', '2025-03-05']));
+  expect((await reportRequests(page)).slice(12)).toEqual(PATHS.map((p) => [p, '10024', '2025-03-04']));
 
   // The transparent layer closes the panel; its rows are kept, nothing is fetched again.
   await m.getByTestId('report-member-capsule').click();

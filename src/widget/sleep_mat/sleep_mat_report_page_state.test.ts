@@ -6,7 +6,7 @@ import { SLEEP_MAT_PAGES, type SleepMatReportPageProps } from './sleep_mat_route
 import { SLEEP_TEST_CHILD, SLEEP_TEST_MAT, openSleepPage, setUpSleepEnv, settle } from './sleep_mat_test_env';
 
 // A morning: the latest night ended today, its report is yesterday's.
-const env = setUpSleepEnv({ now: new Date(2025, 2, 6, 9, 0, 0) });
+const env = setUpSleepEnv({ now: new Date(2025, 2, 5, 9, 0, 0) });
 
 const PATHS = Object.values(SLEEP_REPORT_PATHS);
 const SECTIONS = ['_overview', '_heartRate', '_alerts', '_breathRate', '_bodyMotion', '_sleepStage'] as const;
@@ -34,10 +34,10 @@ describe('loading a night', () => {
   it('at offset 0 reads yesterday ~ today, asks for yesterday in six requests and stores them together', async () => {
     const { state } = openReport();
     expect(state._loading).toBe(true);
-    expect(state._periodText).toBe('2025-03-05 ~ 2025-03-06');
+    expect(state._periodText).toBe('2025-03-04 ~ 2025-03-05');
     expect(sections(state)).toEqual([null, null, null, null, null, null]);
     await settle();
-    expect(reportRequests()).toEqual(PATHS.map((path) => ({ path, params: { featureId: '10023', mac: SLEEP_TEST_MAT, reportDate: '2025-03-05' } })));
+    expect(reportRequests()).toEqual(PATHS.map((path) => ({ path, params: { featureId: '10023', mac: SLEEP_TEST_MAT, reportDate: '2025-03-04' } })));
     expect(state._loading).toBe(false);
     expect(sections(state).every((s) => s?.data !== null && s?.errorText === null)).toBe(true);
     expect([state._canGoEarlier, state._canGoLater]).toEqual([true, false]);
@@ -60,14 +60,14 @@ describe('loading a night', () => {
     const before = reportRequests().length;
     state._tapEarlier();
     expect(state._dayOffset).toBe(1);
-    expect(state._periodText).toBe('2025-03-04 ~ 2025-03-05');
+    expect(state._periodText).toBe('2025-03-03 ~ 2025-03-04');
     expect(sections(state)).toEqual([null, null, null, null, null, null]);
     await settle();
-    expect(reportRequests().slice(before).map((r) => r.params.reportDate)).toEqual(Array(6).fill('2025-03-04'));
+    expect(reportRequests().slice(before).map((r) => r.params.reportDate)).toEqual(Array(6).fill('2025-03-03'));
     expect(state._canGoLater).toBe(true);
     state._tapLater();
     await settle();
-    expect([state._dayOffset, state._periodText, reportRequests().at(-1)?.params.reportDate]).toEqual([0, '2025-03-05 ~ 2025-03-06', '2025-03-05']);
+    expect([state._dayOffset, state._periodText, reportRequests().at(-1)?.params.reportDate]).toEqual([0, '2025-03-04 ~ 2025-03-05', '2025-03-04']);
     // At the latest night the right arrow does nothing.
     state._tapLater();
     expect(state._dayOffset).toBe(0);
@@ -256,7 +256,7 @@ describe('the member panel', () => {
     expect([state._panelOpen, state._featureId, state._capsuleLabel, state._dayOffset]).toEqual([false, '10024', '小雨点', 0]);
     expect(sections(state)).toEqual([null, null, null, null, null, null]);
     await settle(200);
-    expect(reportRequests().slice(before).map((r) => [r.params.featureId, r.params.reportDate])).toEqual(Array(6).fill(['10024', '2025-03-05']));
+    expect(reportRequests().slice(before).map((r) => [r.params.featureId, r.params.reportDate])).toEqual(Array(6).fill(['10024', '2025-03-04']));
     expect([state._panelOpacity, state._warningsExpanded]).toEqual([0, true]);
     expect(memberListRequests()).toBe(1);
   });

@@ -2,16 +2,17 @@
 // production bundle in a frame filling the page, as the harness holds the module.
 // sim_host.html?entry=<name>&route=<route> loads ../app/index.html with them; the frame's
 // KvHostBridge comes from window.__benchConnect, which the bench's init script calls in
-// the frame before its scripts run. window.__bench gives the bench the host.
+// the frame before its scripts run. window.__bench gives the bench the host and the rope.
 import { HostFrameEndpoint, installSimulatedHostBridge } from '../dev/host/host_frame_endpoint';
 import { DEFAULT_HOST_START, HostStart } from '../dev/host/host_start';
 import { SimHost } from '../dev/host/sim_host';
+import { SimRope } from '../dev/host/sim_rope';
 import type { BridgeWindow } from '../src/platform/channel/webview_messenger';
 
 declare global {
   interface Window {
     __benchConnect?: (win: BridgeWindow & Window) => unknown;
-    __bench?: { host: SimHost };
+    __bench?: { host: SimHost; rope: SimRope };
   }
 }
 
@@ -20,8 +21,9 @@ const query = new URLSearchParams(location.search);
 const endpoint = new HostFrameEndpoint(null, () => {});
 const host = new SimHost(endpoint);
 const start = new HostStart(host, endpoint, DEFAULT_HOST_START);
+const rope = new SimRope(host);
 
-window.__bench = { host };
+window.__bench = { host, rope };
 window.__benchConnect = (win) => {
   installSimulatedHostBridge(win, endpoint);
   win.addEventListener('load', () => start.pageShown());

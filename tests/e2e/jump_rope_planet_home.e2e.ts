@@ -123,7 +123,7 @@ test.describe('the planet home', () => {
     // The start button shows the end picture; a tap on it only rests the display.
     await m.getByTestId('planet-home-start').click();
     await expect(m.getByTestId('planet-home-start')).toHaveAttribute('data-picture', 'end');
-    await expect(m.getByTestId('planet-home')).toHaveAttribute('data-counting', 'true');
+    await expect(m.getByTestId('planet-home-start')).toHaveAttribute('data-counting', 'true');
     await shot(page, 'planet_home_counting');
     expect(await requests(page, ROUND_START)).toHaveLength(1);
 

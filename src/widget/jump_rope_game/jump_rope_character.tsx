@@ -2,7 +2,7 @@
 // else the idle pose at 0.81 (boy) or 0.82 (girl) of it at the bottom centre. All nine
 // pictures of the sex stay in the page, decoded, and only the one shown is visible, so a
 // frame swap never blanks; a picture that does not load leaves the last one drawn.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import {
@@ -39,32 +39,63 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
   const shown = characterPictureToShow(state._isAnimating ? state._frameIndex : IDLE, (i) => failed.has(assetOf(i)));
   const width = height * CHARACTER_FRAME_ASPECT;
   const idleHeight = height * characterIdleScale(isMale);
-  const onError = (asset: string) => () => setFailed((set) => (set.has(asset) ? set : new Set([...set, asset])));
+  const onFail = useCallback((asset: string) => setFailed((set) => (set.has(asset) ? set : new Set([...set, asset]))), []);
+  const idleWidth = width * characterIdleScale(isMale);
+  const box = useRef<HTMLDivElement>(null);
+  // Between renders the frames are swapped here: the picture shown goes to 1, the one before to 0.
+  useLayoutEffect(() => {
+    let current = shown;
+    // The pictures as this render has them: a swap since the last render is not in React's view of them.
+    const el = box.current;
+    if (el) for (let i = 0; i < el.children.length; i++) (el.children[i] as HTMLElement).style.setProperty('opacity', i === slotOf(shown) ? '1' : '0');
+    return state._drawFramesWith(() => {
+      const el = box.current;
+      if (!el) return;
+      const next = characterPictureToShow(state._isAnimating ? state._frameIndex : IDLE, (i) => failed.has(assetOf(i)));
+      if (next === current) return;
+      const pictures = el.children;
+      (pictures[slotOf(current)] as HTMLElement | undefined)?.style.setProperty('opacity', '0');
+      (pictures[slotOf(next)] as HTMLElement | undefined)?.style.setProperty('opacity', '1');
+      el.dataset.shown = shownName(next);
+      current = next;
+    });
+  });
   return (
-    <div data-testid="jump-rope-character" data-sex={isMale ? 'boy' : 'girl'} data-shown={shown === IDLE ? 'idle' : String(shown + 1)} style={{ ...styles.box, width, height }}>
+    <div ref={box} data-testid="jump-rope-character" data-sex={isMale ? 'boy' : 'girl'} data-shown={shownName(shown)} style={{ ...styles.box, width, height }}>
       {Array.from({ length: CHARACTER_FRAMES }, (_, i) => (
-        <AssetImage
-          key={assetOf(i)}
-          asset={assetOf(i)}
-          width={width}
-          height={height}
-          onError={onError(assetOf(i))}
-          style={{ ...styles.picture, left: 0, bottom: 0, opacity: shown === i ? 1 : 0 }}
-        />
+        <CharacterPicture key={assetOf(i)} asset={assetOf(i)} width={width} height={height} left={0} visible={shown === i} onFail={onFail} />
       ))}
-      <AssetImage
-        key={assetOf(IDLE)}
-        asset={assetOf(IDLE)}
-        width={width * characterIdleScale(isMale)}
-        height={idleHeight}
-        onError={onError(assetOf(IDLE))}
-        style={{ ...styles.picture, left: (width - width * characterIdleScale(isMale)) / 2, bottom: 0, opacity: shown === IDLE ? 1 : 0 }}
-      />
+      <CharacterPicture key={assetOf(IDLE)} asset={assetOf(IDLE)} width={idleWidth} height={idleHeight} left={(width - idleWidth) / 2} visible={shown === IDLE} onFail={onFail} />
     </div>
   );
 }
 
+/** The box's child that holds picture `i`: the frames in order, then the idle pose. */
+function slotOf(i: number): number {
+  return i === IDLE ? CHARACTER_FRAMES : i;
+}
+
+function shownName(i: number): string {
+  return i === IDLE ? 'idle' : String(i + 1);
+}
+
+interface CharacterPictureProps {
+  asset: string;
+  width: number;
+  height: number;
+  left: number;
+  visible: boolean;
+  onFail: (asset: string) => void;
+}
+
+// A frame change redraws only the two pictures whose visibility changed; each sits on a
+// layer of its own, so showing it is the compositor's work, not a repaint.
+const CharacterPicture = memo(function CharacterPicture({ asset, width, height, left, visible, onFail }: CharacterPictureProps): ReactNode {
+  return <AssetImage asset={asset} width={width} height={height} onError={() => onFail(asset)} style={{ ...styles.picture, left, bottom: 0, opacity: visible ? 1 : 0 }} />;
+});
+
 const styles = {
-  box: { position: 'relative', pointerEvents: 'none' },
-  picture: { position: 'absolute' },
+  // A frame change stays inside the box: style, layout and paint go no further.
+  box: { position: 'relative', pointerEvents: 'none', contain: 'strict' },
+  picture: { position: 'absolute', willChange: 'opacity' },
 } satisfies Record<string, CSSProperties>;

@@ -1,7 +1,7 @@
 // The jumping boy or girl: an 8-frame jump cycle played once for every jump counted, at
 // the pace the jumps arrive, and an idle pose when nothing is left to play. The owner
 // passes the running count; the pace comes from the whole milliseconds between its rises
-// on the settable clock. One one-shot timer at a time; the view is redrawn once per frame
+// on the settable clock. One one-shot timer at a time; the view is told once per frame
 // change, never per animation tick.
 import { precacheImages } from '../../platform/assets';
 import { ScreenState } from '../../platform/ui/screen_state';
@@ -59,6 +59,11 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
   _frameDuration = DEFAULT_FRAME_MS;
   _lastCount = 0;
   _lastJumpAt: Date | null = null;
+  /**
+   * Told of each frame change in place of a redraw, when the view draws the frames itself
+   * (it swaps two pictures without a render); without one, each frame change redraws.
+   */
+  _onFrameChanged: (() => void) | null = null;
 
   override initState(): void {
     const p = this.props;
@@ -110,22 +115,36 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
     if (this._frameTimer !== null) return;
     this._frameTimer = Timer.run(this._frameDuration, () => this._tick(), 'JumpRopeCharacter.frame');
     // From the idle pose to the frames: the picture changes now.
-    this.setState();
+    this._frameChanged();
+  }
+
+  /** The view draws the frames with `draw` from now on; the remover hands that back to redraws. */
+  _drawFramesWith(draw: () => void): () => void {
+    this._onFrameChanged = draw;
+    return () => {
+      if (this._onFrameChanged === draw) this._onFrameChanged = null;
+    };
+  }
+
+  private _frameChanged(): void {
+    if (this._onFrameChanged && this.mounted) this._onFrameChanged();
+    else this.setState();
   }
 
   _tick(): void {
     if (!this.mounted) return;
     this._frameTimer = null;
     const next = (this._frameIndex + 1) % CHARACTER_FRAMES;
+    this._frameIndex = next;
     if (next === 0) {
       if (this._pendingCycles > 0) this._pendingCycles -= 1;
       if (this._pendingCycles < 1) {
-        this.setState(() => (this._frameIndex = next));
+        this._frameChanged();
         return;
       }
     }
     this._frameTimer = Timer.run(this._frameDuration, () => this._tick(), 'JumpRopeCharacter.frame');
-    this.setState(() => (this._frameIndex = next));
+    this._frameChanged();
   }
 
   /** One cycle lasts as long as one of the last `d` jumps took, within 25 … 150 ms a frame. */

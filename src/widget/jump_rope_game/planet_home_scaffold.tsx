@@ -2,7 +2,7 @@
 // centred at the map's ratio, the start button at the bottom right, and within the safe
 // area the top bar (back, the planet's plate with its exploration progress) and the
 // objective card. Its behaviour lives in planet_home_scaffold_state.ts.
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -10,10 +10,13 @@ import { SAFE_BOTTOM, SAFE_TOP } from '../common/page_scaffold';
 import { color, gameColor, radius } from '../common/theme';
 import { JumpRopeCharacter } from './jump_rope_character';
 import { characterAssets } from './jump_rope_character_state';
-import { milestoneTrackWidth, milestoneWindow, missingToCurrent, type MilestoneNodeView } from './planet_home_milestones';
+import { allMilestonesReached, isMilestoneReached, milestoneTrackWidth, milestoneWindow, missingToCurrent, type MilestoneNodeView } from './planet_home_milestones';
 import type { MilestoneTarget, PlanetHomeScaffoldProps } from './planet_home_models';
 import { PlanetHomeScaffoldState, type PlanetHomeDialogs } from './planet_home_scaffold_state';
 import { RewardPreviewItem, showRewardPreviewDialog } from './reward_preview_dialog';
+
+/** A picture drawn again only when its own props change (the parts around it redraw with every jump). */
+const StillPicture = memo(AssetImage);
 
 const DIALOGS: PlanetHomeDialogs = {
   showRewardPreview: (navigator, counts, claimed) => showRewardPreviewDialog(navigator, counts.map((c) => new RewardPreviewItem(c)), { claimed }),
@@ -116,37 +119,53 @@ export function PlanetHomeScaffold(props: PlanetHomeScaffoldProps): ReactNode {
     <div
       data-testid="planet-home"
       data-planet-id={props.planetId}
-      data-counting={state._isCounting ? 'true' : 'false'}
-      data-jumping={state._isJumping ? 'true' : 'false'}
       style={styles.page}
     >
       <AssetImage asset={PLANET_HOME_BACKGROUND} fit="cover" style={styles.fill} />
       <div style={styles.areaFrame}>
         <BuildingArea aspectRatio={props.aspectRatio} />
       </div>
-      <CharacterSlot state={state} screenWidth={screenWidth} />
-      <MilestoneTrack state={state} screenWidth={screenWidth} />
-      <StartButton state={state} />
+      <CharacterSlot
+        isMale={state._currentIsMale}
+        jumping={state._isCounting && state._isJumping}
+        total={state._localTotalJumpCount}
+        today={state._todayCount}
+        screenWidth={screenWidth}
+      />
+      <MilestoneTrack state={state} milestones={state._milestones} total={state._localTotalJumpCount} screenWidth={screenWidth} />
+      <StartButton state={state} counting={state._isCounting} />
       <div style={styles.safeArea}>
-        <TopBar state={state} props={props} />
-        {state._showsObjectiveCard && <ObjectiveCard state={state} />}
+        <TopBar state={state} planetName={props.planetName} planetTypeImage={props.planetTypeImage} progress={state._repairProgress} />
+        {state._showsObjectiveCard && (
+          <ObjectiveCard title={state._objectiveTitle} current={state._currentNum} need={state._needNum} progress={state._objectiveProgress} />
+        )}
       </div>
     </div>
   );
 }
 
 /** The box the planet's map and buildings are drawn in: the largest of the map's ratio the screen holds, centred. */
-function BuildingArea({ aspectRatio }: { aspectRatio: number }): ReactNode {
+// Each part is drawn again only when what it shows has changed: the live frames redraw the
+// screen every second, the character a few dozen times a second.
+const BuildingArea = memo(function BuildingArea({ aspectRatio }: { aspectRatio: number }): ReactNode {
   const box: CSSProperties = {
     position: 'relative',
     width: `min(100cqw, calc(100cqh * ${aspectRatio}))`,
     height: `min(100cqh, calc(100cqw / ${aspectRatio}))`,
   };
   return <div data-testid="planet-home-building-area" style={box} />;
-}
+});
 
 /** The character on its platform at the bottom left, with today's count in front of it. */
-function CharacterSlot({ state, screenWidth }: { state: PlanetHomeScaffoldState; screenWidth: number }): ReactNode {
+interface CharacterSlotProps {
+  isMale: boolean;
+  jumping: boolean;
+  total: number;
+  today: number;
+  screenWidth: number;
+}
+
+const CharacterSlot = memo(function CharacterSlot({ isMale, jumping, total, today, screenWidth }: CharacterSlotProps): ReactNode {
   const u = screenWidth / DESIGN_WIDTH;
   const platformW = PLATFORM_WIDTH * u;
   const platformH = platformW * PLATFORM_RATIO;
@@ -159,49 +178,58 @@ function CharacterSlot({ state, screenWidth }: { state: PlanetHomeScaffoldState;
   };
   return (
     <div data-testid="planet-home-character-slot" style={box}>
-      <AssetImage asset={PLATFORM_IMAGE} width={platformW} height={platformH} style={styles.platform} />
+      <StillPicture asset={PLATFORM_IMAGE} width={platformW} height={platformH} style={styles.platform} />
       <div style={{ ...styles.bottomCentre, bottom: PLATFORM_TOP * platformH }}>
-        <JumpRopeCharacter isMale={state._currentIsMale} height={CHARACTER_HEIGHT * u} isJumping={state._isCounting && state._isJumping} jumpCount={state._localTotalJumpCount} />
+        <JumpRopeCharacter isMale={isMale} height={CHARACTER_HEIGHT * u} isJumping={jumping} jumpCount={total} />
       </div>
       <div style={{ ...styles.bottomCentre, bottom: BADGE_BOTTOM }}>
         <div data-testid="planet-home-today" style={styles.badge}>
           <div style={styles.badgeLabel}>今日跳绳</div>
           <div data-testid="planet-home-today-count" style={styles.badgeCount}>
-            {state._todayCount} 次
+            {today} 次
           </div>
         </div>
       </div>
     </div>
   );
-}
+});
 
 /** The total, up to three milestones around the current one and the stage texts, on one card at the bottom centre. */
-function MilestoneTrack({ state, screenWidth }: { state: PlanetHomeScaffoldState; screenWidth: number }): ReactNode {
+interface MilestoneTrackProps {
+  state: PlanetHomeScaffoldState;
+  milestones: readonly MilestoneTarget[];
+  total: number;
+  screenWidth: number;
+}
+
+const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, total, screenWidth }: MilestoneTrackProps): ReactNode {
   const T = milestoneTrackWidth(screenWidth);
-  const total = state._localTotalJumpCount;
-  const nodesWindow = milestoneWindow(state._milestones, total);
+  // The nodes change only when a milestone is reached, not with every jump.
+  const reached = milestones.filter((m) => isMilestoneReached(m, total)).length;
+  const nodesWindow = useMemo(() => milestoneWindow(milestones, total), [milestones, reached]); // eslint-disable-line react-hooks/exhaustive-deps
+  const allReached = allMilestonesReached(milestones, total);
   const countW = PART.count * T;
   const stageW = PART.stage * T;
   return (
-    <div data-testid="planet-home-track" data-all-reached={state._allMilestonesReached ? 'true' : 'false'} style={{ ...styles.track, width: T, marginLeft: -T / 2 }}>
-      <AssetImage asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={styles.trackCard} />
+    <div data-testid="planet-home-track" data-all-reached={allReached ? 'true' : 'false'} style={{ ...styles.track, width: T, marginLeft: -T / 2 }}>
+      <StillPicture asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={styles.trackCard} />
       <div style={styles.trackRow}>
         <div style={{ position: 'relative', width: countW }}>
           <JumpCountColumn total={total} width={countW} />
         </div>
         <div style={{ width: T - countW - stageW }}>{nodesWindow && <MilestoneNodes state={state} nodes={nodesWindow.nodes} fill={nodesWindow.fill} width={T - countW - stageW} />}</div>
         <div style={{ ...styles.stagePart, width: stageW }}>
-          {nodesWindow && <StagePanel stage={nodesWindow.current + 1} stages={state._milestones.length} missing={missingToCurrent(state._milestones, total)} />}
+          {nodesWindow && <StagePanel stage={nodesWindow.current + 1} stages={milestones.length} missing={missingToCurrent(milestones, total)} />}
         </div>
       </div>
-      {state._allMilestonesReached && (
+      {allReached && (
         <div data-testid="planet-home-track-patch" style={{ ...styles.patch, left: PATCH.left * T, width: PATCH.width * T }}>
           <AssetImage asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={{ position: 'absolute', left: -PATCH.shiftX * T, top: -PATCH.shiftY }} />
         </div>
       )}
     </div>
   );
-}
+});
 
 /** "跳绳次数" over the total, which always has the room of five digits. */
 function JumpCountColumn({ total, width }: { total: number; width: number }): ReactNode {
@@ -220,7 +248,7 @@ function JumpCountColumn({ total, width }: { total: number; width: number }): Re
   );
 }
 
-function MilestoneNodes({ state, nodes, fill, width }: { state: PlanetHomeScaffoldState; nodes: readonly MilestoneNodeView[]; fill: number; width: number }): ReactNode {
+const MilestoneNodes = memo(function MilestoneNodes({ state, nodes, fill, width }: { state: PlanetHomeScaffoldState; nodes: readonly MilestoneNodeView[]; fill: number; width: number }): ReactNode {
   const row = (cell: (n: MilestoneNodeView) => ReactNode, height: number): ReactNode => (
     <div style={{ ...styles.nodeRow, height }}>
       <div style={{ width: NODE_SPACER * width, flex: 'none' }} />
@@ -260,7 +288,7 @@ function MilestoneNodes({ state, nodes, fill, width }: { state: PlanetHomeScaffo
       {row((n) => (n.pill ? <AssetImage asset={PILL_IMAGES[n.pill]} fit="fill" width={PILL.width} height={PILL.height} /> : <div style={{ width: PILL.width, height: PILL.height }} />), PILL.height)}
     </div>
   );
-}
+});
 
 function NodeIcon({ node, onTap }: { node: MilestoneNodeView; onTap: (m: MilestoneTarget) => void }): ReactNode {
   let icon: ReactNode;
@@ -300,23 +328,30 @@ function StagePanel({ stage, stages, missing }: { stage: number; stages: number;
   );
 }
 
-function StartButton({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const counting = state._isCounting;
+const StartButton = memo(function StartButton({ state, counting }: { state: PlanetHomeScaffoldState; counting: boolean }): ReactNode {
   return (
     <button
       type="button"
       aria-label={counting ? '结束跳绳' : '开始跳绳'}
       data-testid="planet-home-start"
       data-picture={counting ? 'end' : 'start'}
+      data-counting={counting ? 'true' : 'false'}
       style={{ ...styles.imageButton, ...styles.start }}
       onClick={() => state._onStartButtonTap()}
     >
       <AssetImage asset={counting ? END_JUMP_IMAGE : START_JUMP_IMAGE} width={START.width} height={START.height} />
     </button>
   );
+});
+
+interface TopBarProps {
+  state: PlanetHomeScaffoldState;
+  planetName: string;
+  planetTypeImage: string;
+  progress: number;
 }
 
-function TopBar({ state, props }: { state: PlanetHomeScaffoldState; props: PlanetHomeScaffoldProps }): ReactNode {
+const TopBar = memo(function TopBar({ state, planetName, planetTypeImage, progress }: TopBarProps): ReactNode {
   return (
     <div data-testid="planet-home-top-bar" style={styles.topBar}>
       <button type="button" aria-label="返回" data-testid="planet-home-back" style={{ ...styles.imageButton, width: BACK, height: BACK }} onClick={() => state._onBackTap()}>
@@ -324,48 +359,71 @@ function TopBar({ state, props }: { state: PlanetHomeScaffoldState; props: Plane
       </button>
       <div data-testid="planet-home-plate" style={styles.plate}>
         <AssetImage asset={PLATE_IMAGE} fit="fill" width={PLATE.width} height={PLATE.height} style={styles.fill} />
-        <AssetImage asset={props.planetTypeImage} width={TYPE_IMAGE.width} height={TYPE_IMAGE.height} style={styles.typeImage} />
+        <AssetImage asset={planetTypeImage} width={TYPE_IMAGE.width} height={TYPE_IMAGE.height} style={styles.typeImage} />
         <div style={styles.plateText}>
           <div data-testid="planet-home-name" style={styles.name}>
-            {props.planetName}
+            {planetName}
           </div>
           <div data-testid="planet-home-progress" style={styles.pill}>
-            探索进度：{state._repairProgress}%
+            探索进度：{progress}%
           </div>
         </div>
       </div>
     </div>
   );
+});
+
+interface ObjectiveCardProps {
+  title: string;
+  current: number;
+  need: number;
+  progress: number;
 }
 
-function ObjectiveCard({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+const ObjectiveCard = memo(function ObjectiveCard({ title, current, need, progress }: ObjectiveCardProps): ReactNode {
   return (
     <div data-testid="planet-home-objective" style={styles.card}>
-      <AssetImage asset={OBJECTIVE_IMAGE} fit="fill" width={OBJECTIVE.width} height={OBJECTIVE.height} style={styles.fill} />
+      <ObjectiveCardFrame />
       <div style={styles.cardContent}>
-        <div style={styles.heading}>
-          <AssetImage asset={HEART_IMAGE} width={HEART} height={HEART} />
-          <span>任务</span>
-          <AssetImage asset={HEART_IMAGE} width={HEART} height={HEART} />
-        </div>
+        <ObjectiveHeading />
         <div data-testid="planet-home-objective-title" style={styles.title}>
-          {state._objectiveTitle}
+          {title}
         </div>
-        <div style={styles.ropeLine}>
-          <AssetImage asset={ROPE_IMAGE} width={ROPE} height={ROPE} />
-          <span>跳绳累计达到</span>
-        </div>
+        <ObjectiveRopeLine />
         <div data-testid="planet-home-objective-count" style={styles.count}>
-          <span style={styles.current}>{state._currentNum}</span>/{state._needNum}
+          <span style={styles.current}>{current}</span>/{need}
         </div>
         <div style={styles.bar}>
-          <div data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${state._objectiveProgress * 100}%` }} />
+          <div data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${progress * 100}%` }} />
         </div>
       </div>
     </div>
   );
-}
+});
 
+// The card's parts that never change, drawn once.
+const ObjectiveCardFrame = memo(function ObjectiveCardFrame(): ReactNode {
+  return <AssetImage asset={OBJECTIVE_IMAGE} fit="fill" width={OBJECTIVE.width} height={OBJECTIVE.height} style={styles.fill} />;
+});
+
+const ObjectiveHeading = memo(function ObjectiveHeading(): ReactNode {
+  return (
+    <div style={styles.heading}>
+      <AssetImage asset={HEART_IMAGE} width={HEART} height={HEART} />
+      <span>任务</span>
+      <AssetImage asset={HEART_IMAGE} width={HEART} height={HEART} />
+    </div>
+  );
+});
+
+const ObjectiveRopeLine = memo(function ObjectiveRopeLine(): ReactNode {
+  return (
+    <div style={styles.ropeLine}>
+      <AssetImage asset={ROPE_IMAGE} width={ROPE} height={ROPE} />
+      <span>跳绳累计达到</span>
+    </div>
+  );
+});
 
 const textShadow = `0 1px 2px ${gameColor.textShadow}`;
 
@@ -393,7 +451,7 @@ const styles = {
   imageButton: { padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', pointerEvents: 'auto', WebkitTapHighlightColor: 'transparent' },
   start: { position: 'absolute', right: START.right, bottom: START.bottom, width: START.width, height: START.height },
   topBar: { position: 'absolute', left: INSET, top: INSET, display: 'flex', alignItems: 'center', gap: 4 },
-  plate: { position: 'relative', width: PLATE.width, height: PLATE.height },
+  plate: { position: 'relative', width: PLATE.width, height: PLATE.height, contain: 'strict' },
   typeImage: { position: 'absolute', left: 0, top: 0 },
   plateText: {
     position: 'absolute',
@@ -429,7 +487,8 @@ const styles = {
     color: color.textInverse,
     whiteSpace: 'nowrap',
   },
-  card: { position: 'absolute', left: INSET, top: OBJECTIVE.top, width: OBJECTIVE.width, height: OBJECTIVE.height },
+  // The parts whose figures change with every jump are laid out and painted on their own.
+  card: { position: 'absolute', left: INSET, top: OBJECTIVE.top, width: OBJECTIVE.width, height: OBJECTIVE.height, contain: 'strict' },
   cardContent: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '5px 8px 0' },
   heading: {
     display: 'flex',
@@ -467,7 +526,7 @@ const styles = {
     overflow: 'hidden',
   },
   barFill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radius.full, background: gameColor.accent },
-  slot: { position: 'absolute', pointerEvents: 'none' },
+  slot: { position: 'absolute', pointerEvents: 'none', contain: 'strict' },
   platform: { position: 'absolute', left: 0, bottom: 0 },
   bottomCentre: { position: 'absolute', left: '50%', transform: 'translateX(-50%)', display: 'flex', justifyContent: 'center' },
   badge: {
@@ -483,7 +542,7 @@ const styles = {
   },
   badgeLabel: { fontSize: 12, lineHeight: '15px', color: gameColor.text },
   badgeCount: { fontSize: 14, lineHeight: '18px', fontWeight: 700, color: gameColor.text },
-  track: { position: 'absolute', left: '50%', bottom: TRACK.bottom, height: TRACK.height },
+  track: { position: 'absolute', left: '50%', bottom: TRACK.bottom, height: TRACK.height, contain: 'strict' },
   trackCard: { position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: TRACK.radius },
   trackRow: { position: 'absolute', left: 0, right: 0, top: TRACK.padding, bottom: TRACK.padding, display: 'flex' },
   stagePart: { display: 'flex', alignItems: 'center', justifyContent: 'center' },

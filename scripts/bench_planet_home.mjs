@@ -1,0 +1,160 @@
+// Planet home frame bench: the main thread's work in each frame while the character jumps.
+// The production bundle runs in the bench's host page (bench/sim_host.html: the simulated
+// host and rope behind the WebView contract) at 812 by 375, 3x, from jumpRopeGame through
+// planet selection into the challenge planet with a rope the host holds; the start button
+// shows counting, the rope jumps 4 times a second, and a DevTools trace of five seconds at
+// 4x CPU throttling gives, for every frame (from one BeginMainThreadFrame to the next),
+// the time the renderer's main thread spent in the module's tasks (the simulated host's
+// own tasks, which a real host runs in its own process, are left out). Fails when any
+// frame's work is above 16.7 ms.
+//
+//   node scripts/bench_planet_home.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it)
+//   import { benchPlanetHome } from './bench_planet_home.mjs'   # from bench.mjs, after its build
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { requireChromium } from './check_chromium.mjs';
+import { median, quantile } from './bench_stats.mjs';
+import { buildBenchPages, startBenchServer } from './bench_pages.mjs';
+
+export const PLANET_HOME_FRAME_BUDGET_MS = 16.7;
+const CPU_THROTTLING = 4;
+const JUMPS_PER_SECOND = 4;
+const TRACE_MS = 5_000;
+const WATCHED = 'kv.jump_rope_comic_story_watched';
+
+// In the bench page and the module's frame: the comic counts as watched, so the game opens on planet selection.
+const INIT = `try { localStorage.setItem(${JSON.stringify(WATCHED)}, '{"t":"bool","v":true}'); } catch {}
+if (window.parent !== window && typeof window.parent.__benchConnect === 'function') {
+  window.KvHostBridge = window.parent.__benchConnect(window);
+}`;
+
+/** Sums, per frame of the renderer's main thread, the time its top-level tasks took within that frame. */
+function framesOf(events) {
+  const threads = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+  const frameStarts = events.filter((e) => e.name === 'BeginMainThreadFrame' && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
+  if (frameStarts.length < 2) return { frames: [], thread: null };
+  // The main thread of the page with the most frames: the bench page and its same-origin frame share it.
+  const counts = new Map();
+  for (const e of frameStarts) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const thread = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  const starts = frameStarts.filter((e) => `${e.pid}:${e.tid}` === thread).map((e) => e.ts).sort((a, b) => a - b);
+  // The simulated host shares the thread here; a real host is another process, so its own
+  // tasks (the rope's frames, the host's end of the bridge) are left out.
+  const hostCalls = events.filter(
+    (e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && (e.name === 'FunctionCall' || e.name === 'TimerFire') && /\/sim_host[^/]*\.js/.test(e.args?.data?.url ?? ''),
+  );
+  const isHostTask = (t) => hostCalls.some((c) => c.ts >= t.ts && c.ts + (c.dur ?? 0) <= t.ts + (t.dur ?? 0) && (c.dur ?? 0) >= 0.8 * (t.dur ?? 0));
+  // Top-level tasks only: a task nested in another is already in its time.
+  const tasks = [];
+  for (const e of events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .filter((e) => !isHostTask(e))
+    .sort((x, y) => x.ts - y.ts)) {
+    const end = e.ts + (e.dur ?? 0);
+    if (tasks.length > 0 && e.ts < tasks[tasks.length - 1][1]) {
+      tasks[tasks.length - 1][1] = Math.max(tasks[tasks.length - 1][1], end);
+      continue;
+    }
+    tasks.push([e.ts, end]);
+  }
+  const frames = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [a, b] = [starts[i], starts[i + 1]];
+    let busy = 0;
+    for (const [s, t] of tasks) busy += Math.max(0, Math.min(t, b) - Math.max(s, a));
+    frames.push({ at: a, ms: busy / 1000, intervalMs: (b - a) / 1000 });
+  }
+  return { frames, thread };
+}
+
+async function openJumpingPlanetHome(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench !== undefined);
+  await page.evaluate(() => {
+    window.__bench.host.game.setRopeEnterAnswer('false');
+    window.__bench.rope.setRate(0);
+    window.__bench.rope.setHostHoldsRope(true);
+  });
+  const m = page.frameLocator('iframe[name="module"]');
+  await m.getByTestId('planet-enter').click({ timeout: 20_000 });
+  await m.getByTestId('planet-home-objective').waitFor({ timeout: 15_000 });
+  await m.getByTestId('planet-home-start').click();
+  await m.locator('[data-testid="planet-home-start"][data-picture="end"]').waitFor();
+  await page.evaluate((rate) => window.__bench.rope.setRate(rate), JUMPS_PER_SECOND);
+  // Past the first cycles, the pictures decoded and the pace measured.
+  await page.waitForTimeout(2_000);
+}
+
+/** Runs on dist-bench/ (bench.mjs builds it); `ok` is no frame's work above the budget. */
+export async function benchPlanetHome({ log = console.log } = {}) {
+  const server = await startBenchServer();
+  const url = `http://127.0.0.1:${server.address().port}/baseline/sim_host.html?${new URLSearchParams({ entry: 'jumpRopeGame', route: '/' })}`;
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 812, height: 375 }, deviceScaleFactor: 3 });
+    await context.addInitScript(INIT);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await openJumpingPlanetHome(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel', transferMode: 'ReportEvents' });
+    // The frames the character shows are noted inside the page, so that the bench adds no work while it traces.
+    const frame = page.frame({ name: 'module' });
+    await frame.evaluate(() => {
+      const seen = new Set();
+      const el = document.querySelector('[data-testid="jump-rope-character"]');
+      new MutationObserver(() => seen.add(el.dataset.shown)).observe(el, { attributes: true, attributeFilter: ['data-shown'] });
+      window.__benchShown = seen;
+    });
+    await page.waitForTimeout(TRACE_MS);
+    await cdp.send('Tracing.end');
+    const shown = new Set(await frame.evaluate(() => [...window.__benchShown]));
+    await done;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    const frameKinds = [...shown].filter((s) => s !== 'idle');
+    if (frameKinds.length < 4) throw new Error(`the character did not jump during the trace (shown: ${[...shown].join(', ')})`);
+    const { frames } = framesOf(events);
+    if (frames.length < 30) throw new Error(`only ${frames.length} frames in the trace`);
+    const work = frames.map((f) => f.ms);
+    const result = {
+      frames: frames.length,
+      median: median(work),
+      p95: quantile(work, 0.95),
+      max: Math.max(...work),
+      over: work.filter((w) => w > PLANET_HOME_FRAME_BUDGET_MS).length,
+      budget: PLANET_HOME_FRAME_BUDGET_MS,
+    };
+    result.ok = result.over === 0;
+    log(`\nPlanet home while the character jumps (production bundle on the simulated host, ${JUMPS_PER_SECOND} jumps a second, ${CPU_THROTTLING}x CPU throttling, 812x375 at 3x, ${TRACE_MS / 1000} s traced)\n`);
+    log(
+      `  main-thread work per frame over ${result.frames} frames   median ${result.median.toFixed(2)} ms   p95 ${result.p95.toFixed(2)} ms   max ${result.max.toFixed(2)} ms   frames shown ${frameKinds.length} of 8`,
+    );
+    log(result.ok ? `\nNo frame above ${PLANET_HOME_FRAME_BUDGET_MS} ms.` : `\n${result.over} frames above ${PLANET_HOME_FRAME_BUDGET_MS} ms.`);
+    await context.close();
+    return result;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
+  benchPlanetHome()
+    .then((r) => process.exit(r.ok ? 0 : 1))
+    .catch((e) => {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exit(1);
+    });
+}

@@ -113,6 +113,25 @@ describe('JumpRopeCharacter', () => {
     expect((await playOut(c)).frames).toBe(8);
   });
 
+  it('tells a view that draws the frames itself of each frame change instead of redrawing', async () => {
+    const c = character({ isJumping: false, jumpCount: 0 });
+    let told = 0;
+    const stop = c.state._drawFramesWith(() => told++);
+    const builds = c.screen.builds;
+    c.set({ isJumping: true, jumpCount: 1 });
+    const afterSet = c.screen.builds;
+    await playOut(c);
+    // The idle pose to frame 1, then seven more frames and the rest.
+    expect(told).toBe(9);
+    expect(c.screen.builds).toBe(afterSet);
+    expect(afterSet - builds).toBeLessThanOrEqual(1);
+    stop();
+    c.set({ jumpCount: 2 });
+    await playOut(c);
+    expect(told).toBe(9);
+    expect(c.screen.builds).toBeGreaterThan(afterSet);
+  });
+
   it('leaves no timer behind when closed', async () => {
     const c = character({ isJumping: true, jumpCount: 0 });
     c.set({ jumpCount: 8 });

@@ -69,6 +69,14 @@ describe('JumpRopeCharacter', () => {
     expect(c.state._frameDuration).toBe(frameMs);
   });
 
+  it('a total taken over from the server while jumping shows is one large rise: 25 ms frames, 8 cycles', async () => {
+    const c = character({ isJumping: true, jumpCount: 0 });
+    c.set({ jumpCount: 2 });
+    await vi.advanceTimersByTimeAsync(500);
+    c.set({ jumpCount: 352 });
+    expect([c.state._frameDuration, c.state._pendingCycles]).toEqual([25, 8]);
+  });
+
   it('a rise while not jumping plays nothing but starts the next pace', async () => {
     const c = character({ isJumping: false, jumpCount: 0 });
     c.set({ jumpCount: 4 });

@@ -59,7 +59,8 @@ export function assetPicture(key: string): PictureFiles | null {
 
 /**
  * The file to show for `key`: for a picture, the raster that is sharp at its own size on
- * this screen (the size CSS gives it when nothing else does); for any other asset its file.
+ * this screen (a CSS background sizes it with background-size, since the raster has that
+ * many device pixels per CSS pixel); for any other asset its file.
  */
 export function assetUrl(key: string): string {
   const picture = assetPicture(key);

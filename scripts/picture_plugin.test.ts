@@ -52,7 +52,7 @@ describe('the build', () => {
     const { assets, code } = await bundle();
     const hash = pictureHash(ART);
     const webp = assets.filter((f) => f.endsWith('.webp'));
-    expect(webp).toEqual([1, 2, 3, 4].map((k) => `go-${hash}.40x20.${k}x.webp`));
+    expect(webp).toEqual([1, 2, 3].map((k) => `go-${hash}.40x20.${k}x.webp`));
     for (const [i, file] of webp.entries()) {
       expect(await pixelSize(join(root, 'dist', 'assets', file))).toEqual({ width: 40 * (i + 1), height: 20 * (i + 1), format: 'webp' });
     }

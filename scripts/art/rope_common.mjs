@@ -124,7 +124,7 @@ function homeBg() {
 
 export const pictures = {
   'common/device_tk820_point.svg': pulsePoint(),
-  'common/device_tk820_selected.svg': checkMark(20, { fill: 'url(#m)', defs: lin('m', [[0, '#5BE6BE'], [1, C.teal]], [0, 0, 1, 1]) }, true),
+  'common/device_tk820_selected.svg': checkMark(24, { fill: 'url(#m)', defs: lin('m', [[0, '#5BE6BE'], [1, C.teal]], [0, 0, 1, 1]) }, true),
   'common/nav_back.svg': onDisc(path('M14 5L7 12L14 19', stroke(C.navy, 2.4))),
   'common/nav_back_white.svg': backArrow(C.white),
   'device_search/device_tk820_close.svg': closeIcon(),

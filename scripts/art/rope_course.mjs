@@ -55,8 +55,9 @@ function courseFail() {
     lin('card', [[0, '#FFFFFF'], [1, '#E3ECF8']]) +
     lin('bad', [[0, '#FF8A7A'], [1, C.red]], [0, 0, 1, 1]) +
     shadow('sh', 3, 4, '#000000', 0.3);
+  // Declared at the size the course page draws it (96), so its rasters are sharp there.
   return svg({
-    size: [72, 72],
+    size: [96, 96],
     view: [72, 72],
     defs,
     body:

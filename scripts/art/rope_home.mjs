@@ -51,7 +51,8 @@ function gameCard({ side, colors: [c1, c2, shade], seed, motif }) {
       circle(-30, 300, 150, { fill: 'none', stroke: C.white, 'stroke-width': 10 }),
     ) +
     confetti(seed, textLeft ? [640, 20, 920, 280] : [20, 20, 330, 280], 9, [C.white, C.sun], 2.2, 0.7);
-  return svg({ size: [311, 100], view: [W, H], par: 'xMidYMid slice', defs, body });
+  // Declared at the size the home draws it (343 x 110 on a 375-wide screen), so its rasters are sharp there.
+  return svg({ size: [343, 110.29], view: [W, H], par: 'xMidYMid slice', defs, body });
 }
 
 // Motifs for the game cards, drawn around the art centre x.
@@ -137,8 +138,9 @@ function modeCard({ tint: [t1, t2], accent, seed, art }) {
     rad('glow', [[0, C.white, 0.8], [1, C.white, 0]], { cx: 0.7, cy: 0.75, r: 0.5 }) +
     lin('ac', [[0, accent[0]], [1, accent[1]]], [0, 0, 1, 1]) +
     shadow('sh', 8, 10, accent[1], 0.3);
+  // Declared at the size the home draws it (108 x 130), so its rasters are sharp there.
   return svg({
-    size: [100, 120],
+    size: [108.33, 130],
     view: [W, H],
     par: 'xMidYMid slice',
     defs,

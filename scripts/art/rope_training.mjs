@@ -147,8 +147,9 @@ function countdown(text, [c1, c2, c3], seed) {
     const r1 = i % 2 ? 88 : 95;
     rays += path(`M${n(100 + Math.cos(a) * r0)} ${n(100 + Math.sin(a) * r0)}L${n(100 + Math.cos(a) * r1)} ${n(100 + Math.sin(a) * r1)}`, stroke(i % 2 ? C.white : c2, 3.2, { opacity: i % 2 ? 0.7 : 0.95 }));
   }
+  // Declared at the size the countdown draws it (220), so its rasters are sharp there.
   return svg({
-    size: [S, S],
+    size: [220, 220],
     view: [S, S],
     defs,
     body:

@@ -40,21 +40,21 @@ describe('AssetImage', () => {
     expect(() => renderToStaticMarkup(<AssetImage asset="assets/images/missing.png" />)).toThrow(/missing\.png/);
   });
 
-  describe('a derived picture (40x20 art) on a 3x screen', () => {
-    const file = (scale: 1 | 2 | 3 | 4) => pictureFileName('/x/go-1a2b3c4d', 40, 20, scale);
+  describe('a derived picture (40x20 art) on a 2x screen', () => {
+    const file = (scale: 1 | 2 | 3) => pictureFileName('/x/go-1a2b3c4d', 40, 20, scale);
     const draw = (props: Partial<Parameters<typeof AssetImage>[0]>): string => {
-      vi.stubGlobal('window', { devicePixelRatio: 3, innerWidth: 375, innerHeight: 812 });
+      vi.stubGlobal('window', { devicePixelRatio: 2, innerWidth: 375, innerHeight: 812 });
       registerAssets({ go: file(1) });
       return renderToStaticMarkup(<AssetImage asset="go" {...props} />);
     };
 
     it.each([
       // box, fit: the one raster offered, its pixel width; sized by the art's own width
-      [40, 20, 'contain', 3, 120],
-      [20, 10, 'contain', 2, 80],
-      [80, 20, 'contain', 3, 120],
-      [80, 20, 'cover', 4, 160],
-      [44, 20, 'fill', 4, 160],
+      [40, 20, 'contain', 2, 80],
+      [20, 10, 'contain', 1, 40],
+      [80, 20, 'contain', 2, 80],
+      [60, 20, 'cover', 3, 120],
+      [44, 20, 'fill', 3, 120],
     ] as [number, number, AssetImageFit, number, number][])('in a %dx%d box (%s) offers only the %dx raster', (width, height, fit, scale, pixels) => {
       const html = draw({ width, height, fit });
       expect(attr(html, 'src')).toBe(file(1));
@@ -63,16 +63,16 @@ describe('AssetImage', () => {
     });
 
     it('takes the box from the style where it is given there', () => {
-      expect(attr(draw({ width: 40, height: 20, style: { width: 80, height: 40 } }), 'srcSet')).toBe(`${file(4)} 160w`);
+      expect(attr(draw({ width: 40, height: 20, style: { width: 60, height: 30 } }), 'srcSet')).toBe(`${file(3)} 120w`);
     });
 
     it.each([
       // One side in pixels: the picture keeps its proportions.
-      ['a width alone', { width: 20 }, 2],
-      ['a height alone', { height: 20 }, 3],
+      ['a width alone', { width: 20 }, 1],
+      ['a height alone', { height: 20 }, 2],
       // No side in pixels: as large as it fits on the 375x812 screen.
-      ['a box in percent', { width: '100%', height: '100%' }, 4],
-      ['no box', {}, 4],
+      ['a box in percent', { width: '100%', height: '100%' }, 3],
+      ['no box', {}, 3],
     ])('with %s it offers the %dx raster', (_what, props, scale) => {
       const html = draw(props);
       expect(attr(html, 'src')).toBe(file(1));

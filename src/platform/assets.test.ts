@@ -36,14 +36,15 @@ describe('asset lookup', () => {
 });
 
 // A picture as the build names it: 40x20 at 1x, the other scales beside it.
-const GO = (scale: 1 | 2 | 3 | 4) => pictureFileName('/a/go-1a2b3c4d', 40, 20, scale);
+const GO = (scale: 1 | 2 | 3) => pictureFileName('/a/go-1a2b3c4d', 40, 20, scale);
 
 describe('picture lookup', () => {
   it.each([
     [1, GO(1)],
     [2, GO(2)],
     [3, GO(3)],
-    [3.5, GO(4)],
+    // Above 3 the largest there is.
+    [3.5, GO(3)],
   ])('on a %dx screen a picture key gives the raster of its own size', (ratio, url) => {
     vi.stubGlobal('window', { devicePixelRatio: ratio });
     registerAssets({ go: GO(1) });
@@ -55,7 +56,7 @@ describe('picture lookup', () => {
     registerAssets({ go: GO(1), 'music/PK_BGM.mp3': '/a/pk.ogg', icon: '/a/icon.svg' });
     expect(assetUrl('music/PK_BGM.mp3')).toBe('/a/pk.ogg');
     expect(assetPicture('icon')).toBeNull();
-    expect(assetPicture('go')).toMatchObject({ width: 40, height: 20, scales: [1, 2, 3, 4] });
+    expect(assetPicture('go')).toMatchObject({ width: 40, height: 20, scales: [1, 2, 3] });
     expect(() => assetPicture('nope')).toThrow(/"nope"/);
   });
 });
@@ -104,16 +105,16 @@ describe('precacheImage', () => {
   });
 
   it('decodes the raster this screen shows, and a picture drawn a little larger takes it over a new load', async () => {
-    vi.stubGlobal('window', { devicePixelRatio: 3 });
+    vi.stubGlobal('window', { devicePixelRatio: 2 });
     const made = stubImage(() => Promise.resolve());
     registerAssets({ go: GO(1) });
     const picture = assetPicture('go')!;
-    expect(pictureScaleToDraw(picture, 1.1)).toBe(4);
-    await precacheImage('go');
-    expect(made.map((m) => m.src)).toEqual([GO(3)]);
     expect(pictureScaleToDraw(picture, 1.1)).toBe(3);
+    await precacheImage('go');
+    expect(made.map((m) => m.src)).toEqual([GO(2)]);
+    expect(pictureScaleToDraw(picture, 1.1)).toBe(2);
     // Well larger, it waits for the sharp one.
-    expect(pictureScaleToDraw(picture, 1.2)).toBe(4);
+    expect(pictureScaleToDraw(picture, 1.2)).toBe(3);
   });
 
   it('decodes the new file after its key is registered with another URL', async () => {

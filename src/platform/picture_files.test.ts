@@ -8,8 +8,8 @@ describe('picture file names', () => {
   ])('%s: the 1x URL tells the size and names every scale', (_what, name) => {
     const picture = parsePictureUrl(pictureFileName(name, 375, 812, 1))!;
     expect([picture.width, picture.height]).toEqual([375, 812]);
-    expect(picture.scales).toEqual([1, 2, 3, 4]);
-    expect(picture.scales.map((k) => picture.url(k))).toEqual([1, 2, 3, 4].map((k) => pictureFileName(name, 375, 812, k as 1)));
+    expect(picture.scales).toEqual([1, 2, 3]);
+    expect(picture.scales.map((k) => picture.url(k))).toEqual([1, 2, 3].map((k) => pictureFileName(name, 375, 812, k as 1)));
   });
 
   it('reads a size with a fraction', () => {
@@ -22,13 +22,14 @@ describe('picture file names', () => {
 
   it('stops short of rasters longer than a phone GPU takes', () => {
     expect(pictureScales(1624, 750)).toEqual([1, 2]);
-    expect(pictureScales(812, 375)).toEqual([1, 2, 3, 4]);
+    expect(pictureScales(812, 375)).toEqual([1, 2, 3]);
+    expect(pictureScales(1500, 10)).toEqual([1, 2]);
     expect(pictureScales(5000, 10)).toEqual([1]);
   });
 });
 
 describe('pickPictureScale', () => {
-  const all = { scales: [1, 2, 3, 4] as const };
+  const all = { scales: [1, 2, 3] as const };
   it.each([
     // drawn scale, device pixel ratio, raster
     [1, 3, 3],
@@ -39,10 +40,10 @@ describe('pickPictureScale', () => {
     // A rounding error larger takes no raster four times the size...
     [343 / 340, 3, 3],
     // ...a tenth larger does.
-    [1.1, 3, 4],
-    [1.37, 3, 4],
+    [1.1, 2, 3],
     // Nothing covers it: the largest there is.
-    [2.5, 3, 4],
+    [1.37, 3, 3],
+    [2.5, 3, 3],
   ])('drawn at %dx on a %dx screen: %dx', (drawn, ratio, expected) => {
     expect(pickPictureScale(all, drawn, ratio)).toBe(expected);
   });

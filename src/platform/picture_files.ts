@@ -4,8 +4,11 @@
 // URL; the others, and the size the art is drawn at, are read off that name. The build
 // step that writes the files (scripts/picture_plugin.mjs) names them from here.
 
-/** Scales of the art's own size that are rasterised (phones run at 2 to 3.5 device pixels per CSS pixel). */
-export const PICTURE_SCALES = [1, 2, 3, 4] as const;
+/**
+ * Scales of the art's own size that are rasterised. Phones run at 2 to 3.5 device pixels per
+ * CSS pixel; a 4x set would double the bundle for the few screens above 3, which take 3x.
+ */
+export const PICTURE_SCALES = [1, 2, 3] as const;
 export type PictureScale = (typeof PICTURE_SCALES)[number];
 
 // The longest side a raster gets: the texture limit of many phone GPUs, and beyond what

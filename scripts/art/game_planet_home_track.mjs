@@ -36,14 +36,16 @@ function trackCard() {
     path('M608 34V134', stroke(G.aqua, 2, { opacity: 0.3, 'stroke-dasharray': '6 8' })) +
     sparkle(30, 140, 7, G.gold, 0.8) +
     sparkle(826, 28, 8, G.aqua, 0.85);
-  return svg({ size: [W / 2, H / 2], view: [W, H], par: 'none', defs, body });
+  // Declared wider than the widest track (480), so that its rasters stay sharp there.
+  return svg({ size: [(W * 3) / 4, (H * 3) / 4], view: [W, H], par: 'none', defs, body });
 }
 
 /** The track line's groove (stretched 0.78 of the nodes' width and 10 high; the screen fills it). */
 function trackLine() {
   const defs = lin('tl', [[0, G.night], [1, mix(G.navy, G.night, 0.4)]]);
-  const body = rect(1, 1, 298, 18, 9, { fill: 'url(#tl)', stroke: G.aqua, 'stroke-width': 1.6, 'stroke-opacity': 0.55 }) + path('M12 6H288', stroke(C.white, 2, { opacity: 0.12 }));
-  return svg({ size: [150, 10], view: [300, 20], par: 'none', defs, body });
+  const body = rect(1, 1, 398, 18, 9, { fill: 'url(#tl)', stroke: G.aqua, 'stroke-width': 1.6, 'stroke-opacity': 0.55 }) + path('M12 6H388', stroke(C.white, 2, { opacity: 0.12 }));
+  // Declared at about the widest it is drawn (0.78 of the nodes' part of a 480 wide track).
+  return svg({ size: [200, 10], view: [400, 20], par: 'none', defs, body });
 }
 
 // ---- node icons ---------------------------------------------------------------------------

@@ -10,7 +10,8 @@
 // only later).
 //
 // Builds the bundle and the bench's pages into dist-bench/ (dist/ is left alone); then
-// runs the live-frame, sleep report, planet home and download benches (not with --startup-only).
+// runs the live-frame, sleep report, planet home, planet carousel and download benches (not
+// with --startup-only).
 // Exits 1 when an entry misses a target. KV_BENCH_ROUNDS sets the rounds per run
 // (default 5), KV_BENCH_ONLY a comma-separated list of entry points, and
 // KV_BENCH_NO_BUILD=1 reuses the bundle of the last run.
@@ -228,9 +229,11 @@ async function main() {
   const report = await benchSleepReport();
   const { benchPlanetHome } = await import('./bench_planet_home.mjs');
   const planetHome = await benchPlanetHome();
+  const { benchCarousel } = await import('./bench_carousel.mjs');
+  const carousel = await benchCarousel();
   const { runDownloadBench } = await import('./bench_download.mjs');
   const download = await runDownloadBench();
-  if (misses.length > 0 || !live.ok || !report.ok || !planetHome.ok || !download) process.exit(1);
+  if (misses.length > 0 || !live.ok || !report.ok || !planetHome.ok || !carousel.ok || !download) process.exit(1);
 }
 
 main().catch((e) => {

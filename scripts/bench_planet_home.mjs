@@ -23,13 +23,13 @@ const TRACE_MS = 5_000;
 const WATCHED = 'kv.jump_rope_comic_story_watched';
 
 // In the bench page and the module's frame: the comic counts as watched, so the game opens on planet selection.
-const INIT = `try { localStorage.setItem(${JSON.stringify(WATCHED)}, '{"t":"bool","v":true}'); } catch {}
+export const INIT = `try { localStorage.setItem(${JSON.stringify(WATCHED)}, '{"t":"bool","v":true}'); } catch {}
 if (window.parent !== window && typeof window.parent.__benchConnect === 'function') {
   window.KvHostBridge = window.parent.__benchConnect(window);
 }`;
 
 /** Sums, per frame of the renderer's main thread, the time its top-level tasks took within that frame. */
-function framesOf(events) {
+export function framesOf(events) {
   const threads = new Map();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
   const frameStarts = events.filter((e) => e.name === 'BeginMainThreadFrame' && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');

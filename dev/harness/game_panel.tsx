@@ -1,7 +1,16 @@
 // Drives the game's opening: what the server answers to "is the comic due?", the comic's
-// watched flag in the module's preferences, and the host closing the game container.
+// watched flag in the module's preferences, and the host closing the game container;
+// and planet selection's progress list and unlock log.
 import type { ReactNode } from 'react';
-import { ROPE_ENTER_ANSWERS, clearComicWatched, type RopeEnterAnswer } from '../host/game_routes';
+import {
+  PLANET_LIST_ANSWERS,
+  ROPE_ENTER_ANSWERS,
+  UNLOCK_LOG_ANSWERS,
+  clearComicWatched,
+  type PlanetListAnswer,
+  type RopeEnterAnswer,
+  type UnlockLogAnswer,
+} from '../host/game_routes';
 import { REQUEST_CHANNEL } from '../host/sim_host';
 import { browserStorage } from './fresh_host';
 import { Row, Section, Segmented, useSessionVersion } from './harness_ui';
@@ -16,6 +25,12 @@ export interface GameControls {
   clearComicWatched(): boolean;
   /** The host's "onGameContainerExit". */
   containerExit(): Promise<void>;
+  readonly planetListAnswer: PlanetListAnswer;
+  /** The progress list: the planets as the planet homes left them ("server"), or one of the odd answers. */
+  setPlanetListAnswer(answer: PlanetListAnswer): void;
+  readonly unlockLogAnswer: UnlockLogAnswer;
+  /** The unlock log: four unlocks, one with code 200, none, data that is no list, or a refusal. */
+  setUnlockLogAnswer(answer: UnlockLogAnswer): void;
 }
 
 export function gameControls(session: SimSession): GameControls {
@@ -34,6 +49,20 @@ export function gameControls(session: SimSession): GameControls {
       const had = storage ? clearComicWatched(storage) : false;
       session.note(`comic watched flag ${had ? 'cleared' : 'was not set'}`);
       return had;
+    },
+    get planetListAnswer() {
+      return host.game.planetListAnswer;
+    },
+    setPlanetListAnswer(answer) {
+      host.game.setPlanetListAnswer(answer);
+      session.changed();
+    },
+    get unlockLogAnswer() {
+      return host.game.unlockLogAnswer;
+    },
+    setUnlockLogAnswer(answer) {
+      host.game.setUnlockLogAnswer(answer);
+      session.changed();
     },
     async containerExit() {
       try {
@@ -57,6 +86,12 @@ export function GamePanel({ session }: { session: SimSession }): ReactNode {
         <button type="button" className="hx-btn small" onClick={() => game.clearComicWatched()} title="removes jump_rope_comic_story_watched from the module's preferences">
           clear watched flag
         </button>
+      </Row>
+      <Row label="planet/list">
+        <Segmented label="planet list answer" value={game.planetListAnswer} options={PLANET_LIST_ANSWERS} onChange={(a) => game.setPlanetListAnswer(a)} />
+      </Row>
+      <Row label="unlockLog">
+        <Segmented label="unlock log answer" value={game.unlockLogAnswer} options={UNLOCK_LOG_ANSWERS} onChange={(a) => game.setUnlockLogAnswer(a)} />
       </Row>
       <Row label="Container">
         <button type="button" className="hx-btn small" onClick={() => void game.containerExit()}>

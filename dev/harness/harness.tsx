@@ -15,7 +15,7 @@ import type { FrameHooks } from './frame_hooks';
 import { useControllerVersion, useSessionVersion } from './harness_ui';
 import { HostControlsPanel, HostStatePanel } from './host_panel';
 import { LogPanel } from './log_panel';
-import { PhoneFrame, isLandscapeOnly } from './phone_frame';
+import { PhoneFrame } from './phone_frame';
 import { PkPanel } from './pk_panel';
 import { RopePanel } from './rope_panel';
 import { SleepDataPanel, SleepMatPanel } from './sleep_panel';
@@ -232,7 +232,7 @@ function Harness(): ReactNode {
   const session = useSyncExternalStore(controller.subscribe, controller.getSession);
   useSessionVersion(session);
   useControllerVersion(controller);
-  const landscape = session ? isLandscapeOnly(session.host.orientations) : false;
+  const landscape = session ? session.host.screenLandscape : false;
   const restart = (): void => {
     if (session) controller.start(session.entry, session.route);
   };

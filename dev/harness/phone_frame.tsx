@@ -1,6 +1,6 @@
 // The module in a phone-sized WebView: the iframe, a device bezel, the host's own
 // chrome as a phone shows it (its title bar with the right button, the pages it opens
-// over the module, toasts, the loading indicator); turned when the module asks for landscape.
+// over the module, toasts, the loading indicator); turned as the module's last orientation request says.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { OpenedPage, SimHost } from '../host/sim_host';
 import { formatValue, useSessionVersion } from './harness_ui';
@@ -29,11 +29,6 @@ export function describeHostPage(page: OpenedPage): { kind: string; heading: str
     case 'navigation':
       return { kind: page.method === 'openLandscapeWeb' ? 'Web page (landscape)' : 'Host screen', heading: page.method ?? '', detail: page.path ?? formatValue(page.args ?? null, 400), via: `navigation ${page.method ?? ''}` };
   }
-}
-
-/** True when the last preferred orientations allow landscape only. */
-export function isLandscapeOnly(orientations: readonly string[]): boolean {
-  return orientations.length > 0 && orientations.every((o) => o === 'landscapeLeft' || o === 'landscapeRight');
 }
 
 function StatusBar({ hidden, offline }: { hidden: boolean; offline: boolean }): ReactNode {
@@ -110,7 +105,7 @@ export function PhoneFrame({ session, offline, onRestart }: { session: SimSessio
     return () => ro.disconnect();
   }, []);
 
-  const landscape = session ? isLandscapeOnly(session.host.orientations) : false;
+  const landscape = session ? session.host.screenLandscape : false;
   const screen = landscape ? { width: SCREEN.height, height: SCREEN.width } : SCREEN;
   const titleBar = session !== null && showsTitleBar(session.host, landscape);
   const chrome = landscape ? 0 : STATUS_BAR + GESTURE_BAR + (titleBar ? TITLE_BAR : 0);

@@ -135,11 +135,32 @@ describe('navigation and system channels', () => {
     await navigation().invokeMethod('keepScreenOn', true);
     await navigation().invokeMethod('hide_nav');
     expect([host.landscape, host.keepScreenOn, host.navHidden]).toEqual([true, true, true]);
-    await navigation().invokeMethod('dismissLandscape');
+    await navigation().invokeMethod('enterPortraitMode');
     await navigation().invokeMethod('keepScreenOn', false);
     expect([host.landscape, host.keepScreenOn, host.containerClosed]).toEqual([false, false, false]);
     await navigation().invokeMethod('dismiss');
     expect(host.containerClosed).toBe(true);
+  });
+
+  it('turns the phone as the last orientation request says, the host\'s own requests over the preferred orientations', async () => {
+    const turns: boolean[] = [];
+    const note = async (step: () => Promise<unknown>) => {
+      await step();
+      turns.push(host.screenLandscape);
+    };
+    await note(() => SystemChannel.setPreferredOrientations(['landscapeLeft', 'landscapeRight']));
+    await note(() => navigation().invokeMethod('enterPortraitMode'));
+    await note(() => navigation().invokeMethod('enterLandscapeMode'));
+    await note(() => SystemChannel.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']));
+    await note(() => navigation().invokeMethod('enterLandscapeMode'));
+    await note(() => SystemChannel.setPreferredOrientations([]));
+    expect(turns).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('closes the landscape container on dismissLandscape', async () => {
+    await navigation().invokeMethod('enterLandscapeMode');
+    await navigation().invokeMethod('dismissLandscape');
+    expect([host.landscape, host.containerClosed, host.containerClosedBy]).toEqual([false, true, 'dismissLandscape']);
   });
 
   it('answers unbindSleepMatDevice with a success envelope', async () => {

@@ -114,12 +114,17 @@ export interface OpenedPage {
 export type HostHandler = (args: unknown) => unknown | Promise<unknown>;
 export type HostLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 /** What closed the module's container: its own call, or a back key it did not handle. */
-export type ContainerCloser = 'systemNavigatorPop' | 'dismiss' | 'back key';
+export type ContainerCloser = 'systemNavigatorPop' | 'dismiss' | 'dismissLandscape' | 'back key';
 
 /** What "netRequest" answers while the phone has no network. */
 export const OFFLINE_ERROR = { code: 'offline', message: 'no network' } as const;
 
 const PLACEHOLDERS = ['leaderboard_inviteFriend'];
+
+/** True when the preferred orientations allow landscape only. */
+export function isLandscapeOnly(orientations: readonly string[]): boolean {
+  return orientations.length > 0 && orientations.every((o) => o === 'landscapeLeft' || o === 'landscapeRight');
+}
 
 /** Plain JS to a value the codec can carry: undefined becomes null, dates their ISO text. */
 export function toCodecValue(value: unknown): CodecValue {
@@ -188,6 +193,13 @@ export class SimHost {
   offline = false;
   /** The host's own screen mode: "enterLandscapeMode" sets it, "enterPortraitMode" and "dismissLandscape" clear it. */
   landscape = false;
+  /**
+   * How the phone shows the module: the module's last request decides, as a host's
+   * container turns for "enterLandscapeMode" and "enterPortraitMode" whatever the
+   * preferred orientations say, and for preferred orientations that allow landscape only
+   * (any other list leaves an upright phone in portrait).
+   */
+  screenLandscape = false;
   keepScreenOn = false;
   navHidden = false;
   lifecycle: HostLifecycleState = 'resumed';
@@ -402,9 +414,13 @@ export class SimHost {
     // Host screen state the module only sets; no screen reads an answer.
     const state: Record<string, (args: unknown) => void> = {
       dismiss: () => this.closeContainer('dismiss'),
-      enterLandscapeMode: () => (this.landscape = true),
-      enterPortraitMode: () => (this.landscape = false),
-      dismissLandscape: () => (this.landscape = false),
+      enterLandscapeMode: () => (this.landscape = this.screenLandscape = true),
+      enterPortraitMode: () => (this.landscape = this.screenLandscape = false),
+      // Closes the landscape container the game runs in.
+      dismissLandscape: () => {
+        this.landscape = false;
+        this.closeContainer('dismissLandscape');
+      },
       hide_nav: () => (this.navHidden = true),
       keepScreenOn: (args) => (this.keepScreenOn = args === true),
     };
@@ -435,6 +451,7 @@ export class SimHost {
   private installSystemChannel(): void {
     this.handle(SYSTEM_CHANNEL, 'setPreferredOrientations', (args) => {
       this.orientations = asList(args).map((v) => String(v));
+      this.screenLandscape = isLandscapeOnly(this.orientations);
       this.changed();
       return null;
     });

@@ -3,6 +3,8 @@ import {
   INITIAL_VIRTUAL_PAGE,
   arcOffset,
   backgroundTiles,
+  builtPages,
+  carouselItem,
   carouselItems,
   dragEndTarget,
   itemScaleAndFade,
@@ -129,6 +131,26 @@ describe('carouselItems', () => {
     [-0.9, 0],
   ])('at page %d the small title of the planet behind (page -1) shows at %d', (page, opacity) => {
     expect(r3(carouselItems(page, 6, 500, 400).find((it) => it.i === -1)!.smallTitleOpacity!)).toBe(opacity);
+  });
+});
+
+describe('builtPages', () => {
+  it('keeps every drawn page built, and changes only with the centre planet', () => {
+    const shapes = new Set<string>();
+    for (let k = -100; k <= 300; k++) {
+      const page = k / 100;
+      const built = builtPages(page);
+      for (const item of carouselItems(page, 6, 500, 400)) expect(built).toContain(item.i);
+      shapes.add(built.join(','));
+    }
+    // From -1 to 3: the centre planet is -1, 0, 1, 2 or 3.
+    expect(shapes.size).toBe(5);
+  });
+
+  it('describes a built page beyond 1.6 as not drawn, faded out', () => {
+    const item = carouselItem(2, 0.3, 6, 500, 400);
+    expect([item.drawn, item.opacity]).toEqual([false, 0]);
+    expect(carouselItem(1, 0.3, 6, 500, 400).drawn).toBe(true);
   });
 });
 

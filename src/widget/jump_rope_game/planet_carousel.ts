@@ -114,7 +114,26 @@ export interface CarouselItem {
   overlay: number;
   /** The item nearest the centre, which alone carries the lock hint. */
   nearest: boolean;
+  /** Within 1.6 pages of the centre: the others are not drawn. */
+  drawn: boolean;
 }
+
+/**
+ * The pages whose items the screen keeps built around `page`: every page within 1.6 of it
+ * lies within two of the nearest one, so this set changes only when the centre planet does,
+ * and a drag or a snap between two such changes only moves and fades what is built.
+ */
+export function builtPages(page: number): number[] {
+  const nearest = nearestPage(page);
+  return [nearest - 2, nearest - 1, nearest, nearest + 1, nearest + 2];
+}
+
+function overlayOf(near: number): number {
+  return clamp(1 - near * 1.6, 0, 1);
+}
+
+/** An item `near` pages from the centre (up to one) is a side planet beyond this. */
+export const SIDE_NEAR = 0.05;
 
 /** Scale and opacity of an item's content at distance `d`. */
 export function itemScaleAndFade(d: number): { near: number; fade: number; scale: number } {
@@ -125,30 +144,34 @@ export function itemScaleAndFade(d: number): { near: number; fade: number; scale
   return { near, fade, scale: (near * (k - 2.2) + 2.2) * fade };
 }
 
+/** How the item of virtual page `i` is drawn at `page` in an area of `w` by `h`. */
+export function carouselItem(i: number, page: number, cardCount: number, w: number, h: number): CarouselItem {
+  const d = i - page;
+  const { near, fade, scale } = itemScaleAndFade(d);
+  const p = arcOffset(w, h, d);
+  return {
+    i,
+    cardIndex: realIndex(i, cardCount),
+    d,
+    near,
+    fade,
+    left: p.x - ITEM_BOX / 2,
+    top: p.y - ITEM_BOX / 2,
+    scale,
+    opacity: fade,
+    smallTitleOpacity: d < 0 ? clamp(near * 1.6 - 0.3, 0, 1) : null,
+    side: near > SIDE_NEAR,
+    overlay: overlayOf(near),
+    nearest: i === nearestPage(page),
+    drawn: Math.abs(d) <= VISIBLE_PAGES,
+  };
+}
+
 /** The items to draw for `page` in an area of `w` by `h`, in paint order (at most four). */
 export function carouselItems(page: number, cardCount: number, w: number, h: number): CarouselItem[] {
   const items: CarouselItem[] = [];
-  const nearest = nearestPage(page);
   for (let i = Math.floor(page - VISIBLE_PAGES); i <= Math.ceil(page + VISIBLE_PAGES); i++) {
-    const d = i - page;
-    if (Math.abs(d) > VISIBLE_PAGES) continue;
-    const { near, fade, scale } = itemScaleAndFade(d);
-    const p = arcOffset(w, h, d);
-    items.push({
-      i,
-      cardIndex: realIndex(i, cardCount),
-      d,
-      near,
-      fade,
-      left: p.x - ITEM_BOX / 2,
-      top: p.y - ITEM_BOX / 2,
-      scale,
-      opacity: fade,
-      smallTitleOpacity: d < 0 ? clamp(near * 1.6 - 0.3, 0, 1) : null,
-      side: near > 0.05,
-      overlay: clamp(1 - near * 1.6, 0, 1),
-      nearest: i === nearest,
-    });
+    if (Math.abs(i - page) <= VISIBLE_PAGES) items.push(carouselItem(i, page, cardCount, w, h));
   }
   return items;
 }

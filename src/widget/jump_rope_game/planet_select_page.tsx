@@ -2,7 +2,7 @@
 // and over them the back arrow, the side entries, the robot's hint and the enter button.
 // Everything is drawn from the state's page value on each frame of a drag or a snap; the
 // behaviour lives in planet_select_page_state.ts.
-import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -17,9 +17,14 @@ import {
   ORB_SIZE,
   PROGRESS_BOX_ABOVE,
   SMALL_TITLE,
+  backgroundTiles,
+  builtPages,
+  carouselItem,
+  mod,
+  realIndex,
   type CarouselItem,
 } from './planet_carousel';
-import type { PlanetCardSpec } from './planet_select_cards';
+import { mascotText, type PlanetCardSpec } from './planet_select_cards';
 import { _PlanetSelectPageState, type PlanetSelectDialogs } from './planet_select_page_state';
 import { showPlanetUnlockLogDialog } from './planet_unlock_log_dialog';
 
@@ -51,6 +56,10 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
   const state = useScreenState(() => new _PlanetSelectPageState(DIALOGS), props);
   const { width, height } = state.windowMetrics.current;
   const centre = state._centerCard;
+  // The planets and the overlays follow the centre planet a step behind, at React's lower
+  // priority: their rebuild is split over the frames of a drag instead of holding one up.
+  const nearest = useDeferredValue(state._nearestPage);
+  const shown = state._cards[realIndex(nearest, state._cards.length)];
   return (
     <div
       data-testid="planet-select-page"
@@ -61,33 +70,47 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
       style={styles.page}
     >
       <Background state={state} width={width} height={height} />
-      <PlanetSwitcher state={state} width={width} height={height} />
-      <div style={styles.safeArea}>
-        <button type="button" aria-label="返回" data-testid="planet-select-back" style={{ ...styles.imageButton, ...styles.back }} onClick={() => void state._dismissLandscapeSafely()}>
-          <AssetImage asset="assets/images/ts_arrow_left.png" width={ARROW} height={ARROW} />
-        </button>
-        <div style={styles.sideEntries}>
-          <SideEntry label="星球日志" icon="assets/images/ts_icon_planet_log.png" testId="planet-log-entry" onTap={() => state._openUnlockLog()} />
-          <SideEntry label="排行榜" icon="assets/images/ts_icon_trophy.png" testId="leaderboard-entry" onTap={() => state._openLeaderboard()} />
-        </div>
-        <div style={styles.mascot}>
-          <AssetImage asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
-          <div style={styles.bubble}>
-            <AssetImage asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
-            <div data-testid="planet-mascot-text" style={styles.bubbleText}>
-              {state._mascotText()}
-            </div>
-          </div>
-        </div>
-        {centre.unlocked && (
-          <button type="button" aria-label="进入星球" data-testid="planet-enter" style={{ ...styles.imageButton, ...styles.start }} onClick={() => state._onEnterPlanetTap()}>
-            <AssetImage asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
-          </button>
-        )}
-      </div>
+      <PlanetSwitcher state={state} width={width} height={height} nearest={nearest} cards={state._cards} lockTipVisible={state._lockTipVisible} />
+      <Overlays state={state} mascotText={mascotText(shown)} centreUnlocked={shown.unlocked} />
     </div>
   );
 }
+
+/** The back arrow, the side entries, the robot's hint and the enter button, over the carousel. */
+const Overlays = memo(function Overlays({ state, mascotText, centreUnlocked }: { state: _PlanetSelectPageState; mascotText: string; centreUnlocked: boolean }): ReactNode {
+  return (
+    <div style={styles.safeArea}>
+      <button type="button" aria-label="返回" data-testid="planet-select-back" style={{ ...styles.imageButton, ...styles.back }} onClick={() => void state._dismissLandscapeSafely()}>
+        <AssetImage asset="assets/images/ts_arrow_left.png" width={ARROW} height={ARROW} />
+      </button>
+      <div style={styles.sideEntries}>
+        <SideEntry label="星球日志" icon="assets/images/ts_icon_planet_log.png" testId="planet-log-entry" onTap={() => state._openUnlockLog()} />
+        <SideEntry label="排行榜" icon="assets/images/ts_icon_trophy.png" testId="leaderboard-entry" onTap={() => state._openLeaderboard()} />
+      </div>
+      <div style={styles.mascot}>
+        <AssetImage asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
+        <div style={styles.bubble}>
+          <AssetImage asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
+          <div data-testid="planet-mascot-text" style={styles.bubbleText}>
+            {mascotText}
+          </div>
+        </div>
+      </div>
+      {/* Kept built and hidden under a locked planet, so that moving on to one builds nothing. */}
+      <button
+        type="button"
+        aria-label="进入星球"
+        data-testid="planet-enter"
+        disabled={!centreUnlocked}
+        aria-hidden={!centreUnlocked}
+        style={centreUnlocked ? START_SHOWN : START_HIDDEN}
+        onClick={() => state._onEnterPlanetTap()}
+      >
+        <AssetImage asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
+      </button>
+    </div>
+  );
+});
 
 export const planetSelectPageBuilder = (args: unknown): ReactNode => <PlanetSelectPage {...(args as PlanetSelectPageProps)} />;
 
@@ -97,35 +120,130 @@ interface ScreenProps {
   height: number;
 }
 
+/**
+ * Runs `apply` with every new page value between two rebuilds of the screen, and once
+ * after each rebuild: a frame of a drag or a snap moves what is drawn without React.
+ */
+function usePageFrames(state: _PlanetSelectPageState, apply: (page: number) => void): void {
+  const latest = useRef(apply);
+  useLayoutEffect(() => {
+    latest.current = apply;
+    apply(state._page);
+  });
+  useLayoutEffect(() => state._pageListeners.add((page) => latest.current(page)), [state]);
+}
+
 /** The tiled backdrop, scrolled by a share of the carousel's travel. */
-function Background({ state, width, height }: ScreenProps): ReactNode {
+const Background = memo(function Background({ state, width, height }: ScreenProps): ReactNode {
   const { tileWidth, lefts } = state._buildBackground(width, height);
+  const tiles = useRef<(HTMLDivElement | null)[]>([]);
+  usePageFrames(state, (page) => {
+    const next = backgroundTiles(page, width, height).lefts;
+    tiles.current.forEach((tile, j) => {
+      setStyle(tile, 'transform', `translateX(${next[j]}px)`);
+    });
+  });
   return (
     <div style={styles.clip} aria-hidden="true">
       {lefts.map((left, j) => (
-        <AssetImage
+        <div
           key={j}
-          asset="assets/images/ts_planet_select_bg.png"
-          fit="fill"
-          width={tileWidth}
-          height={height}
-          style={{ position: 'absolute', left: 0, top: 0, transform: `translateX(${left}px)` }}
-        />
+          ref={(el) => {
+            tiles.current[j] = el;
+          }}
+          style={{ ...styles.tile, transform: `translateX(${left}px)` }}
+        >
+          <AssetImage asset="assets/images/ts_planet_select_bg.png" fit="fill" width={tileWidth} height={height} />
+        </div>
       ))}
     </div>
   );
+});
+
+/** What a frame moves of one item: its box (placed, scaled and faded), its small title and its title overlay. */
+interface ItemElements {
+  box: HTMLDivElement | null;
+  smallTitle: HTMLDivElement | null;
+  overlay: HTMLDivElement | null;
+}
+
+// To a hundredth of a pixel and a thousandth of scale and opacity: finer than a screen
+// shows, and a value that rests between frames is not written again.
+const px = (v: number): string => (Math.round(v * 100) / 100).toString();
+const fraction = (v: number): string => (Math.round(v * 1000) / 1000).toString();
+const place = (item: CarouselItem): string => `translate(${px(item.left)}px, ${px(item.top)}px)`;
+// Scaled about the box's centre, then placed.
+const placeAndScale = (item: CarouselItem): string => `${place(item)} scale(${fraction(item.scale)})`;
+
+/** Writes a style only when it changes, so a still part of a frame costs nothing. */
+type MovedStyle = 'transform' | 'opacity' | 'visibility' | 'zIndex' | 'willChange';
+// What each moved element was last given, so that a frame writes only what changed and
+// never reads a style back (which would make the browser write it out as text).
+const written = new WeakMap<HTMLElement, Partial<Record<MovedStyle, string>>>();
+
+function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
+  if (!el) return;
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[name] === value) return;
+  last[name] = value;
+  el.style[name] = value;
+}
+
+/** `order`: the item's place among the built ones, lowest page first; later ones paint over earlier ones. */
+function moveItem(el: ItemElements, item: CarouselItem, order: number, moving: boolean): void {
+  // A built item beyond 1.6 pages is not drawn: hidden, it takes no tap either, and
+  // nothing else of it needs writing.
+  setStyle(el.box, 'visibility', item.drawn ? 'visible' : 'hidden');
+  setStyle(el.overlay, 'visibility', item.drawn && item.overlay > 0 ? 'visible' : 'hidden');
+  if (!item.drawn) return;
+  // While the ring moves its planets are scaled on layers of their own, which repaints
+  // nothing; at rest they are drawn afresh at their size, sharp.
+  setStyle(el.box, 'willChange', moving ? 'transform, opacity' : 'auto');
+  setStyle(el.box, 'zIndex', String(2 * order));
+  setStyle(el.box, 'transform', placeAndScale(item));
+  setStyle(el.box, 'opacity', fraction(item.opacity));
+  const side = item.side ? 'true' : 'false';
+  if (el.box && el.box.dataset.side !== side) el.box.dataset.side = side;
+  setStyle(el.smallTitle, 'opacity', fraction(item.smallTitleOpacity ?? 0));
+  if (item.overlay <= 0) return;
+  setStyle(el.overlay, 'zIndex', String(2 * order + 1));
+  setStyle(el.overlay, 'transform', place(item));
+  setStyle(el.overlay, 'opacity', fraction(item.overlay));
 }
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
-function PlanetSwitcher({ state, width, height }: ScreenProps): ReactNode {
+interface SwitcherProps extends ScreenProps {
+  /** The centre page the built planets are laid out around. */
+  nearest: number;
+  cards: readonly PlanetCardSpec[];
+  lockTipVisible: boolean;
+}
+
+const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, nearest, cards, lockTipVisible }: SwitcherProps): ReactNode {
   const areaWidth = width * CAROUSEL_SHARE;
-  const items = state._buildPlanetCarousel(areaWidth, height);
+  const items = state._builtCarouselItems(areaWidth, height, nearest);
   const drag = useCarouselDrag(state);
+  const [slots] = useState(() => new ItemSlots());
+  usePageFrames(state, (page) => {
+    // A page between two whole ones: a drag or a snap is under way.
+    const moving = !Number.isInteger(page);
+    builtPages(page).forEach((i, order) => moveItem(slots.elements(i), carouselItem(i, page, state._cards.length, areaWidth, height), order, moving));
+  });
   return (
     <div style={{ ...styles.switcher, transform: `translateY(${height * SWITCHER_SHIFT}px)` }}>
-      <div data-testid="planet-carousel" style={{ ...styles.carousel, left: (width - areaWidth) / 2, width: areaWidth }} {...drag}>
-        {items.map((item) => (
-          <PlanetItem key={item.i} state={state} item={item} card={state._cards[item.cardIndex]} />
+      <div ref={drag} data-testid="planet-carousel" style={{ ...styles.carousel, left: (width - areaWidth) / 2, width: areaWidth }}>
+        {[...items].sort((a, b) => slotOf(a.i) - slotOf(b.i)).map((item) => (
+          <PlanetItem
+            key={slotOf(item.i)}
+            state={state}
+            i={item.i}
+            card={cards[item.cardIndex]}
+            centre={item.i === nearest}
+            lockTipVisible={item.i === nearest && lockTipVisible}
+            lockText={state._lockHintText(cards[item.cardIndex])}
+            bind={slots.binder(item.i)}
+          />
         ))}
       </div>
       <button type="button" aria-label="上一个星球" data-testid="planet-prev" style={{ ...styles.imageButton, ...styles.arrow, left: ARROW_INSET }} onClick={() => state._onPreviousArrow()}>
@@ -136,95 +254,171 @@ function PlanetSwitcher({ state, width, height }: ScreenProps): ReactNode {
       </button>
     </div>
   );
-}
-
-interface DragHandlers {
-  onPointerDown(e: ReactPointerEvent<HTMLDivElement>): void;
-  onPointerMove(e: ReactPointerEvent<HTMLDivElement>): void;
-  onPointerUp(e: ReactPointerEvent<HTMLDivElement>): void;
-  onPointerCancel(e: ReactPointerEvent<HTMLDivElement>): void;
-  onClickCapture(e: SyntheticEvent): void;
-}
+});
 
 /**
  * Horizontal drags anywhere in the carousel area: past a small slop the finger drags
  * the carousel, and its release speed (from the velocity tracker) decides the snap. The
- * click that ends a drag reaches no planet.
+ * click that ends a drag reaches no planet. Native listeners: a move is handled on its
+ * way in, without a pass through React's event system, on every frame of a drag.
  */
-function useCarouselDrag(state: _PlanetSelectPageState): DragHandlers {
-  const drag = useRef<{ id: number; startX: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
-  const swallowClick = useRef(false);
-  const end = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean): void => {
-    const d = drag.current;
+function useCarouselDrag(state: _PlanetSelectPageState): (area: HTMLDivElement | null) => void {
+  const [attach] = useState(() => {
+    let detach: (() => void) | null = null;
+    return (area: HTMLDivElement | null): void => {
+      detach?.();
+      detach = area ? listenForDrags(area, state) : null;
+    };
+  });
+  return attach;
+}
+
+function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): () => void {
+  let drag: { id: number; startX: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null = null;
+  let swallowClick = false;
+  const end = (e: PointerEvent, cancelled: boolean): void => {
+    const d = drag;
     if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
+    drag = null;
     if (!d.dragging) return;
-    swallowClick.current = !cancelled;
+    swallowClick = !cancelled;
     state._onDragEnd(cancelled ? 0 : d.tracker.velocity(e.timeStamp));
   };
-  return {
-    onPointerDown(e) {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      swallowClick.current = false;
-      const tracker = new VelocityTracker();
-      tracker.addPosition(e.timeStamp, e.clientX);
-      drag.current = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, dragging: false, tracker };
-    },
-    onPointerMove(e) {
-      const d = drag.current;
-      if (!d || d.id !== e.pointerId) return;
-      d.tracker.addPosition(e.timeStamp, e.clientX);
-      if (!d.dragging) {
-        if (Math.abs(e.clientX - d.startX) <= DRAG_SLOP) return;
-        d.dragging = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        state._onDragStart();
-      }
-      state._onDragUpdate(e.clientX - d.lastX);
-      d.lastX = e.clientX;
-    },
-    onPointerUp: (e) => end(e, false),
-    onPointerCancel: (e) => end(e, true),
-    onClickCapture(e) {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      e.stopPropagation();
-    },
+  const down = (e: PointerEvent): void => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // No mouse events after the pointer's: a drag's moves are handled once, here. The
+    // click that ends a tap still comes.
+    e.preventDefault();
+    swallowClick = false;
+    const tracker = new VelocityTracker();
+    tracker.addPosition(e.timeStamp, e.clientX);
+    drag = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, dragging: false, tracker };
+  };
+  const move = (e: PointerEvent): void => {
+    const d = drag;
+    if (!d || d.id !== e.pointerId) return;
+    // Nothing above the carousel listens to a drag's moves.
+    e.stopPropagation();
+    d.tracker.addPosition(e.timeStamp, e.clientX);
+    if (!d.dragging) {
+      if (Math.abs(e.clientX - d.startX) <= DRAG_SLOP) return;
+      d.dragging = true;
+      area.setPointerCapture?.(e.pointerId);
+      state._onDragStart();
+    }
+    state._onDragUpdate(e.clientX - d.lastX);
+    d.lastX = e.clientX;
+  };
+  const up = (e: PointerEvent): void => end(e, false);
+  const cancel = (e: PointerEvent): void => end(e, true);
+  const click = (e: MouseEvent): void => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.stopPropagation();
+  };
+  area.addEventListener('pointerdown', down);
+  area.addEventListener('pointermove', move);
+  area.addEventListener('pointerup', up);
+  area.addEventListener('pointercancel', cancel);
+  area.addEventListener('click', click, true);
+  return () => {
+    area.removeEventListener('pointerdown', down);
+    area.removeEventListener('pointermove', move);
+    area.removeEventListener('pointerup', up);
+    area.removeEventListener('pointercancel', cancel);
+    area.removeEventListener('click', click, true);
   };
 }
 
-/** One planet of the ring and, near the centre, its title, progress and lock hint. */
-function PlanetItem({ state, item, card }: { state: _PlanetSelectPageState; item: CarouselItem; card: PlanetCardSpec }): ReactNode {
-  const place: CSSProperties = { left: item.left, top: item.top };
-  const locked: CSSProperties = card.unlocked ? {} : { filter: GREYSCALE };
-  return (
-    <>
-      <div style={{ ...styles.itemBox, ...place }} data-testid="planet-item" data-planet-id={card.id} data-page={item.i} data-side={item.side ? 'true' : 'false'}>
-        <div style={{ ...styles.itemContent, transform: `scale(${item.scale})`, opacity: item.opacity }}>
+type ItemBinder = (part: keyof ItemElements) => (node: HTMLDivElement | null) => void;
+
+/**
+ * The built items live in five slots, one per page modulo five: when the centre planet
+ * moves on, the slot of the page left behind takes the page coming in, so no element is
+ * made or dropped on the way, and the slots keep their place among their siblings (the
+ * paint order is their z-index).
+ */
+const SLOTS = 5;
+const slotOf = (i: number): number => mod(i, SLOTS);
+
+/** Each slot's elements, handed over by its item as they mount. */
+class ItemSlots {
+  private readonly slots = Array.from({ length: SLOTS }, () => {
+    const el: ItemElements = { box: null, smallTitle: null, overlay: null };
+    const refs = new Map<keyof ItemElements, (node: HTMLDivElement | null) => void>();
+    const binder: ItemBinder = (part) => {
+      let ref = refs.get(part);
+      if (!ref) refs.set(part, (ref = (node) => (el[part] = node)));
+      return ref;
+    };
+    return { el, binder };
+  });
+
+  elements(i: number): ItemElements {
+    return this.slots[slotOf(i)].el;
+  }
+
+  /** The same refs for a slot from one build to the next. */
+  binder(i: number): ItemBinder {
+    return this.slots[slotOf(i)].binder;
+  }
+}
+
+interface PlanetItemProps {
+  state: _PlanetSelectPageState;
+  /** The virtual page. */
+  i: number;
+  card: PlanetCardSpec;
+  /** The planet nearest the centre, the only one whose lock hint can show. */
+  centre: boolean;
+  lockTipVisible: boolean;
+  lockText: string;
+  bind: ItemBinder;
+}
+
+/**
+ * One planet of the ring: its orb, the small title it shows behind the centre and the title
+ * overlay (title, progress, and on the centre planet the lock hint) it shows near it. Where
+ * it sits, its size, its fades and whether each part shows are set by the switcher's frames
+ * (moveItem), not here.
+ */
+const PlanetItem = memo(
+  function PlanetItem({ state, i, card, centre, lockTipVisible, lockText, bind }: PlanetItemProps): ReactNode {
+    const look = card.unlocked ? UNLOCKED_LOOK : LOCKED_LOOK;
+    return (
+      <>
+        <div ref={bind('box')} style={styles.itemBox} data-testid="planet-item" data-planet-id={card.id} data-page={i}>
           <button
             type="button"
             aria-label={card.name}
             data-testid="planet-orb"
-            style={{ ...styles.imageButton, ...styles.orb, ...locked, opacity: card.unlocked ? 1 : LOCKED_ORB_OPACITY }}
-            onClick={() => state._onItemTap(item)}
+            style={look.orb}
+            onClick={() => state._onItemTap(i)}
           >
             <AssetImage asset={card.typeImage} width={ORB_SIZE} height={ORB_SIZE} />
           </button>
-          {item.smallTitleOpacity !== null && (
-            <AssetImage asset={card.titleImage} width={SMALL_TITLE.width} height={SMALL_TITLE.height} style={{ ...styles.smallTitle, ...locked, opacity: item.smallTitleOpacity }} />
-          )}
+          <div ref={bind('smallTitle')} style={look.smallTitle}>
+            <AssetImage asset={card.titleImage} width={SMALL_TITLE.width} height={SMALL_TITLE.height} />
+          </div>
         </div>
-      </div>
-      {item.overlay > 0 && (
-        <div style={{ ...styles.itemBox, ...place, ...styles.overlay, opacity: item.overlay }} data-testid="planet-title-overlay" data-planet-id={card.id}>
-          <AssetImage asset={card.titleImage} width={LARGE_TITLE.width} height={LARGE_TITLE.height} style={{ ...styles.centred, top: -LARGE_TITLE.above, ...locked }} />
+        <div ref={bind('overlay')} style={OVERLAY} data-testid="planet-title-overlay" data-planet-id={card.id} data-centre={centre ? 'true' : 'false'}>
+          <AssetImage asset={card.titleImage} width={LARGE_TITLE.width} height={LARGE_TITLE.height} style={look.largeTitle} />
           <ProgressBox card={card} />
-          {item.nearest && <LockHint visible={state._lockTipVisible} text={state._lockHintText(card)} />}
+          {/* Built on every planet (shown on the centre one only), so the centre moving on builds nothing. */}
+          <LockHint centre={centre} visible={lockTipVisible} text={lockText} />
         </div>
-      )}
-    </>
-  );
-}
+      </>
+    );
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.i === b.i &&
+    a.card === b.card &&
+    a.bind === b.bind &&
+    a.centre === b.centre &&
+    a.lockTipVisible === b.lockTipVisible &&
+    a.lockText === b.lockText,
+);
 
 /** "探索进度 35%" with the figure in gold, or "未解锁" on a grey box. */
 function ProgressBox({ card }: { card: PlanetCardSpec }): ReactNode {
@@ -244,17 +438,11 @@ function ProgressBox({ card }: { card: PlanetCardSpec }): ReactNode {
   );
 }
 
-/** Shown at once; on hiding it fades and rises by 0.8 of its height over 350 ms. */
-function LockHint({ visible, text }: { visible: boolean; text: string }): ReactNode {
-  const motion: CSSProperties = visible
-    ? { opacity: 1, transform: 'translate(-50%, 0)', transition: 'none' }
-    : {
-        opacity: 0,
-        transform: `translate(-50%, ${-LOCK_HINT_RISE * 100}%)`,
-        transition: `opacity ${LOCK_HINT_HIDE_MS}ms, transform ${LOCK_HINT_HIDE_MS}ms`,
-      };
+/** Shown at once; on hiding it fades and rises by 0.8 of its height over 350 ms. Off the centre planet it is not shown at all. */
+function LockHint({ centre, visible, text }: { centre: boolean; visible: boolean; text: string }): ReactNode {
+  const style = !centre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
   return (
-    <div data-testid="planet-lock-hint" data-visible={visible ? 'true' : 'false'} aria-hidden={!visible} style={{ ...styles.lockHint, ...motion }}>
+    <div data-testid="planet-lock-hint" data-visible={centre && visible ? 'true' : 'false'} aria-hidden={!(centre && visible)} style={style}>
       <AssetImage asset="assets/images/ts_lock_text_bg.png" fit="fill" width={LOCK_HINT.width} height={LOCK_HINT.height} style={styles.fill} />
       <span style={styles.lockText}>{text}</span>
     </div>
@@ -317,13 +505,17 @@ const styles = {
   },
   start: { position: 'absolute', right: 22, bottom: 14, width: START.width, height: START.height },
   switcher: { position: 'absolute', inset: 0 },
-  carousel: { position: 'absolute', top: 0, bottom: 0, touchAction: 'none' },
+  // Its own stacking context: the items' z-indexes order them among themselves only.
+  carousel: { position: 'absolute', top: 0, bottom: 0, touchAction: 'none', isolation: 'isolate' },
   arrow: { position: 'absolute', top: '50%', marginTop: -ARROW / 2, width: ARROW, height: ARROW },
-  itemBox: { position: 'absolute', width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none' },
-  itemContent: { position: 'absolute', inset: 0, transformOrigin: '50% 50%' },
+  // What a frame moves sits on layers of its own, so moving it repaints nothing.
+  // Moved on every frame, never scaled: on layers of their own.
+  tile: { position: 'absolute', left: 0, top: 0, willChange: 'transform' },
+  // Hidden until the first frame places them.
+  itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', visibility: 'hidden' },
   orb: { position: 'absolute', left: (ITEM_BOX - ORB_SIZE) / 2, top: (ITEM_BOX - ORB_SIZE) / 2, width: ORB_SIZE, height: ORB_SIZE, borderRadius: '50%' },
   smallTitle: { position: 'absolute', left: (ITEM_BOX - SMALL_TITLE.width) / 2, top: SMALL_TITLE.top },
-  overlay: { pointerEvents: 'none' },
+  overlay: { pointerEvents: 'none', willChange: 'transform, opacity' },
   centred: { position: 'absolute', left: '50%', transform: 'translateX(-50%)' },
   progressBox: { top: -PROGRESS_BOX_ABOVE, width: PROGRESS_BOX.width, height: PROGRESS_BOX.height, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   progressText: { position: 'relative', fontSize: 12, lineHeight: '16px', fontWeight: 800, color: gameColor.text, whiteSpace: 'nowrap', textShadow },
@@ -350,3 +542,28 @@ const styles = {
     textOverflow: 'ellipsis',
   },
 } satisfies Record<string, CSSProperties>;
+
+// Style objects built once: an unchanged object is skipped by React on a rebuild.
+const START_SHOWN: CSSProperties = { ...styles.imageButton, ...styles.start };
+const START_HIDDEN: CSSProperties = { ...START_SHOWN, visibility: 'hidden' };
+const OVERLAY: CSSProperties = { ...styles.itemBox, ...styles.overlay };
+const LOCK_HINT_SHOWN: CSSProperties = { ...styles.lockHint, opacity: 1, transform: 'translate(-50%, 0)', transition: 'none' };
+const LOCK_HINT_LEAVING: CSSProperties = {
+  ...styles.lockHint,
+  opacity: 0,
+  transform: `translate(-50%, ${-LOCK_HINT_RISE * 100}%)`,
+  transition: `opacity ${LOCK_HINT_HIDE_MS}ms, transform ${LOCK_HINT_HIDE_MS}ms`,
+};
+const LOCK_HINT_OFF: CSSProperties = { ...LOCK_HINT_LEAVING, display: 'none' };
+
+/** How a planet's orb and titles look, open or locked (greyscale, the orb at 0.6). */
+function look(unlocked: boolean): { orb: CSSProperties; smallTitle: CSSProperties; largeTitle: CSSProperties } {
+  const grey: CSSProperties = unlocked ? {} : { filter: GREYSCALE };
+  return {
+    orb: { ...styles.imageButton, ...styles.orb, ...grey, opacity: unlocked ? 1 : LOCKED_ORB_OPACITY },
+    smallTitle: { ...styles.smallTitle, ...grey },
+    largeTitle: { ...styles.centred, top: -LARGE_TITLE.above, ...grey },
+  };
+}
+const UNLOCKED_LOOK = look(true);
+const LOCKED_LOOK = look(false);

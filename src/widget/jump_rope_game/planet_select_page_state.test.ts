@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PlanetListAnswer } from '../../../dev/host/game_routes';
 import { NAVIGATION_CHANNEL, REQUEST_CHANNEL } from '../../../dev/host/sim_host';
 import { TK820_CHANNEL } from '../../../dev/host/sim_rope';
 import { Tk820JumpRopeManager } from '../device_tk820/device_tk820';
@@ -120,6 +121,36 @@ describe('the progress answer', () => {
   });
 });
 
+describe('the simulated server’s progress lists', () => {
+  it.each<[PlanetListAnswer, number[], string[]]>([
+    ['server', [1], []],
+    ['planet1Explored', [1, 2], []],
+    ['planet2Unlocked2', [1], []],
+    ['planet3Unlocked1', [1], []],
+    ['planet1Locked', [], []],
+    ['textPlanetId', [1], ['[PlanetSelectPage] 解析星球进度数据失败: JsonReadError: planetId: expected an integer, got string 2']],
+    ['code200', [1], []],
+  ])('%s', async (answer, unlockedIds, lines) => {
+    env.host.game.setPlanetListAnswer(answer);
+    const { state } = await openPlanetSelect();
+    expect(unlocked(state._cards)).toEqual(unlockedIds);
+    expect(planetLines()).toEqual(lines);
+  });
+
+  it('shows what a visit to the planet home explored as soon as it is closed', async () => {
+    env.rope.setHostHoldsRope(true);
+    const { state, nav } = await openPlanetSelect();
+    state._onEnterPlanetTap();
+    await settle();
+    env.host.game.planets.repairAll(1);
+    nav.pop();
+    await settle();
+    expect(unlocked(state._cards)).toEqual([1, 2]);
+    expect(state._cards[0].exploreProgress).toBe(100);
+    expect(state._cards[0].count).toBe(10);
+  });
+});
+
 describe('the user info', () => {
   it.each<[string, string | null, boolean]>([
     ['gender 2', '{"nickname":"小星","avatar":"https://a.test/1.png","gender":2}', false],
@@ -202,7 +233,7 @@ describe('entering a planet', () => {
     answerPlanets(ok([{ planetId: 2, isUnlocked: 1 }]));
     const { state, nav } = await openPlanetSelect();
     await goTo(state, P - 5);
-    state._onItemTap(state._buildPlanetCarousel(500, 375).find((item) => !item.side)!);
+    state._onItemTap(state._buildPlanetCarousel(500, 375).find((item) => !item.side)!.i);
     await settle();
     expect(stack(nav).at(-1)).toBe(GAME_PAGES.dancePlanetHome);
     expect(nav.topRoute!.arguments).toEqual({ isMale: true });
@@ -389,14 +420,39 @@ describe('the carousel', () => {
   it('a tap on a side planet brings it to the centre, a tap on the centre planet enters it', async () => {
     env.rope.setHostHoldsRope(true);
     const { state, nav } = await openPlanetSelect();
-    const side = state._buildPlanetCarousel(500, 375).find((item) => item.i === P - 1)!;
-    state._onItemTap(side);
+    state._onItemTap(P - 1);
     await advance(env.ticker, SNAP_MS + 10);
     expect(state._centerCard.id).toBe(6);
     await goTo(state, P);
-    state._onItemTap(state._buildPlanetCarousel(500, 375).find((item) => item.i === P)!);
+    state._onItemTap(P);
     await settle();
     expect(stack(nav).at(-1)).toBe(GAME_PAGES.planetHome);
+  });
+
+  it('moves the drawn planets on every frame of a snap, and rebuilds once, when the centre planet changes', async () => {
+    const { state, screen } = await openPlanetSelect();
+    const pages: number[] = [];
+    const remove = state._pageListeners.add((page) => pages.push(page));
+    const builds = screen.builds;
+    state._goToPage(P + 1);
+    await advance(env.ticker, SNAP_MS + 10);
+    remove();
+    expect(pages.length).toBeGreaterThanOrEqual(30);
+    expect(pages.at(-1)).toBe(P + 1);
+    // Every value is on the way from P to P + 1, and they only grow.
+    expect(pages.every((p, k) => p >= P && p <= P + 1 && (k === 0 || p >= pages[k - 1]))).toBe(true);
+    expect(screen.builds - builds).toBe(1);
+  });
+
+  it('decides at the tap whether a planet is at the side, from the page reached so far', async () => {
+    env.rope.setHostHoldsRope(true);
+    const { state, nav } = await openPlanetSelect();
+    state._goToPage(P + 1);
+    await advance(env.ticker, SNAP_MS - 20);
+    // Nearly there: planet 2 is the centre planet now, so the tap enters it (locked: the hint).
+    state._onItemTap(P + 1);
+    expect(state._lockTipVisible).toBe(true);
+    expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.planetSelect]);
   });
 
   it('lays a page of drag out at 0.7 of the carousel’s width', async () => {

@@ -8,6 +8,7 @@ import { CurveTween, Tween } from '../../platform/animation/tween';
 import { precacheImages } from '../../platform/assets';
 import { MissingPluginException, PlatformException } from '../../platform/channel/standard_method_codec';
 import { debugPrint } from '../../platform/debug_print';
+import { ListenerSet } from '../../platform/listener_set';
 import type { Navigator } from '../../platform/ui/navigator';
 import { OpenGuard, routeShown } from '../../platform/ui/open_guard';
 import { OwnedSlot } from '../../platform/ui/owned_slot';
@@ -25,8 +26,11 @@ import { JumpRopePkChannel } from './jump_rope_pk_channel';
 import {
   DEFAULT_PAGE_WIDTH,
   INITIAL_VIRTUAL_PAGE,
+  SIDE_NEAR,
   SNAP_MS,
   backgroundTiles,
+  builtPages,
+  carouselItem,
   carouselItems,
   dragEndTarget,
   nearestPage,
@@ -94,6 +98,10 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   _dragPage = 0;
   /** The drag distance of one page, set by each layout. */
   _pageWidth = DEFAULT_PAGE_WIDTH;
+  /** The page nearest `_page`: the screen rebuilds when it changes. */
+  private _nearest = INITIAL_VIRTUAL_PAGE;
+  /** Hear every new page value: the view moves the planets and the backdrop on each one. */
+  readonly _pageListeners = new ListenerSet<[number]>();
 
   /** The side entries open one page per tap, also while a planet is being entered. */
   readonly _sideEntries = new OpenGuard();
@@ -119,6 +127,12 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   override dispose(): void {
     GameAudioManager.instance.popBgm(this._bgmEntry);
     this._bgmEntry = null;
+    this._pageListeners.clear();
+  }
+
+  /** The page nearest `_page`, as of the last move. */
+  get _nearestPage(): number {
+    return this._nearest;
   }
 
   /** The card in the centre: the one of the page nearest to `_page`. */
@@ -291,8 +305,24 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
 
   private readonly _onSnapTick = (): void => {
     const snap = this._snapAnimation;
-    if (snap) this.setState(() => (this._page = snap.value));
+    if (snap) this._setPage(snap.value);
   };
+
+  /**
+   * Moves the carousel to `page`. A frame of a drag or a snap only moves what is drawn
+   * (the page listeners); the screen rebuilds when the centre planet changes, which is
+   * also when the planets it keeps built change (builtPages).
+   */
+  _setPage(page: number): void {
+    if (!this.mounted) return;
+    this._page = page;
+    const nearest = nearestPage(page);
+    if (nearest !== this._nearest) {
+      this._nearest = nearest;
+      this.setState();
+    }
+    this._pageListeners.notify(page);
+  }
 
   /** Snaps from the current page to `target` in 320 ms, easing out. */
   _animatePageTo(target: number): void {
@@ -317,7 +347,7 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   _onDragUpdate(dx: number): void {
     if (!(this._pageWidth > 0)) return;
     this._dragPage -= dx / this._pageWidth;
-    this.setState(() => (this._page = this._dragPage));
+    this._setPage(this._dragPage);
   }
 
   /** `vx`: the release velocity in px/s. */
@@ -333,9 +363,9 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
     this._goToPage(nearestPage(this._page) + 1);
   }
 
-  /** A side planet comes to the centre; the centre planet is entered. */
-  _onItemTap(item: CarouselItem): void {
-    if (item.side) this._goToPage(item.i);
+  /** A tap on the planet of virtual page `i`: a side planet comes to the centre, the centre planet is entered. */
+  _onItemTap(i: number): void {
+    if (Math.min(Math.abs(i - this._page), 1) > SIDE_NEAR) this._goToPage(i);
     else this._onEnterPlanetTap();
   }
 
@@ -343,6 +373,12 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   _buildPlanetCarousel(w: number, h: number): CarouselItem[] {
     this._pageWidth = pageWidthFor(w);
     return carouselItems(this._page, this._cards.length, w, h);
+  }
+
+  /** The items the screen keeps built around the page `nearest` (drawn or not) as they stand at `_page`, in paint order. */
+  _builtCarouselItems(w: number, h: number, nearest: number = this._nearest): CarouselItem[] {
+    this._pageWidth = pageWidthFor(w);
+    return builtPages(nearest).map((i) => carouselItem(i, this._page, this._cards.length, w, h));
   }
 
   _buildBackground(w: number, h: number): BackgroundTiles {

@@ -99,7 +99,17 @@ const styles = {
   },
   listArea: { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' },
   listContent: { height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' },
-  list: { display: 'flex', flexDirection: 'column', gap: ROW_GAP, overflowY: 'auto', maxHeight: '100%', overscrollBehavior: 'contain' },
+  // The last rows fade into the panel where the list runs on below its edge.
+  list: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: ROW_GAP,
+    overflowY: 'auto',
+    maxHeight: '100%',
+    overscrollBehavior: 'contain',
+    maskImage: 'linear-gradient(to bottom, #000 82%, transparent)',
+    WebkitMaskImage: 'linear-gradient(to bottom, #000 82%, transparent)',
+  },
   message: { textAlign: 'center', fontSize: 14, lineHeight: '20px', fontWeight: 700, color: gameColor.text, textShadow: `0 1px 2px ${gameColor.textShadow}` },
   row: { height: ROW_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ICON_GAP },
   icon: { position: 'relative', width: ICON, height: ICON, flexShrink: 0 },

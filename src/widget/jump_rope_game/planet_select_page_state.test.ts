@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlanetListAnswer } from '../../../dev/host/game_routes';
 import { NAVIGATION_CHANNEL, REQUEST_CHANNEL } from '../../../dev/host/sim_host';
 import { TK820_CHANNEL } from '../../../dev/host/sim_rope';
@@ -283,6 +283,22 @@ describe('entering a planet', () => {
     expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.planetSelect]);
   });
 
+  it('logs a failure on the way in at the tap and lets the planet be entered again', async () => {
+    env.rope.setHostHoldsRope(true);
+    const { state, nav } = await openPlanetSelect();
+    const push = vi.spyOn(nav, 'push').mockImplementationOnce(() => {
+      throw new Error('no page');
+    });
+    state._onEnterPlanetTap();
+    await settle();
+    expect(env.log.lines).toContain('[PlanetSelectPage] entering a planet failed: Error: no page');
+    expect(state._enteringPlanet).toBe(false);
+    state._onEnterPlanetTap();
+    await settle();
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(stack(nav).at(-1)).toBe(GAME_PAGES.planetHome);
+  });
+
   it('adopts a rope the host connected meanwhile without a search', async () => {
     const { state, nav } = await openPlanetSelect();
     env.rope.setHostHoldsRope(true);
@@ -332,6 +348,17 @@ describe('leaving the game', () => {
     await nav.maybePop();
     await settle();
     expect(navigationCalls(env)).toEqual(['dismissLandscape']);
+  });
+
+  it('stops the sound before it asks the host to close the container', async () => {
+    let playerAtDismiss: string[] = [];
+    env.host.handle(NAVIGATION_CHANNEL, 'dismissLandscape', () => {
+      playerAtDismiss = [...env.bgm.log];
+      return null;
+    });
+    const { state } = await openPlanetSelect();
+    await state._dismissLandscapeSafely();
+    expect(playerAtDismiss.at(-1)).toBe('stop()');
   });
 
   it('the back arrow does the same, once', async () => {

@@ -15,6 +15,8 @@ export const DEFAULT_PAGE_WIDTH = 300;
 export const VISIBLE_PAGES = 1.6;
 export const ITEM_BOX = 260;
 export const ORB_SIZE = 160;
+/** The centre planet's content is drawn at this many times its size. */
+export const CENTRE_SCALE = 2.2;
 export const SMALL_TITLE = { width: 101, height: 34, top: 18 } as const;
 export const LARGE_TITLE = { width: 168, height: 56, above: 76 } as const;
 export const PROGRESS_BOX_ABOVE = 36;
@@ -141,7 +143,7 @@ export function itemScaleAndFade(d: number): { near: number; fade: number; scale
   const near = clamp(a, 0, 1);
   const fade = 1 - clamp(a - 1, 0, 0.6) / 0.6;
   const k = d >= 0 ? 3.2 : 0.66;
-  return { near, fade, scale: (near * (k - 2.2) + 2.2) * fade };
+  return { near, fade, scale: (near * (k - CENTRE_SCALE) + CENTRE_SCALE) * fade };
 }
 
 /** How the item of virtual page `i` is drawn at `page` in an area of `w` by `h`. */

@@ -14,6 +14,7 @@ import {
   LARGE_TITLE,
   LOCK_HINT_ABOVE,
   LOCKED_ORB_OPACITY,
+  CENTRE_SCALE,
   ORB_SIZE,
   PROGRESS_BOX_ABOVE,
   SMALL_TITLE,
@@ -46,6 +47,8 @@ const SWITCHER_SHIFT = 0.05;
 const LOCK_HINT_HIDE_MS = 350;
 /** A lock hint leaving rises by this share of its height. */
 const LOCK_HINT_RISE = 0.8;
+/** The orb's size on the screen when it is the centre planet. */
+const ORB_DRAWN = ORB_SIZE * CENTRE_SCALE;
 /** A finger that moves this far sideways is dragging the carousel, not tapping. */
 const DRAG_SLOP = 8;
 
@@ -395,7 +398,7 @@ const PlanetItem = memo(
             style={look.orb}
             onClick={() => state._onItemTap(i)}
           >
-            <AssetImage asset={card.typeImage} width={ORB_SIZE} height={ORB_SIZE} />
+            <AssetImage asset={card.typeImage} width={ORB_DRAWN} height={ORB_DRAWN} style={styles.orbPicture} />
           </button>
           <div ref={bind('smallTitle')} style={look.smallTitle}>
             <AssetImage asset={card.titleImage} width={SMALL_TITLE.width} height={SMALL_TITLE.height} />
@@ -514,6 +517,15 @@ const styles = {
   // Hidden until the first frame places them.
   itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', visibility: 'hidden' },
   orb: { position: 'absolute', left: (ITEM_BOX - ORB_SIZE) / 2, top: (ITEM_BOX - ORB_SIZE) / 2, width: ORB_SIZE, height: ORB_SIZE, borderRadius: '50%' },
+  // Laid out at the size the centre planet is seen at and shrunk back into its 160 box, so
+  // that the picture chosen for it covers the centre planet on the screen.
+  orbPicture: {
+    position: 'absolute',
+    left: (ORB_SIZE - ORB_DRAWN) / 2,
+    top: (ORB_SIZE - ORB_DRAWN) / 2,
+    transform: `scale(${ORB_SIZE / ORB_DRAWN})`,
+    transformOrigin: '50% 50%',
+  },
   smallTitle: { position: 'absolute', left: (ITEM_BOX - SMALL_TITLE.width) / 2, top: SMALL_TITLE.top },
   overlay: { pointerEvents: 'none', willChange: 'transform, opacity' },
   centred: { position: 'absolute', left: '50%', transform: 'translateX(-50%)' },

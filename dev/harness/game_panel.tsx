@@ -1,6 +1,7 @@
 // Drives the game's opening: what the server answers to "is the comic due?", the comic's
 // watched flag in the module's preferences, and the host closing the game container;
-// and planet selection's progress list and unlock log.
+// planet selection's progress list and unlock log; and the planet homes' planets (a fresh
+// start, a 20-jump target, all repaired, every milestone reached) and the duel answer.
 import type { ReactNode } from 'react';
 import {
   PLANET_LIST_ANSWERS,
@@ -11,6 +12,7 @@ import {
   type RopeEnterAnswer,
   type UnlockLogAnswer,
 } from '../host/game_routes';
+import { PK_STATUS_ANSWERS, type PkStatusAnswer } from '../host/planet_home_routes';
 import { REQUEST_CHANNEL } from '../host/sim_host';
 import { browserStorage } from './fresh_host';
 import { Row, Section, Segmented, useSessionVersion } from './harness_ui';
@@ -31,6 +33,17 @@ export interface GameControls {
   readonly unlockLogAnswer: UnlockLogAnswer;
   /** The unlock log: four unlocks, one with code 200, none, data that is no list, or a refusal. */
   setUnlockLogAnswer(answer: UnlockLogAnswer): void;
+  /** The planet homes' planets as the fixture has them, no duel due. */
+  resetPlanets(): void;
+  /** The building under repair on every planet needs 20 jumps in all. */
+  smallTarget(): void;
+  /** Every building of every planet repaired. */
+  repairAll(): void;
+  /** Every milestone of every planet reached. */
+  reachAllMilestones(): void;
+  readonly pkStatus: PkStatusAnswer;
+  /** Whether a duel is due: not due, due, one 30 minutes ago, one in the future, data that is no map. */
+  setPkStatus(answer: PkStatusAnswer): void;
 }
 
 export function gameControls(session: SimSession): GameControls {
@@ -64,6 +77,29 @@ export function gameControls(session: SimSession): GameControls {
       host.game.setUnlockLogAnswer(answer);
       session.changed();
     },
+    resetPlanets() {
+      host.game.planets.reset();
+      session.changed();
+    },
+    smallTarget() {
+      host.game.planets.setTargetSize(20);
+      session.changed();
+    },
+    repairAll() {
+      host.game.planets.repairAll();
+      session.changed();
+    },
+    reachAllMilestones() {
+      host.game.planets.reachAllMilestones();
+      session.changed();
+    },
+    get pkStatus() {
+      return host.game.planets.pkStatus;
+    },
+    setPkStatus(answer) {
+      host.game.planets.setPkStatus(answer);
+      session.changed();
+    },
     async containerExit() {
       try {
         await host.callModule(REQUEST_CHANNEL, 'onGameContainerExit', null);
@@ -92,6 +128,23 @@ export function GamePanel({ session }: { session: SimSession }): ReactNode {
       </Row>
       <Row label="unlockLog">
         <Segmented label="unlock log answer" value={game.unlockLogAnswer} options={UNLOCK_LOG_ANSWERS} onChange={(a) => game.setUnlockLogAnswer(a)} />
+      </Row>
+      <Row label="Planets">
+        <button type="button" className="hx-btn small" onClick={() => game.resetPlanets()}>
+          reset
+        </button>
+        <button type="button" className="hx-btn small" onClick={() => game.smallTarget()} title="the building under repair needs 20 jumps">
+          20-jump target
+        </button>
+        <button type="button" className="hx-btn small" onClick={() => game.repairAll()}>
+          all repaired
+        </button>
+        <button type="button" className="hx-btn small" onClick={() => game.reachAllMilestones()}>
+          all milestones
+        </button>
+      </Row>
+      <Row label="getPkStatus">
+        <Segmented label="PK status answer" value={game.pkStatus} options={PK_STATUS_ANSWERS} onChange={(a) => game.setPkStatus(a)} />
       </Row>
       <Row label="Container">
         <button type="button" className="hx-btn small" onClick={() => void game.containerExit()}>

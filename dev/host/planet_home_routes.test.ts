@@ -62,12 +62,13 @@ describe('planet home routes', () => {
   it('leaves the planets alone for a round without a known planet', () => {
     roundEnd({ count: 500 });
     roundEnd({ id: 2, count: 500, gamePlanetId: 7 });
-    expect(game.planets.all.map((p) => p.totalCount)).toEqual([0, 0]);
+    expect(game.planets.all.map((p) => p.totalCount)).toEqual([0, 1260]);
   });
 
-  it('marks the milestones the total has reached', () => {
-    roundEnd({ count: 350, gamePlanetId: 2 });
-    const targets = get(MILESTONE_TARGETS_PATH, 2).data.targets as { targetValue: number; isCompleted: number }[];
+  it('marks the milestones the total has reached, each with its rewards', () => {
+    roundEnd({ count: 350, gamePlanetId: 1 });
+    const targets = get(MILESTONE_TARGETS_PATH, 1).data.targets as { targetValue: number; isCompleted: number; reward: unknown[] }[];
+    expect(targets.map((t) => t.reward.length)).toEqual([1, 2, 3, 7, 0]);
     expect(targets.map((t) => [t.targetValue, t.isCompleted])).toEqual([
       [100, 1],
       [300, 1],
@@ -88,12 +89,17 @@ describe('planet home routes', () => {
     expect(target(1)).toMatchObject({ nextBuildId: 1, needNum: 100 });
   });
 
+  it('seeds the dance planet with every milestone reached', () => {
+    const targets = get(MILESTONE_TARGETS_PATH, 2).data.targets as { isCompleted: number }[];
+    expect(targets.every((t) => t.isCompleted === 1)).toBe(true);
+  });
+
   it('can reach every milestone of a planet at once', () => {
     game.planets.reachAllMilestones(1);
     const data = get(MILESTONE_TARGETS_PATH, 1).data;
     expect(data.totalCount).toBe(1200);
     expect((data.targets as { isCompleted: number }[]).every((t) => t.isCompleted === 1)).toBe(true);
-    expect(get(MILESTONE_TARGETS_PATH, 2).data.totalCount).toBe(0);
+    expect(get(MILESTONE_TARGETS_PATH, 2).data.totalCount).toBe(1260);
   });
 
   it('refuses a planet it does not know', () => {

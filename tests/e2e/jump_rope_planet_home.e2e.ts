@@ -137,7 +137,7 @@ test.describe('the planet home', () => {
 
   test('a reached target is reported with its planet, and the next target and the milestones come 2.5 s later', async ({ page }) => {
     test.setTimeout(90_000);
-    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.host.game.planets.setTargetSize(20)));
+    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.game.smallTarget()));
     await expect(m.getByTestId('planet-home-objective-count')).toHaveText('0/20');
     const fetches = (await requests(page, CURRENT_TARGET)).length;
     await jump(page, 20);
@@ -199,24 +199,37 @@ test.describe('the planet home', () => {
     const preview = m.getByTestId('reward-preview');
     await expect(preview).toBeVisible();
     await expect(preview).toHaveAttribute('data-claimed', 'false');
+    await expect(preview.getByTestId('reward-preview-item')).toHaveText(['x5']);
     await shot(page, 'planet_home_reward_preview');
     await preview.click();
     await expect(preview).toHaveCount(0);
   });
 
   test('with every milestone reached the track ends on the last two and a reached node\'s rewards say 已领取', async ({ page }) => {
-    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.host.game.planets.reachAllMilestones(1)));
+    const m = await openChallengePlanet(page, () => page.evaluate(() => window.__sim!.game.reachAllMilestones()));
     const track = m.getByTestId('planet-home-track');
     await expect(track).toHaveAttribute('data-all-reached', 'true');
     await expect(track.getByTestId('planet-home-node-value')).toHaveText(['800', '1200']);
     await expect(track.getByTestId('planet-home-track-patch')).toBeVisible();
     await expect(track.getByTestId('planet-home-stage')).toHaveText(/当前阶段 5\/5\s*当前目标 0次/);
     await shot(page, 'planet_home_track_all_reached');
-    await track.getByTestId('planet-home-node').last().click();
+    // 800's seven rewards: a full row of five and two more.
+    await track.getByTestId('planet-home-node').first().click();
     const preview = m.getByTestId('reward-preview');
     await expect(preview).toHaveAttribute('data-claimed', 'true');
     await expect(preview.getByTestId('reward-preview-claimed')).toHaveText('已领取');
+    const cells = preview.getByTestId('reward-preview-item');
+    await expect(cells).toHaveCount(7);
+    const tops = await cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops.slice(0, 5)).size).toBe(1);
+    expect(tops[5]).toBe(tops[6]);
+    expect(tops[5] - tops[0]).toBe(51 + 6);
     await shot(page, 'planet_home_reward_preview_claimed');
+    await preview.click();
+    await expect(preview).toHaveCount(0);
+    // 1200 gives nothing.
+    await track.getByTestId('planet-home-node').last().click();
+    await expect(preview.getByTestId('reward-preview-empty')).toHaveText('暂无奖励');
     const frame = await moduleFrame(page);
     // A tap beside the panel closes it as well.
     await frame.locator('[data-kv-barrier]').click({ position: { x: 300, y: 30 } });

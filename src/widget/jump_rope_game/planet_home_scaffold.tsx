@@ -92,7 +92,8 @@ const SLOT_BOTTOM_OUT = 62 / 328;
 const BADGE_BOTTOM = 34;
 // The today badge's own blues.
 const BADGE_BORDER = '#9FD8FF';
-const BADGE_GRADIENT = 'linear-gradient(180deg, #3F8CFF 0%, #2456C8 100%)';
+// Deep enough at its light end for its white text at 4.5:1.
+const BADGE_GRADIENT = 'linear-gradient(180deg, #2F6FE0 0%, #1E4AB0 100%)';
 
 // The milestone track: parts of the card's width T over the card's 852 units.
 const TRACK = { height: 94, bottom: 3, padding: 8, radius: 16 } as const;

@@ -140,7 +140,8 @@ const MOTIFS = {
 /** A planet of the scene, 130 × 130. */
 function planetOrb(key, { ring, seed }) {
   const p = planet({ cx: 65, cy: 65, r: 42, hue: PLANETS[key].hue, ring, seed, idp: 'p' });
-  return svg({ size: [130, 130], defs: p.defs, body: p.body + MOTIFS[key]() + sparkle(108, 26, 6, C.white, 0.9) });
+  // Declared at the size planet selection draws the centre planet (352), so its rasters are sharp there.
+  return svg({ size: [352, 352], view: [130, 130], defs: p.defs, body: p.body + MOTIFS[key]() + sparkle(108, 26, 6, C.white, 0.9) });
 }
 
 /** A planet's name plate, 80 × 28 (drawn at twice that): the name in white on the planet's hue. */

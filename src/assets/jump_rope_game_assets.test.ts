@@ -2,10 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
-import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SIZE, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
-import { BACKGROUND_TILE_ASPECT } from '../widget/jump_rope_game/planet_carousel';
+import { BACKGROUND_TILE_ASPECT, CENTRE_SCALE, ORB_SIZE } from '../widget/jump_rope_game/planet_carousel';
 import { CHARACTER_FRAME_ASPECT } from '../widget/jump_rope_game/jump_rope_character';
 import { characterAssets, characterIdleScale } from '../widget/jump_rope_game/jump_rope_character_state';
 import { PLANET_HOME_PICTURES } from '../widget/jump_rope_game/planet_home_scaffold';
@@ -109,7 +109,8 @@ describe('game assets', () => {
   it.each<[string, number]>([
     ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
     ...PLANET_SPECS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
-    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, PLANET_SIZE]),
+    // The orbs at their largest: planet selection's centre planet.
+    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, ORB_SIZE * CENTRE_SCALE]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH],
   ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
     expect(svgRoot(key).width).toBe(w);

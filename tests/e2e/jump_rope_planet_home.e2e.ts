@@ -220,7 +220,8 @@ test.describe('the planet home', () => {
     await expect(preview.getByTestId('reward-preview-claimed')).toHaveText('已领取');
     const cells = preview.getByTestId('reward-preview-item');
     await expect(cells).toHaveCount(7);
-    const tops = await cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    // Layout offsets: the dialog may still be scaling in, which moves the drawn boxes.
+    const tops = await cells.evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetTop));
     expect(new Set(tops.slice(0, 5)).size).toBe(1);
     expect(tops[5]).toBe(tops[6]);
     expect(tops[5] - tops[0]).toBe(51 + 6);

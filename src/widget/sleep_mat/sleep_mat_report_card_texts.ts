@@ -3,6 +3,7 @@
 // fixed metric table and the nap total.
 import type { SleepAlertItem, SleepFragmentedNap, SleepReportOverview, SleepStageTotal } from '../../request/model/sleep_report';
 import { SLEEP_STAGE_LOOK, _orderedTotals } from './sleep_mat_report_hypnogram';
+import { REPORT_COLOR } from './sleep_mat_colors';
 
 /** A duration in whole minutes: "0分钟" up to 0, "45分钟", "8小时", "9小时5分" (no zero-filling). */
 export function _formatMinutes(minutes: number): string {
@@ -68,9 +69,9 @@ export interface _MetricCard {
 }
 
 const WHITE = '#FFFFFF';
-const GOOD = '#87D9B2';
-const NOTE = '#F6B452';
-export const DEEP_SLEEP_COLOR = '#7A70F9';
+const GOOD = REPORT_COLOR.good;
+const NOTE = REPORT_COLOR.amber;
+export const DEEP_SLEEP_COLOR = REPORT_COLOR.deepSleep;
 
 /** The grid's cards in reading order: first row left, right, second row left, right. */
 export function metricCards(o: SleepReportOverview): _MetricCard[] {

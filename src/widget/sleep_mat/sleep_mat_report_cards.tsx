@@ -24,12 +24,13 @@ import { SLEEP_STAGE_LOOK, _HypnogramModel, layoutHypnogram } from './sleep_mat_
 import { _SectionPlaceholder } from './sleep_mat_report_page_state';
 import { layoutDashLine } from './sleep_mat_report_shapes';
 import { ChartBox, ChartSvg } from './sleep_mat_report_svg';
+import { REPORT_COLOR } from './sleep_mat_colors';
 
 /** A card's inner margin, and the hypnogram box's inside the summary card. */
 export const CARD_PADDING = 16;
 const INSET_PADDING = 12;
 
-const STAR_ON = '#F6B452';
+const STAR_ON = REPORT_COLOR.amber;
 const STAR_OFF = '#4A4F74';
 const DASH = { dash: 3, period: 6, thickness: 1, color: '#555B85' } as const;
 /** The half-turn of the toggles' arrows. */

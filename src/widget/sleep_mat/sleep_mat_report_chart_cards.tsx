@@ -16,8 +16,9 @@ import {
   type LineChartCardModel,
 } from './sleep_mat_report_charts';
 import { ChartBox } from './sleep_mat_report_svg';
+import { REPORT_COLOR } from './sleep_mat_colors';
 
-const GOOD = '#87D9B2';
+const GOOD = REPORT_COLOR.good;
 
 /** The box a chart without data shows, with its text centred. */
 function EmptyChart({ height, text, testId }: { height: number; text: string; testId: string }): ReactNode {

@@ -3,6 +3,7 @@
 import type { TextMeasurer } from '../../platform/ui/text_measurer';
 import type { SleepBodyMotionData, SleepTrendDataPoint } from '../../request/model/sleep_report';
 import { chartText, clampTo, type ChartDrawing, type ChartShape } from './sleep_mat_report_shapes';
+import { REPORT_COLOR } from './sleep_mat_colors';
 
 /** The index of the first largest value; 0 for fewer than two values. */
 export function _indexOfMax(values: readonly number[]): number {
@@ -172,7 +173,7 @@ export function motionCard(data: SleepBodyMotionData): MotionCardModel {
 
 const BAR = '#3D4274';
 const BAR_PEAK = '#F6B568';
-const PEAK_TEXT = '#F6B452';
+const PEAK_TEXT = REPORT_COLOR.amber;
 
 /** The hourly bars (at least one value) standing on a base line 4 above the bottom, the peak's marked. */
 export function layoutMotionBars(values: readonly number[], peakIndex: number, width: number, height: number, measurer: TextMeasurer): ChartDrawing {

@@ -5,15 +5,16 @@ import type { TextMeasurer } from '../../platform/ui/text_measurer';
 import { SleepStageType, type SleepStageData, type SleepStageTotal } from '../../request/model/sleep_report';
 import { pad2 } from '../../util/time_format_util';
 import { chartText, clampTo, type ChartDrawing, type ChartShape } from './sleep_mat_report_shapes';
+import { REPORT_COLOR } from './sleep_mat_colors';
 
 const DAY = 1440;
 
 /** A stage's default name and its colour in the rows, the bars and the legend. */
 export const SLEEP_STAGE_LOOK: Readonly<Record<SleepStageType['name'], { name: string; color: string }>> = {
-  deepSleep: { name: '深睡', color: '#7A70F9' },
-  lightSleep: { name: '浅睡', color: '#4B5089' },
-  awake: { name: '清醒', color: '#AAAFC7' },
-  outOfBed: { name: '离床', color: '#8F94AE' },
+  deepSleep: { name: '深睡', color: REPORT_COLOR.deepSleep },
+  lightSleep: { name: '浅睡', color: REPORT_COLOR.lightSleep },
+  awake: { name: '清醒', color: REPORT_COLOR.awake },
+  outOfBed: { name: '离床', color: REPORT_COLOR.outOfBed },
 };
 
 /** The chart's rows from top to bottom. */

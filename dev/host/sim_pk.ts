@@ -6,6 +6,7 @@
 import { parseJson, stringifyJson } from '../../src/platform/lossless_json';
 import { PlatformException } from '../../src/platform/channel/standard_method_codec';
 import type { SimHost } from './sim_host';
+import { SimPeer, type SimHandle } from './sim_peer';
 
 const REQUEST_CHANNEL = 'com.qiv.kinvale/request';
 
@@ -150,7 +151,7 @@ const OPPONENTS: Record<SimPkOpponentKind, { displayName: string; targetTimes: n
 
 const PROFILE = { nickname: '小跳', avatar: '/dev/fixtures/media/pk_avatar_player.svg' };
 
-type Handle = ReturnType<typeof setTimeout>;
+type Handle = SimHandle;
 
 function ok(data: unknown = null): string {
   return stringifyJson({ code: 0, msg: 'success', data });
@@ -174,10 +175,8 @@ function badArgs(method: string, expected: string): PlatformException {
   return new PlatformException('bad_args', `${method} expects ${expected}`);
 }
 
-export class SimPk {
+export class SimPk extends SimPeer {
   private readonly host: SimHost;
-  private readonly listeners = new Set<() => void>();
-  private readonly timeouts = new Set<Handle>();
   private readonly signed = new Map<string, Signed>();
   private readonly robotTimers = new Map<string, ReturnType<typeof setInterval>>();
   private readonly roundTimers = new Map<string, Handle>();
@@ -187,7 +186,6 @@ export class SimPk {
   private nextSign = 1;
   private nextStream = 1;
   private nextRoom = 660001;
-  private disposed = false;
 
   private readonly s: SimPkState = {
     options: { ...DEFAULT_SIM_PK_OPTIONS },
@@ -205,6 +203,7 @@ export class SimPk {
   };
 
   constructor(host: SimHost) {
+    super();
     this.host = host;
     this.install();
   }
@@ -228,11 +227,6 @@ export class SimPk {
   get currentRoom(): SimPkRoom | null {
     const room = this.room(this.s.currentRoomId);
     return room ? { ...room } : null;
-  }
-
-  onChange(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 
   // ---- set-up -------------------------------------------------------------------
@@ -311,10 +305,8 @@ export class SimPk {
   }
 
   /** Cancels every pending step of the PK host. */
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
+  override dispose(): void {
+    super.dispose();
     for (const t of this.robotTimers.values()) clearInterval(t);
     this.robotTimers.clear();
     this.roundTimers.clear();
@@ -614,23 +606,4 @@ export class SimPk {
     this.host.callModule(REQUEST_CHANNEL, method, args).catch(() => undefined);
   }
 
-  private after(ms: number, fn: () => void): Handle {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (this.disposed) return;
-      fn();
-      this.changed();
-    }, Math.max(0, ms));
-    this.timeouts.add(t);
-    return t;
-  }
-
-  private cancel(t: Handle): void {
-    clearTimeout(t);
-    this.timeouts.delete(t);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
-  }
 }

@@ -5,6 +5,7 @@
 // setTimeout/setInterval so that fake timers drive it; the module's Timer class is
 // not used, so a screen's leak check never sees the rope's own timers.
 import type { SimHost } from './sim_host';
+import { SimPeer, type SimHandle } from './sim_peer';
 
 export const TK820_CHANNEL = 'com.qiv.kinvale/tk820_ble';
 
@@ -98,7 +99,7 @@ export interface SimRopeState {
 
 const MODE_CODE: Record<Exclude<SimRopeMode, 'idle'>, number> = { free: 1, timed: 2, count: 3 };
 
-type Handle = ReturnType<typeof setTimeout>;
+type Handle = SimHandle;
 
 /** The counters of a run that has not started (a new mode starts from these). */
 const FRESH_RUN = {
@@ -112,13 +113,11 @@ const FRESH_RUN = {
   totalEnergy: 0,
 } as const satisfies Partial<SimRopeState>;
 
-export class SimRope {
+export class SimRope extends SimPeer {
   private readonly host: SimHost;
   private ropes: SimRopeInfo[] = DEFAULT_SIM_ROPES.map((r) => ({ ...r }));
   private deviceInfoOverride: Partial<SimDeviceInfo> = {};
   private failError: string | null = 'GATT_ERROR(133)';
-  private readonly listeners = new Set<() => void>();
-  private readonly timeouts = new Set<Handle>();
   private scanTimers: Handle[] = [];
   private connectTimer: Handle | null = null;
   private frameTimer: ReturnType<typeof setInterval> | null = null;
@@ -126,7 +125,6 @@ export class SimRope {
   private jumpCarry = 0;
   private jumpsThisSecond = 0;
   private sessionStart = 0;
-  private disposed = false;
 
   private s: SimRopeState = {
     bluetoothOn: true,
@@ -146,6 +144,7 @@ export class SimRope {
   };
 
   constructor(host: SimHost) {
+    super();
     this.host = host;
     this.install();
   }
@@ -157,11 +156,6 @@ export class SimRope {
 
   get ropeList(): readonly SimRopeInfo[] {
     return this.ropes;
-  }
-
-  onChange(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
   }
 
   // ---- set-up -------------------------------------------------------------------
@@ -305,10 +299,8 @@ export class SimRope {
   }
 
   /** Cancels every pending step of the rope. */
-  dispose(): void {
-    this.disposed = true;
-    for (const t of this.timeouts) clearTimeout(t);
-    this.timeouts.clear();
+  override dispose(): void {
+    super.dispose();
     this.scanTimers = [];
     this.connectTimer = null;
     this.reconnectTimers.clear();
@@ -580,25 +572,6 @@ export class SimRope {
     this.host.callModule(TK820_CHANNEL, method, args).catch(() => undefined);
   }
 
-  private after(ms: number, fn: () => void): Handle {
-    const t = setTimeout(() => {
-      this.timeouts.delete(t);
-      if (this.disposed) return;
-      fn();
-      this.changed();
-    }, Math.max(0, ms));
-    this.timeouts.add(t);
-    return t;
-  }
-
-  private cancel(t: Handle): void {
-    clearTimeout(t);
-    this.timeouts.delete(t);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 function positiveInt(args: unknown, what: string): number {

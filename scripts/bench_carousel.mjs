@@ -11,11 +11,10 @@
 //   node scripts/bench_carousel.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it;
 //                                          # KV_BENCH_TRACE=<file> keeps the trace's events, KV_BENCH_CPU=<n> another throttling)
 //   import { benchCarousel } from './bench_carousel.mjs'   # from bench.mjs, after its build
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
 import { median, quantile } from './bench_stats.mjs';
-import { buildBenchPages, startBenchServer } from './bench_pages.mjs';
+import { startBenchServer, runAsScript } from './bench_pages.mjs';
 import { INIT, framesOf } from './bench_planet_home.mjs';
 
 export const CAROUSEL_FRAME_BUDGET_MS = 16.7;
@@ -115,12 +114,4 @@ export async function benchCarousel({ log = console.log } = {}) {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
-  benchCarousel()
-    .then((r) => process.exit(r.ok ? 0 : 1))
-    .catch((e) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exit(1);
-    });
-}
+runAsScript(import.meta.url, () => benchCarousel());

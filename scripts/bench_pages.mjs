@@ -1,6 +1,7 @@
 // What the benches share: the production bundle and the bench's own pages built into
 // dist-bench/ (dist/ is left alone; KV_BENCH_DIR names another folder), and a static
 // server for them.
+import { pathToFileURL } from 'node:url';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -55,4 +56,19 @@ export function startBenchServer() {
     }
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/**
+ * Runs `bench` when `moduleUrl` is the script node was started with: builds the bench
+ * pages first (KV_BENCH_NO_BUILD=1 reuses them) and exits 1 when it misses its budget.
+ */
+export function runAsScript(moduleUrl, bench) {
+  if (!process.argv[1] || moduleUrl !== pathToFileURL(process.argv[1]).href) return;
+  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
+  bench()
+    .then((r) => process.exit(r.ok ? 0 : 1))
+    .catch((e) => {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exit(1);
+    });
 }

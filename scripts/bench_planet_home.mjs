@@ -10,11 +10,10 @@
 //
 //   node scripts/bench_planet_home.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it)
 //   import { benchPlanetHome } from './bench_planet_home.mjs'   # from bench.mjs, after its build
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
 import { median, quantile } from './bench_stats.mjs';
-import { buildBenchPages, startBenchServer } from './bench_pages.mjs';
+import { startBenchServer, runAsScript } from './bench_pages.mjs';
 
 export const PLANET_HOME_FRAME_BUDGET_MS = 16.7;
 const CPU_THROTTLING = 4;
@@ -149,12 +148,4 @@ export async function benchPlanetHome({ log = console.log } = {}) {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
-  benchPlanetHome()
-    .then((r) => process.exit(r.ok ? 0 : 1))
-    .catch((e) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exit(1);
-    });
-}
+runAsScript(import.meta.url, () => benchPlanetHome());

@@ -13,11 +13,10 @@
 //   import { benchSleepReport } from './bench_sleep_report.mjs'   # from bench.mjs, after its build
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { requireChromium } from './check_chromium.mjs';
 import { median } from './bench_stats.mjs';
-import { buildBenchPages, startBenchServer } from './bench_pages.mjs';
+import { startBenchServer, runAsScript } from './bench_pages.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const SLEEP_REPORT_RUNS = 7;
@@ -151,12 +150,4 @@ export async function benchSleepReport({ runs = SLEEP_REPORT_RUNS, log = console
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
-  benchSleepReport()
-    .then((r) => process.exit(r.ok ? 0 : 1))
-    .catch((e) => {
-      console.error(e instanceof Error ? e.message : String(e));
-      process.exit(1);
-    });
-}
+runAsScript(import.meta.url, () => benchSleepReport());

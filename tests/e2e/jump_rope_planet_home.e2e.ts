@@ -47,6 +47,15 @@ async function jump(page: Page, n: number): Promise<void> {
   }
 }
 
+/** Whether the module has handled a rope frame sent after it asked for free jumping. */
+function baselineTaken(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const log = window.__sim!.log();
+    const start = log.find((e) => e.dir === 'module→host' && e.method === 'tk820_startFreeJump');
+    return start !== undefined && log.some((e) => e.seq > start.seq && e.dir === 'host→module' && e.method === 'tk820_didReceiveRealData' && 'answer' in e);
+  });
+}
+
 /**
  * `jumpRopeGame` with the comic watched, into planet selection; `before` runs on the fresh
  * host before the lobby asks anything (the rope, the planets' server).
@@ -78,6 +87,8 @@ async function openChallengePlanet(page: Page, before?: () => Promise<unknown>):
   await expect(home).toHaveAttribute('data-planet-id', '1');
   await expect.poll(() => callsOn(page, ROPE)).toContain('tk820_startFreeJump');
   await expect(m.getByTestId('planet-home-objective-title')).toHaveText('修复训练馆');
+  // The rope's first frame after the start is the baseline later jumps count from.
+  await expect.poll(() => baselineTaken(page), { timeout: 5_000 }).toBe(true);
   return m;
 }
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
-import { CHARACTER_SIZE, GAME_TITLE_WIDTH, PLANET_SPECS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { CHARACTER_SIZE, GAME_TITLE_WIDTH, LOADING_PLANETS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
 import { BACKGROUND_TILE_ASPECT, CENTRE_SCALE, ORB_SIZE } from '../widget/jump_rope_game/planet_carousel';
@@ -36,7 +36,7 @@ const SCENE = [
   'assets/images/ts_game_character.png',
   'assets/images/ts_progress_0.png',
   'assets/images/ts_progress_1.png',
-  ...PLANET_SPECS.flatMap((p) => [p.planetImage, p.titleImage]),
+  ...LOADING_PLANETS.flatMap((p) => [p.planetImage, p.titleImage]),
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
@@ -71,7 +71,7 @@ describe('game assets', () => {
     ['assets/images/ts_game_character.png', CHARACTER_SIZE.width / CHARACTER_SIZE.height],
     ['assets/images/ts_progress_0.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
-    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, 1]),
+    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, 1]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH / PK_TITLE_HEIGHT],
     // Planet selection's pictures, at the sizes the lobby lays them out at.
     ['assets/images/ts_planet_select_bg.png', BACKGROUND_TILE_ASPECT],
@@ -108,9 +108,9 @@ describe('game assets', () => {
 
   it.each<[string, number]>([
     ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
-    ...PLANET_SPECS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
+    ...LOADING_PLANETS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
     // The orbs at their largest: planet selection's centre planet.
-    ...PLANET_SPECS.map((p): [string, number] => [p.planetImage, ORB_SIZE * CENTRE_SCALE]),
+    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, ORB_SIZE * CENTRE_SCALE]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH],
   ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
     expect(svgRoot(key).width).toBe(w);
@@ -123,7 +123,7 @@ describe('game assets', () => {
     expect(idle.height / idle.vh).toBeCloseTo(frame.height / frame.vh, 3);
   });
 
-  it.each(PLANET_SPECS.map((p) => [p.titleImage, p.name]))('%s carries the planet\'s name %s', (key, name) => {
+  it.each(LOADING_PLANETS.map((p) => [p.titleImage, p.name]))('%s carries the planet\'s name %s', (key, name) => {
     expect(svgRoot(key).text).toContain(`>${name}</text>`);
   });
 

@@ -22,7 +22,7 @@ export interface PlanetSpec {
   offset: readonly [number, number];
 }
 
-export const PLANET_SPECS: readonly PlanetSpec[] = [
+export const LOADING_PLANETS: readonly PlanetSpec[] = [
   { name: '探险星球', planetImage: 'assets/images/ts_planet_type_tx.png', titleImage: 'assets/images/ts_planet_title_tx.png', alignment: 'bottomLeft', offset: [0.1, -0.5] },
   { name: '挑战星球', planetImage: 'assets/images/ts_planet_type_tz.png', titleImage: 'assets/images/ts_planet_title_tz.png', alignment: 'topLeft', offset: [0.0, 0.3] },
   { name: '学习星球', planetImage: 'assets/images/ts_planet_type_xx.png', titleImage: 'assets/images/ts_planet_title_xx.png', alignment: 'centreLeft', offset: [0.15, 0.15] },
@@ -57,8 +57,8 @@ export function JumpRopeGamePage(): ReactNode {
         </div>
       </div>
       <div style={styles.safeArea}>
-        {PLANET_SPECS.map((spec) => (
-          <PlanetButton key={spec.name} spec={spec} onTap={() => state._showComingSoon()} />
+        {LOADING_PLANETS.map((planet) => (
+          <PlanetButton key={planet.name} planet={planet} onTap={() => state._showComingSoon()} />
         ))}
         <AssetImage asset="assets/images/ts_game_title.png" width={GAME_TITLE_WIDTH} style={styles.title} />
       </div>
@@ -78,13 +78,13 @@ const ALIGN: Record<Alignment, CSSProperties> = {
   bottomRight: { right: 0, bottom: 0 },
 };
 
-function PlanetButton({ spec, onTap }: { spec: PlanetSpec; onTap: () => void }): ReactNode {
-  const [dx, dy] = spec.offset;
-  const place: CSSProperties = { ...ALIGN[spec.alignment], transform: `translate(calc(${dx} * 100vw), calc(${dy} * 100vh))` };
+function PlanetButton({ planet, onTap }: { planet: PlanetSpec; onTap: () => void }): ReactNode {
+  const [dx, dy] = planet.offset;
+  const place: CSSProperties = { ...ALIGN[planet.alignment], transform: `translate(calc(${dx} * 100vw), calc(${dy} * 100vh))` };
   return (
-    <button type="button" aria-label={spec.name} data-testid="game-planet" data-planet={spec.name} style={{ ...styles.planet, ...place }} onClick={onTap}>
-      <AssetImage asset={spec.planetImage} width={PLANET_SIZE} height={PLANET_SIZE} />
-      <AssetImage asset={spec.titleImage} width={PLANET_TITLE_WIDTH} style={styles.planetTitle} />
+    <button type="button" aria-label={planet.name} data-testid="game-planet" data-planet={planet.name} style={{ ...styles.planet, ...place }} onClick={onTap}>
+      <AssetImage asset={planet.planetImage} width={PLANET_SIZE} height={PLANET_SIZE} />
+      <AssetImage asset={planet.titleImage} width={PLANET_TITLE_WIDTH} style={styles.planetTitle} />
     </button>
   );
 }

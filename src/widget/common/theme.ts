@@ -69,6 +69,10 @@ export const gameHue = {
   cyan: '#35D6F5',
   aqua: '#A8F3FF',
   gold: '#FFC93C',
+  /** The milestone track's figures, and its fill from lime to leaf. */
+  paleGold: '#FFE7A3',
+  lime: '#D8F26A',
+  leaf: '#9BE15D',
   challenge: '#7E57C2',
   dance: '#8E5FD6',
   explore: '#26A69A',

@@ -271,7 +271,7 @@ const progressStyles = {
     height: PROGRESS_KNOB_HEIGHT,
     borderRadius: PROGRESS_KNOB_HEIGHT / 2,
     boxSizing: 'border-box',
-    background: '#FFFFFF',
+    background: color.white,
     border: `2px solid ${ENERGY_ORANGE}`,
     boxShadow: '0 3px 8px rgba(255,90,95,.3)',
     display: 'flex',

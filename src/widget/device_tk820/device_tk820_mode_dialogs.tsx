@@ -12,6 +12,7 @@ import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { ErrorOutlineIcon } from '../common/icons/error_outline_icon';
 import { SpokesIcon } from '../common/icons/spokes_icon';
 import { UPLOAD_ERROR_DIALOG } from './device_tk820_training_dialogs';
+import { color } from '../common/theme';
 
 export const DISCONNECT_COUNTDOWN_DIALOG = 'DisconnectCountdownDialog';
 export const UPLOADING_DIALOG = 'UploadingDialog';
@@ -232,7 +233,7 @@ export function UploadErrorDialogContent({ message }: { message: string }): Reac
         boxSizing: 'border-box',
         padding: '26px 20px 24px',
         borderRadius: 16,
-        background: '#ffffff',
+        background: color.white,
         boxShadow: '0 12px 40px rgba(0,0,0,.22)',
         display: 'flex',
         flexDirection: 'column',
@@ -257,7 +258,7 @@ function cardStyle(width: number, height: number): CSSProperties {
     maxWidth: 'calc(100vw - 48px)',
     borderRadius: 16,
     overflow: 'hidden',
-    background: '#ffffff',
+    background: color.white,
     boxShadow: '0 12px 40px rgba(0,0,0,.22)',
     fontFamily: DISPLAY_FONT,
   };

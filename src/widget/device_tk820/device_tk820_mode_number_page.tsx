@@ -9,6 +9,7 @@ import { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page
 import { GoButton, NAVY, PICTURES, RowIconButton, SLATE_TEXT, TARGET_ROW_RADIUS, _GradientBorderBox, bareButton, statItem, tk820TrainingPage, type Tk820TrainingPageLayout } from './device_tk820_mode_widgets';
 import { TK820_TRAINING_DIALOGS } from './device_tk820_training_dialog_views';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
+import { color } from '../common/theme';
 
 export { _DeviceTk820ModeNumberPageState } from './device_tk820_mode_number_page_state';
 
@@ -64,7 +65,7 @@ function _SelectionMark({ chosen }: { chosen: boolean }): ReactNode {
 }
 
 function boxStyle(chosen: boolean): CSSProperties {
-  return { ...styles.box, background: chosen ? '#FFFFFF' : 'rgba(255,255,255,0.7)' };
+  return { ...styles.box, background: chosen ? color.white : 'rgba(255,255,255,0.7)' };
 }
 
 function CountInput({ state }: Props): ReactNode {
@@ -195,7 +196,7 @@ const styles = {
     height: 16,
     flexShrink: 0,
     borderRadius: '50%',
-    background: '#FFFFFF',
+    background: color.white,
     boxShadow: 'inset 0 0 0 1.5px #C9D6EA',
     boxSizing: 'border-box',
   },

@@ -7,7 +7,7 @@ import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SAFE_BOTTOM, SAFE_TOP } from '../common/page_scaffold';
-import { color, gameColor, radius } from '../common/theme';
+import { color, gameColor, gameHue, radius } from '../common/theme';
 import { JumpRopeCharacter } from './jump_rope_character';
 import { characterAssets } from './jump_rope_character_state';
 import { allMilestonesReached, isMilestoneReached, milestoneTrackWidth, milestoneWindow, missingToCurrent, type MilestoneNodeView } from './planet_home_milestones';
@@ -104,8 +104,8 @@ const NODE_SPACER = 0.16;
 const LINE = { width: 0.78, height: 10, left: 11, top: 20, radius: 5 } as const;
 const PILL = { width: 50, height: 17 } as const;
 // The track's own yellow-green fill and pale gold figures.
-const TRACK_FILL = 'linear-gradient(90deg, #D8F26A 0%, #9BE15D 100%)';
-const PALE_GOLD = '#FFE7A3';
+const TRACK_FILL = `linear-gradient(90deg, ${gameHue.lime} 0%, ${gameHue.leaf} 100%)`;
+const PALE_GOLD = gameHue.paleGold;
 /** The grey of a later node: each channel 0.2126 R + 0.7152 G + 0.0722 B + 22, alpha kept. */
 const GREY_FILTER = 'planet-home-node-grey';
 const GREY_MATRIX = ['0.2126 0.7152 0.0722 0 0.08627', '0.2126 0.7152 0.0722 0 0.08627', '0.2126 0.7152 0.0722 0 0.08627', '0 0 0 1 0'].join(' ');

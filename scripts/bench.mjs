@@ -18,10 +18,8 @@
 import { writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './check_chromium.mjs';
 import { median } from './bench_stats.mjs';
-import { DIST_BENCH, buildBenchPages, startBenchServer } from './bench_pages.mjs';
+import { DIST_BENCH, buildBenchPages, startBenchServer, launchBenchBrowser } from './bench_pages.mjs';
 
 const RUNS = 3;
 const ROUNDS = Number(process.env.KV_BENCH_ROUNDS ?? 5);
@@ -150,11 +148,7 @@ async function main() {
     { name: 'baseline', url: `${base}/baseline/baseline.html` },
     ...ENTRIES.filter(([name]) => !only || only.includes(name)).map(([name, route]) => ({ name, url: `${base}/app/index.html?entry=${name}&route=${encodeURIComponent(route)}` })),
   ];
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   // Per page: one list of samples per run.
   const samples = new Map(pages.map((p) => [p.name, Array.from({ length: RUNS }, () => [])]));
   try {

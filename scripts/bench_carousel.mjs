@@ -11,10 +11,8 @@
 //   node scripts/bench_carousel.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it;
 //                                          # KV_BENCH_TRACE=<file> keeps the trace's events, KV_BENCH_CPU=<n> another throttling)
 //   import { benchCarousel } from './bench_carousel.mjs'   # from bench.mjs, after its build
-import { chromium } from '@playwright/test';
-import { requireChromium } from './check_chromium.mjs';
 import { median, quantile } from './bench_stats.mjs';
-import { startBenchServer, runAsScript } from './bench_pages.mjs';
+import { startBenchServer, runAsScript, launchBenchBrowser, benchHostUrl } from './bench_pages.mjs';
 import { INIT, framesOf } from './bench_planet_home.mjs';
 
 export const CAROUSEL_FRAME_BUDGET_MS = 16.7;
@@ -44,12 +42,8 @@ async function drag(page, cdp, { fromX, y, dx, steps, stepMs, restMs }) {
 /** Runs on dist-bench/ (bench.mjs builds it); `ok` is no frame's work above the budget. */
 export async function benchCarousel({ log = console.log } = {}) {
   const server = await startBenchServer();
-  const url = `http://127.0.0.1:${server.address().port}/baseline/sim_host.html?${new URLSearchParams({ entry: 'jumpRopeGame', route: '/' })}`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const url = benchHostUrl(server, 'jumpRopeGame', '/');
+  const browser = await launchBenchBrowser({ gpu: true });
   try {
     const context = await browser.newContext({ viewport: { width: 812, height: 375 }, deviceScaleFactor: 3 });
     await context.addInitScript(INIT);

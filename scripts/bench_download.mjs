@@ -9,9 +9,8 @@
 //   node scripts/bench_download.mjs          (or from scripts/bench.mjs: runDownloadBench())
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { requireChromium } from './check_chromium.mjs';
+import { launchBenchBrowser } from './bench_pages.mjs';
 import { median } from './bench_stats.mjs';
 import { startMediaServer } from '../tests/e2e/media_server.mjs';
 
@@ -151,11 +150,7 @@ export async function runDownloadBench() {
   const vite = await createServer({ root: ROOT, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
   await vite.listen();
   const harness = vite.resolvedUrls.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--enable-precise-memory-info'],
-  });
+  const browser = await launchBenchBrowser({ args: ['--enable-precise-memory-info'] });
   const results = [];
   try {
     const cases = [

@@ -15,8 +15,7 @@
 // build of React, which is slower than the production bundle.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './check_chromium.mjs';
+import { launchBenchBrowser } from './bench_pages.mjs';
 import { freePort } from './free_port.mjs';
 import { median, quantile } from './bench_stats.mjs';
 
@@ -125,11 +124,7 @@ export async function benchLiveFrame({ samples = LIVE_FRAME_SAMPLES, browser: gi
   await server.listen();
   const browser =
     given ??
-    (await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-    }));
+(await launchBenchBrowser());
   try {
     const context = await browser.newContext({ viewport: { width: 1440, height: 1100 }, deviceScaleFactor: 2 });
     try {

@@ -2,6 +2,8 @@
 // dist-bench/ (dist/ is left alone; KV_BENCH_DIR names another folder), and a static
 // server for them.
 import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { requireChromium } from './check_chromium.mjs';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -71,4 +73,18 @@ export function runAsScript(moduleUrl, bench) {
       console.error(e instanceof Error ? e.message : String(e));
       process.exit(1);
     });
+}
+
+/**
+ * The benches' Chromium: the one on PATH, kept off the network. The frame benches keep the
+ * GPU process (`gpu: true`), as a phone composites; the others run without it. `args` adds flags.
+ */
+export function launchBenchBrowser({ gpu = false, args = [] } = {}) {
+  const base = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(gpu ? [] : ['--disable-gpu'])];
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: [...base, ...args] });
+}
+
+/** The bench host page (the simulated host with the bundle in its frame) starting `entry` at `route`. */
+export function benchHostUrl(server, entry, route) {
+  return `http://127.0.0.1:${server.address().port}/baseline/sim_host.html?${new URLSearchParams({ entry, route })}`;
 }

@@ -10,10 +10,8 @@
 //
 //   node scripts/bench_planet_home.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it)
 //   import { benchPlanetHome } from './bench_planet_home.mjs'   # from bench.mjs, after its build
-import { chromium } from '@playwright/test';
-import { requireChromium } from './check_chromium.mjs';
 import { median, quantile } from './bench_stats.mjs';
-import { startBenchServer, runAsScript } from './bench_pages.mjs';
+import { startBenchServer, runAsScript, launchBenchBrowser, benchHostUrl } from './bench_pages.mjs';
 
 export const PLANET_HOME_FRAME_BUDGET_MS = 16.7;
 const CPU_THROTTLING = 4;
@@ -88,12 +86,8 @@ async function openJumpingPlanetHome(page, url) {
 /** Runs on dist-bench/ (bench.mjs builds it); `ok` is no frame's work above the budget. */
 export async function benchPlanetHome({ log = console.log } = {}) {
   const server = await startBenchServer();
-  const url = `http://127.0.0.1:${server.address().port}/baseline/sim_host.html?${new URLSearchParams({ entry: 'jumpRopeGame', route: '/' })}`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const url = benchHostUrl(server, 'jumpRopeGame', '/');
+  const browser = await launchBenchBrowser({ gpu: true });
   try {
     const context = await browser.newContext({ viewport: { width: 812, height: 375 }, deviceScaleFactor: 3 });
     await context.addInitScript(INIT);

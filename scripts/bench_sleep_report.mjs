@@ -13,10 +13,8 @@
 //   import { benchSleepReport } from './bench_sleep_report.mjs'   # from bench.mjs, after its build
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './check_chromium.mjs';
 import { median } from './bench_stats.mjs';
-import { startBenchServer, runAsScript } from './bench_pages.mjs';
+import { startBenchServer, runAsScript, launchBenchBrowser, benchHostUrl } from './bench_pages.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const SLEEP_REPORT_RUNS = 7;
@@ -123,12 +121,8 @@ async function runOnce(browser, url) {
  */
 export async function benchSleepReport({ runs = SLEEP_REPORT_RUNS, log = console.log } = {}) {
   const server = await startBenchServer();
-  const url = `http://127.0.0.1:${server.address().port}/baseline/sim_host.html?${new URLSearchParams({ entry: 'sleepMatBound', route: ROUTE })}`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  });
+  const url = benchHostUrl(server, 'sleepMatBound', ROUTE);
+  const browser = await launchBenchBrowser();
   try {
     // One unmeasured run warms the disk cache and the browser.
     await runOnce(browser, url);

@@ -1,8 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { moduleFrame, moduleLocator, openHarness, startEntry } from './harness_page';
+import { openPlanetSelect } from './game_page';
+import { moduleFrame } from './harness_page';
 
 const SHOTS = process.env.GAME_SHOTS ?? 'test-results';
-const WATCHED = 'kv.jump_rope_comic_story_watched';
 const NAVIGATION = 'com.qiv.kinvale/navigation';
 const ROPE = 'com.qiv.kinvale/tk820_ble';
 const ROUND_START = '/v4/app/kv/play/round/start/10711';
@@ -54,25 +54,6 @@ function baselineTaken(page: Page): Promise<boolean> {
     const start = log.find((e) => e.dir === 'module→host' && e.method === 'tk820_startFreeJump');
     return start !== undefined && log.some((e) => e.seq > start.seq && e.dir === 'host→module' && e.method === 'tk820_didReceiveRealData' && 'answer' in e);
   });
-}
-
-/**
- * `jumpRopeGame` with the comic watched, into planet selection; `before` runs on the fresh
- * host before the lobby asks anything (the rope, the planets' server).
- */
-async function openPlanetSelect(page: Page, before?: () => Promise<unknown>): Promise<FrameLocator> {
-  await openHarness(page);
-  await page.evaluate((k) => localStorage.setItem(k, '{"t":"bool","v":true}'), WATCHED);
-  await startEntry(page, 'jumpRopeGame');
-  await page.evaluate(() => {
-    window.__sim!.game.setRopeEnterAnswer('false');
-    window.__sim!.rope.setRate(0);
-  });
-  await before?.();
-  const m = moduleLocator(page);
-  await expect(m.getByTestId('planet-select-page')).toBeVisible({ timeout: 10_000 });
-  await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-centre-planet', '1');
-  return m;
 }
 
 /** Into the challenge planet with a rope the host holds: the round open and free jumping started. */

@@ -1,8 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { moduleFrame, moduleLocator, openHarness, startEntry } from './harness_page';
+import { openPlanetSelect } from './game_page';
+import { moduleFrame } from './harness_page';
 
 const SHOTS = process.env.GAME_SHOTS ?? 'test-results';
-const WATCHED = 'kv.jump_rope_comic_story_watched';
 const NAVIGATION = 'com.qiv.kinvale/navigation';
 const UNLOCK_LOG_PATH = '/v4/app/kv/game/jumpRope/planet/unlockLog';
 
@@ -13,29 +13,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The navigation methods the module called, in order. */
 async function navigationCalls(page: Page): Promise<string[]> {
   return page.evaluate((ch) => window.__sim!.log().filter((e) => e.dir === 'module→host' && e.channel === ch).map((e) => e.method), NAVIGATION);
-}
-
-/**
- * `jumpRopeGame` with the comic already watched: the loading scene, then planet selection
- * with its progress loaded. `before` runs on the fresh host before the lobby asks anything.
- */
-async function openPlanetSelect(page: Page, before?: () => Promise<unknown>): Promise<FrameLocator> {
-  await openHarness(page);
-  await page.evaluate((k) => localStorage.setItem(k, '{"t":"bool","v":true}'), WATCHED);
-  await startEntry(page, 'jumpRopeGame');
-  await page.evaluate(() => {
-    window.__sim!.game.setRopeEnterAnswer('false');
-    window.__sim!.rope.setRate(0);
-  });
-  await before?.();
-  const m = moduleLocator(page);
-  await expect(m.getByTestId('planet-select-page')).toBeVisible({ timeout: 10_000 });
-  await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-title', 'varoz');
-  // The progress answer is in once the lobby asked for it.
-  await expect
-    .poll(() => page.evaluate(() => window.__sim!.log().some((e) => e.method === 'netRequest' && (e.args as string[])[0] === '/v4/app/kv/game/jumpRope/planet/list' && e.answer !== undefined)))
-    .toBe(true);
-  return m;
 }
 
 /**

@@ -149,12 +149,18 @@ test('a failing binding retries on the clock, 3 s apart, and toasts when it give
   await m.locator('[data-testid="sleep-mat-member"][data-member-id="10024"]').click();
   await expect.poll(() => bindBodies(page)).toHaveLength(1);
   for (let attempt = 2; attempt <= 6; attempt++) {
-    await page.clock.runFor(2900);
-    expect(await bindBodies(page)).toHaveLength(attempt - 1);
-    await page.clock.runFor(100);
-    await expect.poll(() => bindBodies(page)).toHaveLength(attempt);
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await bindBodies(page)).length).toBeGreaterThanOrEqual(attempt);
   }
   await expect.poll(() => toasts(page)).toEqual(['绑定失败，请稍后重试']);
   await page.clock.runFor(10_000);
   expect(await bindBodies(page)).toHaveLength(6);
+  // The page clock also flows between the steps, so the spacing is read off the server's
+  // own times: each retry 3 s after the attempt before it, give or take that flow.
+  const times = await page.evaluate((p) => window.__sim!.host.server.requestsTo(p, 'post').map((r) => r.time), BIND);
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(2990);
+    expect(gap).toBeLessThan(4500);
+  }
 });

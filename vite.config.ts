@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { picturePlugin } from './scripts/picture_plugin.mjs';
+import { themeCss } from './scripts/theme_css.mjs';
 
 // The render root every entry point shows its screen through (React with it).
 const RENDER_ROOT = resolve(import.meta.dirname, 'src/entry_render.tsx');
@@ -59,6 +60,8 @@ const SCREEN_KIT = new RegExp(
 export default defineConfig(({ command }) => ({
   plugins: [picturePlugin(), react(), preloadRenderRoot()],
   base: './',
+  // Stylesheets name theme tokens (`theme(color.text)`); CSS modules keep each screen's classes its own.
+  css: { postcss: { plugins: [themeCss()] } },
   define: {
     __KV_DEV__: JSON.stringify(command === 'serve' || process.env.VITEST === 'true'),
   },

@@ -56,6 +56,40 @@ test('the bundle shows the device home from rasters sharp at 3x, and loads no SV
   await page.screenshot({ path: 'test-results/pictures_bundle_device_home_3x.png', animations: 'disabled' });
 });
 
+// A first screen's pictures are asked for while the renderer loads, before the screen commits,
+// and each is fetched once.
+test.describe('first screens decode their pictures ahead', () => {
+  for (const [entry, route, testId] of [
+    ['main', '/', 'device-home-page'],
+    ['deviceSearch', '/', 'device-search-page'],
+    ['sleepMat', '/', 'sleep-mat-connect-page'],
+    ['sleepMatBound', '/?devSn=SN001&deviceId=D1&onlineStatus=1&featureId=1', 'sleep-mat-bound-page'],
+  ] as const) {
+    test(entry, async ({ page }) => {
+      await page.setViewportSize({ width: 375, height: 812 });
+      await installFrameRecorder(page);
+      await page.goto(`${PREVIEW}/index.html?entry=${entry}&route=${encodeURIComponent(route)}`);
+      await expect(page.locator('html')).toHaveAttribute('data-kv-first-screen', '1');
+      await expect(page.getByTestId(testId)).toBeVisible();
+      const { late, twice, shown } = await page.evaluate(() => {
+        const commit = performance.getEntriesByName('kv-first-commit')[0].startTime;
+        const fetched = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.webp'));
+        const shownUrls = [...new Set([...document.querySelectorAll('img')].map((img) => img.currentSrc))];
+        const startOf = (url: string) => fetched.find((e) => e.name === url)?.startTime ?? Infinity;
+        const names = fetched.map((e) => e.name);
+        return {
+          shown: shownUrls.length,
+          late: shownUrls.filter((url) => startOf(url) >= commit).map((url) => url.replace(/^.*\//, '')),
+          twice: names.filter((n, i) => names.indexOf(n) !== i),
+        };
+      });
+      expect(shown).toBeGreaterThan(0);
+      expect(late).toEqual([]);
+      expect(twice).toEqual([]);
+    });
+  }
+});
+
 test.describe('on the harness', () => {
   test.beforeEach(async ({ page }) => {
     await openHarness(page);

@@ -25,6 +25,9 @@ const BACK_ART = {
 
 export type BackLook = keyof typeof BACK_ART;
 
+/** The back button's picture: a first screen decodes it ahead of its render. */
+export const backButtonPicture = (look: BackLook = 'disc'): string => BACK_ART[look].asset;
+
 export interface BackButtonProps {
   onTap: () => void;
   testId?: string;

@@ -2,10 +2,11 @@
 import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
+import { PageScaffold, aboveSafeBottom, backButtonPicture } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import { CourseCard } from './device_tk820_course_list_page';
 import {
@@ -22,6 +23,22 @@ import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
+const HOME_BACKGROUND = 'assets/device_tk820/device_tk820_home_bg.png';
+const RECORDS_ICON = 'assets/device_tk820/device_tk820_sport_records.png';
+const DEVICE_POINT = 'assets/images/device_tk820_point.png';
+const STARS = ['assets/images/sl_home_star_1.png', 'assets/images/sl_home_star_2.png'] as const;
+
+/** What the home shows in its first frame, decoded while the renderer loads. */
+export const DEVICE_HOME_PICTURES: readonly string[] = [
+  backButtonPicture(),
+  HOME_BACKGROUND,
+  RECORDS_ICON,
+  DEVICE_POINT,
+  ...STARS,
+  ...GAME_CARDS.flatMap((card) => [card.background, card.icon]),
+  ...MODE_CARDS.map((card) => card.picture),
+];
+
 export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820HomePageState({ deviceAlertDialog: (close) => <DeviceAlertDialog close={close} /> }), props);
   return (
@@ -32,10 +49,10 @@ export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode 
       back={{ onTap: () => state._onBackTap(), testId: 'device-home-back' }}
       trailing={
         <button type="button" aria-label="跳绳记录" data-testid="device-home-records" style={styles.iconButton} onClick={() => state._onRecordsTap()}>
-          <AssetImage asset="assets/device_tk820/device_tk820_sport_records.png" width={32} height={32} />
+          <AssetImage asset={RECORDS_ICON} width={32} height={32} />
         </button>
       }
-      backdrop={<AssetImage asset="assets/device_tk820/device_tk820_home_bg.png" fit="cover" style={styles.background} />}
+      backdrop={<AssetImage asset={HOME_BACKGROUND} fit="cover" style={styles.background} />}
     >
       <DeviceBar state={state} />
       <div data-testid="device-home-panel" style={styles.panel}>
@@ -60,7 +77,7 @@ export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode 
 function DeviceBar({ state }: { state: _DeviceTk820HomePageState }): ReactNode {
   return (
     <div data-testid="device-bar" style={styles.deviceBar}>
-      <AssetImage asset="assets/images/device_tk820_point.png" width={20} height={20} />
+      <AssetImage asset={DEVICE_POINT} width={20} height={20} />
       <span data-testid="device-bar-text" style={styles.deviceText}>
         {`智能跳绳：${state.deviceBarName}`}
       </span>
@@ -74,9 +91,9 @@ function DeviceBar({ state }: { state: _DeviceTk820HomePageState }): ReactNode {
 function GroupTitle({ text, style }: { text: string; style?: CSSProperties }): ReactNode {
   return (
     <div style={{ ...styles.groupTitle, ...style }}>
-      <AssetImage asset="assets/images/sl_home_star_1.png" width={24} height={20} />
+      <AssetImage asset={STARS[0]} width={24} height={20} />
       <h2 style={styles.groupText}>{text}</h2>
-      <AssetImage asset="assets/images/sl_home_star_2.png" width={24} height={20} />
+      <AssetImage asset={STARS[1]} width={24} height={20} />
     </div>
   );
 }
@@ -156,6 +173,7 @@ export const deviceHomePageBuilder = (args: unknown): ReactNode => <DeviceTk820H
 export async function deviceHomeApp(route: string = '/'): Promise<ReactNode> {
   applyTk820RouteSettings(route);
   registerAppAssets();
+  precacheImages(DEVICE_HOME_PICTURES);
   // This module is the page's code: taking it through the table draws the first frame whole.
   await preloadTk820Page(TK820_PAGES.home);
   return <AppShell home={() => deviceTk820HomeRoute(null)} />;

@@ -11,7 +11,7 @@ import { useLongPress } from '../../platform/ui/long_press';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SpokesIcon } from '../common/icons/spokes_icon';
-import { PageScaffold } from '../common/page_scaffold';
+import { PageScaffold, backButtonPicture } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { TK820_PAGES, deviceSearchPageRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
@@ -41,6 +41,12 @@ const OVERLAY_PICTURES = [
   'assets/device_search/device_tk820_connect_fal.png',
 ] as const;
 
+const SEARCH_BACKGROUND = 'assets/images/bg_tk820_search.png';
+const PULSE_PICTURE = 'assets/images/bg_tk820_ble.png';
+
+/** What the scanning page shows in its first frame, decoded while the renderer loads. */
+export const DEVICE_SEARCH_PICTURES: readonly string[] = [backButtonPicture('white'), SEARCH_BACKGROUND, PULSE_PICTURE];
+
 // ---- the page ------------------------------------------------------------------------
 
 export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
@@ -54,7 +60,7 @@ export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {
       testId="device-search-page"
       data={{ 'data-page-state': pageState.name }}
       back={{ onTap: () => state._onBackTap(), testId: 'device-search-back', look: 'white' }}
-      backdrop={<AssetImage asset="assets/images/bg_tk820_search.png" fit="cover" style={styles.background} />}
+      backdrop={<AssetImage asset={SEARCH_BACKGROUND} fit="cover" style={styles.background} />}
       overlay={overlay && <StateOverlay state={state} />}
       bottomInset
       styles={{ page: styles.page, body: styles.body }}
@@ -190,7 +196,7 @@ function PulseImage({ anim }: { anim: Animation<number> | null }): ReactNode {
   }, [anim]);
   return (
     <div ref={ref} data-testid="device-search-pulse" style={styles.pulse}>
-      <AssetImage asset="assets/images/bg_tk820_ble.png" width={PULSE_BASE} height={PULSE_BASE} />
+      <AssetImage asset={PULSE_PICTURE} width={PULSE_BASE} height={PULSE_BASE} />
     </div>
   );
 }
@@ -250,6 +256,7 @@ export function DeviceSearch(): ReactNode {
 /** Entry point `deviceSearch`. */
 export async function deviceSearchApp(): Promise<ReactNode> {
   registerAppAssets();
+  precacheImages(DEVICE_SEARCH_PICTURES);
   // This module is the page's code: taking it through the table draws the first frame whole.
   await preloadTk820Page(TK820_PAGES.search);
   return <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />;
@@ -258,6 +265,7 @@ export async function deviceSearchApp(): Promise<ReactNode> {
 /** Entry point `deviceSearchEmbedded`. */
 export async function deviceSearchEmbeddedApp(): Promise<ReactNode> {
   registerAppAssets();
+  precacheImages(DEVICE_SEARCH_PICTURES);
   await preloadTk820Page(TK820_PAGES.search);
   return <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />;
 }

@@ -8,7 +8,8 @@ import { AppShell } from '../../platform/ui/app_shell';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { ArcSpinner } from '../common/icons/arc_spinner';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
-import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
+import { PageScaffold, aboveSafeBottom, backButtonPicture } from '../common/page_scaffold';
+import { precacheImages } from '../../platform/assets';
 import { color, radius, sleepColor, space, type } from '../common/theme';
 import { SLEEP_GROUND, SLEEP_TEXT } from './sleep_mat_colors';
 import { _SleepMatConnectPageState, type _ScannedDevice } from './sleep_mat_connect_page_state';
@@ -95,6 +96,8 @@ export const sleepMatConnectPageBuilder = (_args: unknown): ReactNode => <SleepM
 /** Entry point `sleepMat`: the connect page at the root of its own shell. */
 export async function sleepMatConnectApp(): Promise<ReactNode> {
   registerAppAssets();
+  // Decoded while the renderer loads, so the first frame has them.
+  precacheImages([backButtonPicture(), SLEEP_MAT_MOON_DISC]);
   // This module is the page's code: taking it through the table draws the first frame whole.
   await preloadSleepMatPage(SLEEP_MAT_PAGES.connect);
   return <AppShell home={() => sleepMatConnectRoute()} />;

@@ -8,7 +8,8 @@
 // own tasks, which a real host runs in its own process, are left out). Fails when any
 // frame's work is above 16.7 ms.
 //
-//   node scripts/bench_planet_home.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it)
+//   node scripts/bench_planet_home.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it;
+//                                             # KV_BENCH_TRACE=<file> keeps the trace's events)
 //   import { benchPlanetHome } from './bench_planet_home.mjs'   # from bench.mjs, after its build
 import { median, quantile } from './bench_stats.mjs';
 import { startBenchServer, runAsScript, launchBenchBrowser, benchHostUrl } from './bench_pages.mjs';
@@ -117,6 +118,7 @@ export async function benchPlanetHome({ log = console.log } = {}) {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const frameKinds = [...shown].filter((s) => s !== 'idle');
     if (frameKinds.length < 4) throw new Error(`the character did not jump during the trace (shown: ${[...shown].join(', ')})`);
+    if (process.env.KV_BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.KV_BENCH_TRACE, JSON.stringify(events));
     const { frames } = framesOf(events);
     if (frames.length < 30) throw new Error(`only ${frames.length} frames in the trace`);
     const work = frames.map((f) => f.ms);

@@ -2,7 +2,7 @@
 // centred at the map's ratio, the start button at the bottom right, and within the safe
 // area the top bar (back, the planet's plate with its exploration progress) and the
 // objective card. Its behaviour lives in planet_home_scaffold_state.ts.
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -115,35 +115,61 @@ const COUNT_LABEL_WIDTH = 48;
 
 export function PlanetHomeScaffold(props: PlanetHomeScaffoldProps): ReactNode {
   const state = useScreenState(() => new PlanetHomeScaffoldState(DIALOGS), props);
-  const screenWidth = state.windowMetrics.current.width;
+  const screenWidth = state._width;
   return (
     <div
       data-testid="planet-home"
       data-planet-id={props.planetId}
       style={styles.page}
     >
-      <AssetImage asset={PLANET_HOME_BACKGROUND} fit="cover" style={styles.fill} />
+      <StillPicture asset={PLANET_HOME_BACKGROUND} fit="cover" style={styles.fill} />
       <div style={styles.areaFrame}>
         <BuildingArea aspectRatio={props.aspectRatio} />
       </div>
-      <CharacterSlot
-        isMale={state._currentIsMale}
-        jumping={state._isCounting && state._isJumping}
-        total={state._localTotalJumpCount}
-        today={state._todayCount}
-        screenWidth={screenWidth}
-      />
-      <MilestoneTrack state={state} milestones={state._milestones} total={state._localTotalJumpCount} screenWidth={screenWidth} />
+      <CharacterSlot state={state} isMale={state._currentIsMale} screenWidth={screenWidth} />
+      <MilestoneTrack state={state} milestones={state._milestones} screenWidth={screenWidth} />
       <StartButton state={state} counting={state._isCounting} />
       <div style={styles.safeArea}>
         <TopBar state={state} planetName={props.planetName} planetTypeImage={props.planetTypeImage} progress={state._repairProgress} />
         {state._showsObjectiveCard && (
-          <ObjectiveCard title={state._objectiveTitle} current={state._currentNum} need={state._needNum} progress={state._objectiveProgress} />
+          <ObjectiveCard state={state} title={state._objectiveTitle} need={state._needNum} />
         )}
       </div>
     </div>
   );
 }
+
+type Figure<T> = (state: PlanetHomeScaffoldState) => T;
+
+/**
+ * A figure the live frames change, for the part that shows it: that part redraws when the
+ * figure has changed, while the screen and the parts around it stay as they are.
+ */
+function useFigure<T>(state: PlanetHomeScaffoldState, figure: Figure<T>): T {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const value = figure(state);
+  const drawn = useRef(value);
+  useLayoutEffect(() => {
+    drawn.current = value;
+  });
+  useLayoutEffect(() => {
+    const check = (): void => {
+      if (!Object.is(figure(state), drawn.current)) redraw();
+    };
+    const remove = state._figures.add(check);
+    check();
+    return remove;
+  }, [state, figure]);
+  return value;
+}
+
+const totalFigure: Figure<number> = (s) => s._localTotalJumpCount;
+const todayFigure: Figure<number> = (s) => s._todayCount;
+const jumpingFigure: Figure<boolean> = (s) => s._isCounting && s._isJumping;
+const currentFigure: Figure<number> = (s) => s._currentNum;
+const progressFigure: Figure<number> = (s) => s._objectiveProgress;
+const reachedFigure: Figure<number> = (s) => s._milestones.filter((m) => isMilestoneReached(m, s._localTotalJumpCount)).length;
+const missingFigure: Figure<number> = (s) => missingToCurrent(s._milestones, s._localTotalJumpCount);
 
 /** The box the planet's map and buildings are drawn in: the largest of the map's ratio the screen holds, centred. */
 // Each part is drawn again only when what it shows has changed: the live frames redraw the
@@ -159,14 +185,12 @@ const BuildingArea = memo(function BuildingArea({ aspectRatio }: { aspectRatio: 
 
 /** The character on its platform at the bottom left, with today's count in front of it. */
 interface CharacterSlotProps {
+  state: PlanetHomeScaffoldState;
   isMale: boolean;
-  jumping: boolean;
-  total: number;
-  today: number;
   screenWidth: number;
 }
 
-const CharacterSlot = memo(function CharacterSlot({ isMale, jumping, total, today, screenWidth }: CharacterSlotProps): ReactNode {
+const CharacterSlot = memo(function CharacterSlot({ state, isMale, screenWidth }: CharacterSlotProps): ReactNode {
   const u = screenWidth / DESIGN_WIDTH;
   const platformW = PLATFORM_WIDTH * u;
   const platformH = platformW * PLATFORM_RATIO;
@@ -181,32 +205,46 @@ const CharacterSlot = memo(function CharacterSlot({ isMale, jumping, total, toda
     <div data-testid="planet-home-character-slot" style={box}>
       <StillPicture asset={PLATFORM_IMAGE} width={platformW} height={platformH} style={styles.platform} />
       <div style={{ ...styles.bottomCentre, bottom: PLATFORM_TOP * platformH }}>
-        <JumpRopeCharacter isMale={isMale} height={CHARACTER_HEIGHT * u} isJumping={jumping} jumpCount={total} />
+        <LiveCharacter state={state} isMale={isMale} height={CHARACTER_HEIGHT * u} />
       </div>
       <div style={{ ...styles.bottomCentre, bottom: BADGE_BOTTOM }}>
         <div data-testid="planet-home-today" style={styles.badge}>
           <div style={styles.badgeLabel}>今日跳绳</div>
-          <div data-testid="planet-home-today-count" style={styles.badgeCount}>
-            {today} 次
-          </div>
+          <TodayCount state={state} />
         </div>
       </div>
     </div>
   );
 });
 
+/** The character, told of every rise of the total. */
+function LiveCharacter({ state, isMale, height }: { state: PlanetHomeScaffoldState; isMale: boolean; height: number }): ReactNode {
+  const total = useFigure(state, totalFigure);
+  const jumping = useFigure(state, jumpingFigure);
+  return <JumpRopeCharacter isMale={isMale} height={height} isJumping={jumping} jumpCount={total} />;
+}
+
+function TodayCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+  const today = useFigure(state, todayFigure);
+  return (
+    <div data-testid="planet-home-today-count" style={styles.badgeCount}>
+      {today} 次
+    </div>
+  );
+}
+
 /** The total, up to three milestones around the current one and the stage texts, on one card at the bottom centre. */
 interface MilestoneTrackProps {
   state: PlanetHomeScaffoldState;
   milestones: readonly MilestoneTarget[];
-  total: number;
   screenWidth: number;
 }
 
-const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, total, screenWidth }: MilestoneTrackProps): ReactNode {
+const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, screenWidth }: MilestoneTrackProps): ReactNode {
   const T = milestoneTrackWidth(screenWidth);
-  // The nodes change only when a milestone is reached, not with every jump.
-  const reached = milestones.filter((m) => isMilestoneReached(m, total)).length;
+  // The nodes change only when a milestone is reached; the figures redraw on their own with every jump.
+  const reached = useFigure(state, reachedFigure);
+  const total = state._localTotalJumpCount;
   const nodesWindow = useMemo(() => milestoneWindow(milestones, total), [milestones, reached]); // eslint-disable-line react-hooks/exhaustive-deps
   const allReached = allMilestonesReached(milestones, total);
   const countW = PART.count * T;
@@ -216,11 +254,11 @@ const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, total, 
       <StillPicture asset={TRACK_CARD_IMAGE} fit="fill" width={T} height={TRACK.height} style={styles.trackCard} />
       <div style={styles.trackRow}>
         <div style={{ position: 'relative', width: countW }}>
-          <JumpCountColumn total={total} width={countW} />
+          <JumpCountColumn state={state} width={countW} />
         </div>
         <div style={{ width: T - countW - stageW }}>{nodesWindow && <MilestoneNodes state={state} nodes={nodesWindow.nodes} fill={nodesWindow.fill} width={T - countW - stageW} />}</div>
         <div style={{ ...styles.stagePart, width: stageW }}>
-          {nodesWindow && <StagePanel stage={nodesWindow.current + 1} stages={milestones.length} missing={missingToCurrent(milestones, total)} />}
+          {nodesWindow && <StagePanel state={state} stage={nodesWindow.current + 1} stages={milestones.length} />}
         </div>
       </div>
       {allReached && (
@@ -233,7 +271,7 @@ const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, total, 
 });
 
 /** "跳绳次数" over the total, which always has the room of five digits. */
-function JumpCountColumn({ total, width }: { total: number; width: number }): ReactNode {
+const JumpCountColumn = memo(function JumpCountColumn({ state, width }: { state: PlanetHomeScaffoldState; width: number }): ReactNode {
   const numberScale = Math.min(1, width / FIVE_DIGITS_WIDTH);
   const labelScale = Math.min(1, width / COUNT_LABEL_WIDTH);
   return (
@@ -241,11 +279,18 @@ function JumpCountColumn({ total, width }: { total: number; width: number }): Re
       <div style={{ ...styles.countLabel, transform: `scale(${labelScale})` }}>跳绳次数</div>
       <div style={{ ...styles.countNumber, transform: `scale(${numberScale})` }}>
         <span style={styles.countRoom}>88888</span>
-        <span data-testid="planet-home-total" style={styles.countValue}>
-          {total}
-        </span>
+        <TotalCount state={state} />
       </div>
     </div>
+  );
+});
+
+function TotalCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+  const total = useFigure(state, totalFigure);
+  return (
+    <span data-testid="planet-home-total" style={styles.countValue}>
+      {total}
+    </span>
   );
 }
 
@@ -316,7 +361,8 @@ function NodeIcon({ node, onTap }: { node: MilestoneNodeView; onTap: (m: Milesto
   );
 }
 
-function StagePanel({ stage, stages, missing }: { stage: number; stages: number; missing: number }): ReactNode {
+const StagePanel = memo(function StagePanel({ state, stage, stages }: { state: PlanetHomeScaffoldState; stage: number; stages: number }): ReactNode {
+  const missing = useFigure(state, missingFigure);
   return (
     <div data-testid="planet-home-stage" style={styles.stage}>
       <div>
@@ -327,7 +373,7 @@ function StagePanel({ stage, stages, missing }: { stage: number; stages: number;
       </div>
     </div>
   );
-}
+});
 
 const StartButton = memo(function StartButton({ state, counting }: { state: PlanetHomeScaffoldState; counting: boolean }): ReactNode {
   return (
@@ -375,13 +421,12 @@ const TopBar = memo(function TopBar({ state, planetName, planetTypeImage, progre
 });
 
 interface ObjectiveCardProps {
+  state: PlanetHomeScaffoldState;
   title: string;
-  current: number;
   need: number;
-  progress: number;
 }
 
-const ObjectiveCard = memo(function ObjectiveCard({ title, current, need, progress }: ObjectiveCardProps): ReactNode {
+const ObjectiveCard = memo(function ObjectiveCard({ state, title, need }: ObjectiveCardProps): ReactNode {
   return (
     <div data-testid="planet-home-objective" style={styles.card}>
       <ObjectiveCardFrame />
@@ -392,15 +437,24 @@ const ObjectiveCard = memo(function ObjectiveCard({ title, current, need, progre
         </div>
         <ObjectiveRopeLine />
         <div data-testid="planet-home-objective-count" style={styles.count}>
-          <span style={styles.current}>{current}</span>/{need}
+          <ObjectiveCurrent state={state} />/{need}
         </div>
         <div style={styles.bar}>
-          <div data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${progress * 100}%` }} />
+          <ObjectiveBarFill state={state} />
         </div>
       </div>
     </div>
   );
 });
+
+function ObjectiveCurrent({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+  return <span style={styles.current}>{useFigure(state, currentFigure)}</span>;
+}
+
+function ObjectiveBarFill({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+  const progress = useFigure(state, progressFigure);
+  return <div data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${progress * 100}%` }} />;
+}
 
 // The card's parts that never change, drawn once.
 const ObjectiveCardFrame = memo(function ObjectiveCardFrame(): ReactNode {

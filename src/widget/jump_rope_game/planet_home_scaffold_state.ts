@@ -6,6 +6,7 @@
 // duel is due; leaving stops the rope and reports the round (as it stood when leaving
 // began, for the screen is gone by the time the rope has stopped), then tells the
 // player when the filter had to cut jumps.
+import { ListenerSet } from '../../platform/listener_set';
 import type { Navigator } from '../../platform/ui/navigator';
 import type { Route } from '../../platform/ui/route';
 import type { RouteAware } from '../../platform/ui/route_observer';
@@ -147,6 +148,13 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
   _unlockedServerIds: ReadonlySet<number> | null = null;
   _milestones: readonly MilestoneTarget[] = DEFAULT_MILESTONES;
   _checkingPk = false;
+  _screenWidth: number | null = null;
+  /**
+   * Told whenever a figure may have changed: the parts that show the totals, today's
+   * count, the target's count and the character listen, so that a rope frame redraws
+   * them and not the whole screen.
+   */
+  readonly _figures = new ListenerSet();
 
   // ---- life cycle ----
 
@@ -158,7 +166,7 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
     super.initState();
     const p = this.props;
     // The character slot and the milestone track are sized by the screen's width.
-    this.own(this.windowMetrics.addListener(() => this.setState()));
+    this.own(this.windowMetrics.addListener((m) => this.setState(() => (this._screenWidth = m.width))));
     this._bgmEntry = GameAudioManager.instance.pushBgm(p.planetId === DANCE_PLANET_ID ? GameBgmScene.dance : GameBgmScene.challenge);
     this._localTotalJumpCount = p.initialTotalCount;
     this._repairProgress = p.initialRepairProgress;
@@ -239,7 +247,7 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
     const accepted = this._anomalyFilter.accept(increment);
     if (accepted <= 0) return;
     let reached = false;
-    this.setState(() => {
+    this._setFigures(() => {
       this.skipCount += accepted;
       this._isJumping = true;
       this._localTotalJumpCount += accepted;
@@ -257,12 +265,16 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
         }
       }
     });
-    if (reached) this._onTargetReached();
+    if (reached) {
+      // The objective card may go (a reach while the display rests): the screen redraws.
+      this.setState();
+      this._onTargetReached();
+    }
     this._jumpingTimer?.cancel();
     this._jumpingTimer = Timer.run(
       JUMPING_MS,
       () => {
-        if (this.mounted) this.setState(() => (this._isJumping = false));
+        if (this.mounted) this._setFigures(() => (this._isJumping = false));
       },
       'PlanetHome.jumping',
     );
@@ -337,7 +349,8 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
 
   _restartExerciseTimer(): void {
     this.exerciseTimer?.cancel();
-    this.exerciseTimer = this._everySecond('PlanetHome.exercise', () => this.setState(() => (this.elapsedSeconds += 1)));
+    // Nothing on the screen shows the seconds: no redraw.
+    this.exerciseTimer = this._everySecond('PlanetHome.exercise', () => (this.elapsedSeconds += 1));
   }
 
   /** Around the device search only: portrait for it, landscape after it. */
@@ -462,6 +475,24 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
   }
 
   // ---- what the screen shows ----
+
+  /** Redraws the screen, and the figures' parts with it (they redraw on their own, not with their parents). */
+  override setState(fn?: () => void): void {
+    super.setState(fn);
+    if (this.mounted) this._figures.notify();
+  }
+
+  /** Runs `fn`, then redraws only the parts that show the figures. */
+  _setFigures(fn: () => void): void {
+    fn();
+    if (this.mounted) this._figures.notify();
+  }
+
+  /** The screen's width, read once and then kept up to date by the window's changes. */
+  get _width(): number {
+    this._screenWidth ??= this.windowMetrics.width;
+    return this._screenWidth;
+  }
 
   /** The objective card is left out once every task is done, after a reach while the display rests, and with nothing to show. */
   get _showsObjectiveCard(): boolean {

@@ -6,7 +6,7 @@ import { textMeasurer } from '../../platform/ui/text_measurer';
 import { SleepReportOverview, type SleepAlertItem, type SleepStageData } from '../../request/model/sleep_report';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { ChevronDownIcon, QuestionCircleIcon, StarIcon, WarningSignIcon } from '../common/icons/sleep_mat_icons';
-import { nightColor, radius } from '../common/theme';
+import { nightColor } from '../common/theme';
 import {
   _formatMinutes,
   alertRowText,
@@ -25,6 +25,7 @@ import { _SectionPlaceholder } from './sleep_mat_report_page_state';
 import { layoutDashLine } from './sleep_mat_report_shapes';
 import { ChartBox, ChartSvg } from './sleep_mat_report_svg';
 import { REPORT_COLOR } from './sleep_mat_colors';
+import s from './sleep_mat_report_cards.module.css';
 
 /** A card's inner margin, and the hypnogram box's inside the summary card. */
 export const CARD_PADDING = 16;
@@ -36,10 +37,13 @@ const DASH = { dash: 3, period: 6, thickness: 1, color: '#555B85' } as const;
 /** The half-turn of the toggles' arrows. */
 export const ARROW_TURN_MS = 180;
 
+const CARD_STYLE: CSSProperties = { padding: CARD_PADDING };
+const INSET_STYLE: CSSProperties = { padding: INSET_PADDING };
+
 /** A rounded card of the report, 12 apart from the one above. */
-export function ReportCard({ testId, children, style }: { testId?: string; children: ReactNode; style?: CSSProperties }): ReactNode {
+export function ReportCard({ testId, children }: { testId?: string; children: ReactNode }): ReactNode {
   return (
-    <section data-testid={testId} style={{ ...s.card, ...style }}>
+    <section data-testid={testId} className={s.card} style={CARD_STYLE}>
       {children}
     </section>
   );
@@ -48,14 +52,13 @@ export function ReportCard({ testId, children, style }: { testId?: string; child
 /** What a section shows in place of its card; a tappable one reloads. */
 export function SectionPlaceholderView({ placeholder }: { placeholder: _SectionPlaceholder }): ReactNode {
   const { text, onTap, boxed } = placeholder;
-  const pad = boxed ? 24 : 12;
   const body = (
-    <div data-testid="report-placeholder" data-boxed={boxed ? 'true' : 'false'} style={{ ...s.placeholderText, padding: `${pad}px 0` }}>
+    <div data-testid="report-placeholder" data-boxed={boxed ? 'true' : 'false'} className={`${s.placeholderText} ${boxed ? s.placeholderBoxed : s.placeholderInline}`}>
       {text}
     </div>
   );
   const content = onTap ? (
-    <button type="button" data-testid="report-placeholder-retry" style={s.plainButton} onClick={onTap}>
+    <button type="button" data-testid="report-placeholder-retry" className={s.plainButton} onClick={onTap}>
       {body}
     </button>
   ) : (
@@ -69,17 +72,19 @@ export function Section({ shown }: { shown: ReactNode | _SectionPlaceholder }): 
   return shown instanceof _SectionPlaceholder ? <SectionPlaceholderView placeholder={shown} /> : shown;
 }
 
+const TURN: CSSProperties = { transition: `transform ${ARROW_TURN_MS}ms ease` };
+
 /** A chevron that turns half a turn when `turned`. */
 export function TurningChevron({ turned, size = 14, color }: { turned: boolean; size?: number; color: string }): ReactNode {
   return (
-    <span data-turned={turned ? 'true' : 'false'} style={{ display: 'inline-flex', transition: `transform ${ARROW_TURN_MS}ms ease`, transform: turned ? 'rotate(180deg)' : 'none' }}>
+    <span data-turned={turned ? 'true' : 'false'} className={turned ? `${s.chevron} ${s.chevronTurned}` : s.chevron} style={TURN}>
       <ChevronDownIcon size={size} color={color} />
     </span>
   );
 }
 
 function Dot({ color, size }: { color: string; size: number }): ReactNode {
-  return <span aria-hidden style={{ width: size, height: size, borderRadius: '50%', background: color, flex: 'none', display: 'inline-block' }} />;
+  return <span aria-hidden className={s.dot} style={{ width: size, height: size, background: color }} />;
 }
 
 // ---- summary
@@ -95,40 +100,40 @@ export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardPro
   const fills = starFills(o.sleepQualityLevel);
   return (
     <ReportCard testId="report-summary-card">
-      <div style={s.qualityRow}>
-        <div data-testid="report-quality-level" style={s.level}>
+      <div className={s.qualityRow}>
+        <div data-testid="report-quality-level" className={s.level}>
           {o.sleepQualityLevel}
         </div>
-        <div style={s.qualityRight}>
-          <div style={s.smallSoft}>昨夜睡眠质量</div>
-          <div data-testid="report-quality-text" style={s.qualityText}>
+        <div className={s.qualityRight}>
+          <div className={s.smallSoft}>昨夜睡眠质量</div>
+          <div data-testid="report-quality-text" className={s.qualityText}>
             {o.sleepQualityText}
           </div>
-          <div data-testid="report-stars" data-filled={fills.filter(Boolean).length} role="img" aria-label={`${fills.filter(Boolean).length}星`} style={s.stars}>
+          <div data-testid="report-stars" data-filled={fills.filter(Boolean).length} role="img" aria-label={`${fills.filter(Boolean).length}星`} className={s.stars}>
             {fills.map((on, i) => (
               <span key={i} data-testid="report-star" data-on={on ? 'true' : 'false'}>
                 <StarIcon size={14} color={on ? STAR_ON : STAR_OFF} />
               </span>
             ))}
           </div>
-          <div style={s.tiny}>昨夜睡眠质量 · {o.sleepQualityText}</div>
+          <div className={s.tiny}>昨夜睡眠质量 · {o.sleepQualityText}</div>
         </div>
       </div>
-      <div data-testid="report-duration" style={s.duration}>
+      <div data-testid="report-duration" className={s.duration}>
         {_formatMinutes(o.sleepDurationMinutes)}
       </div>
-      <div data-testid="report-time-line" style={s.timeLine}>
+      <div data-testid="report-time-line" className={s.timeLine}>
         <span>
           {o.bedTime} 上床 · {o.fallAsleepTime} 入睡
         </span>
-        <span style={s.dashGroup} aria-hidden>
+        <span className={s.dashGroup} aria-hidden>
           <Dot color={DASH.color} size={4} />
           <ChartSvg drawing={layoutDashLine(26, 4, DASH)} />
           <Dot color={DASH.color} size={4} />
         </span>
         <span>{o.wakeUpTime} 起床</span>
       </div>
-      <button type="button" data-testid="report-trend-link" style={{ ...s.plainButton, ...s.link }} onClick={onOpenTrend}>
+      <button type="button" data-testid="report-trend-link" className={`${s.plainButton} ${s.link}`} onClick={onOpenTrend}>
         近 7 天趋势与作息 ›
       </button>
       {stages}
@@ -145,17 +150,17 @@ export function HypnogramCard({ overview, data }: { overview: SleepReportOvervie
   const legend = legendEntries(data.stageTotals);
   const label = `睡眠阶段，${overview.fallAsleepTime} 入睡至 ${overview.wakeUpTime} 起床${legend.length ? `：${legend.map((e) => e.label).join('，')}` : ''}`;
   return (
-    <div data-testid="report-hypnogram-card" style={s.inset}>
-      <div style={s.headerRow}>
-        <span style={s.insetTitle}>睡眠阶段</span>
-        <span style={s.smallSoft}>
+    <div data-testid="report-hypnogram-card" className={s.inset} style={INSET_STYLE}>
+      <div className={s.headerRow}>
+        <span className={s.insetTitle}>睡眠阶段</span>
+        <span className={s.smallSoft}>
           {overview.fallAsleepTime} 入睡 - {overview.wakeUpTime} 起床
         </span>
       </div>
       <ChartBox testId="report-hypnogram" height={150} draw={draw} label={label} inset={2 * INSET_PADDING} />
-      <div style={s.legend}>
+      <div className={s.legend}>
         {legend.map((e, i) => (
-          <span key={i} data-testid="report-legend-entry" style={s.legendEntry}>
+          <span key={i} data-testid="report-legend-entry" className={s.legendEntry}>
             <Dot color={e.color} size={8} />
             {e.label}
           </span>
@@ -178,21 +183,21 @@ export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps):
   const toggle = alertToggleText(alerts, expanded);
   return (
     <ReportCard testId="report-warnings-card">
-      <div style={s.warningHeader}>
+      <div className={s.warningHeader}>
         <WarningSignIcon size={18} color={STAR_ON} />
-        <span style={s.cardTitle}>预警信息 · 需关注</span>
+        <span className={s.cardTitle}>预警信息 · 需关注</span>
       </div>
-      <div style={s.alertRows}>
+      <div className={s.alertRows}>
         {shownAlerts(alerts, expanded).map((a, i) => (
-          <div key={i} data-testid="report-alert-row" style={s.alertRow}>
+          <div key={i} data-testid="report-alert-row" className={s.alertRow}>
             <Dot color={STAR_ON} size={6} />
-            <span style={s.alertText}>{alertRowText(a)}</span>
+            <span className={s.alertText}>{alertRowText(a)}</span>
             <ChevronRightIcon size={14} color={nightColor.textMuted} />
           </div>
         ))}
       </div>
       {toggle !== null && (
-        <button type="button" data-testid="report-warnings-toggle" aria-expanded={expanded} style={{ ...s.plainButton, ...s.toggle }} onClick={onToggle}>
+        <button type="button" data-testid="report-warnings-toggle" aria-expanded={expanded} className={`${s.plainButton} ${s.toggle}`} onClick={onToggle}>
           {toggle}
           <TurningChevron turned={expanded} color={nightColor.textSoft} />
         </button>
@@ -205,13 +210,15 @@ export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps):
 
 function MetricTile({ card }: { card: _MetricCard }): ReactNode {
   return (
-    <div data-testid="report-metric-card" style={s.metric}>
-      <div style={s.metricTitle}>{card.title}</div>
-      <div data-testid="report-metric-value" style={{ ...s.metricValue, color: card.valueColor }}>
+    <div data-testid="report-metric-card" className={s.metric}>
+      <div className={s.metricTitle}>{card.title}</div>
+      <div data-testid="report-metric-value" className={s.metricValue} style={{ color: card.valueColor }}>
         {card.value}
       </div>
-      <div style={s.metricReference}>{card.reference}</div>
-      <div style={{ ...s.metricComment, color: card.commentColor }}>{card.comment}</div>
+      <div className={s.metricReference}>{card.reference}</div>
+      <div className={s.metricComment} style={{ color: card.commentColor }}>
+        {card.comment}
+      </div>
     </div>
   );
 }
@@ -219,7 +226,7 @@ function MetricTile({ card }: { card: _MetricCard }): ReactNode {
 export function MetricGrid({ overview }: { overview: SleepReportOverview }): ReactNode {
   const cards = metricCards(overview);
   return (
-    <div data-testid="report-metric-grid" style={s.grid}>
+    <div data-testid="report-metric-grid" className={s.grid}>
       {cards.map((c) => (
         <MetricTile key={c.title} card={c} />
       ))}
@@ -234,14 +241,14 @@ export function NapCard({ overview }: { overview: SleepReportOverview }): ReactN
   if (naps.length === 0) return null;
   return (
     <ReportCard testId="report-nap-card">
-      <div style={s.headerRow}>
-        <span style={s.napHeaderLeft}>
-          <span style={s.cardTitle}>零星小睡</span>
-          <span data-testid="report-nap-total" style={s.napTotal}>
+      <div className={s.headerRow}>
+        <span className={s.napHeaderLeft}>
+          <span className={s.cardTitle}>零星小睡</span>
+          <span data-testid="report-nap-total" className={s.napTotal}>
             {napTotalText(naps)}
           </span>
         </span>
-        <span style={s.napFold}>
+        <span className={s.napFold}>
           收起
           <TurningChevron turned size={12} color={nightColor.textSoft} />
         </span>
@@ -249,9 +256,9 @@ export function NapCard({ overview }: { overview: SleepReportOverview }): ReactN
       {naps.map((nap, i) => {
         const t = napRowTexts(nap);
         return (
-          <div key={i} data-testid="report-nap-row" style={s.napRow}>
+          <div key={i} data-testid="report-nap-row" className={s.napRow}>
             <span>{t.period}</span>
-            <span style={s.napDuration}>{t.duration}</span>
+            <span className={s.napDuration}>{t.duration}</span>
           </div>
         );
       })}
@@ -285,7 +292,7 @@ export function TextWarmup(): ReactNode {
   }, []);
   if (!on) return null;
   return (
-    <div aria-hidden data-testid="report-text-warmup" style={s.warmup}>
+    <div aria-hidden data-testid="report-text-warmup" className={s.warmup}>
       {[400, 700].flatMap((weight) =>
         WARM_SIZES.map((size) => (
           <span key={`${weight}-${size}`} style={{ fontSize: size, fontWeight: weight }}>
@@ -306,60 +313,9 @@ export function _FooterNoteIcon(): ReactNode {
 
 export function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid="report-footer" style={{ ...s.plainButton, ...s.footer }} onClick={onTap}>
+    <button type="button" data-testid="report-footer" className={`${s.plainButton} ${s.footer}`} onClick={onTap}>
       <_FooterNoteIcon />
       <span>各指标参考值与统计口径 · 数据说明 ›</span>
     </button>
   );
 }
-
-const s = {
-  card: { marginTop: 12, padding: CARD_PADDING, borderRadius: radius.lg, background: nightColor.card, color: nightColor.text, boxSizing: 'border-box' },
-  warmup: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', visibility: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none' },
-  plainButton: { display: 'block', width: '100%', padding: 0, margin: 0, border: 'none', background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'inherit', cursor: 'pointer' },
-  placeholderText: { fontSize: 12, color: nightColor.textMuted, textAlign: 'center', lineHeight: '18px', wordBreak: 'break-word' },
-  qualityRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
-  level: { fontSize: 28, fontWeight: 700, lineHeight: '36px', minWidth: 0, overflowWrap: 'anywhere' },
-  qualityRight: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, textAlign: 'right', minWidth: 0 },
-  smallSoft: { fontSize: 12, color: nightColor.textSoft, lineHeight: '16px' },
-  qualityText: {
-    width: 118,
-    fontSize: 12,
-    lineHeight: '17px',
-    color: nightColor.text,
-    textAlign: 'right',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  stars: { display: 'flex', gap: 2 },
-  tiny: { fontSize: 11, color: nightColor.textSoft, lineHeight: '15px', maxWidth: 180, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  duration: { marginTop: 8, fontSize: 32, fontWeight: 700, lineHeight: '40px' },
-  timeLine: { marginTop: 8, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 6, fontSize: 13, color: nightColor.textSoft, lineHeight: '18px' },
-  dashGroup: { display: 'inline-flex', alignItems: 'center', gap: 3 },
-  link: { marginTop: 12, width: 'auto', fontSize: 13, color: nightColor.accent, lineHeight: '18px' },
-  inset: { marginTop: 14, padding: INSET_PADDING, borderRadius: radius.md, background: nightColor.inset },
-  headerRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 10 },
-  insetTitle: { fontSize: 14, fontWeight: 700 },
-  legend: { display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8, marginTop: 10 },
-  legendEntry: { display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12, color: nightColor.textSoft, lineHeight: '16px' },
-  warningHeader: { display: 'flex', alignItems: 'center', gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: 700, lineHeight: '22px' },
-  alertRows: { display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 },
-  alertRow: { display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, lineHeight: '18px' },
-  alertText: { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
-  toggle: { marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 13, color: nightColor.textSoft, textAlign: 'center' },
-  grid: { marginTop: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
-  metric: { padding: 14, borderRadius: radius.lg, background: nightColor.card, color: nightColor.text, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
-  metricTitle: { fontSize: 13, color: nightColor.textSoft, lineHeight: '18px' },
-  metricValue: { fontSize: 24, fontWeight: 700, lineHeight: '30px', overflowWrap: 'anywhere' },
-  metricReference: { fontSize: 11, color: nightColor.textMuted, lineHeight: '15px' },
-  metricComment: { fontSize: 11, lineHeight: '15px' },
-  napHeaderLeft: { display: 'inline-flex', alignItems: 'baseline', gap: 8 },
-  napTotal: { fontSize: 14, fontWeight: 600, color: nightColor.accent },
-  napFold: { display: 'inline-flex', alignItems: 'center', gap: 2, fontSize: 12, color: nightColor.textSoft },
-  napRow: { display: 'flex', justifyContent: 'space-between', padding: '10px 0 0', fontSize: 13, color: nightColor.text, lineHeight: '18px' },
-  napDuration: { color: nightColor.textSoft },
-  footer: { marginTop: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 12, color: nightColor.textSoft, textAlign: 'center', lineHeight: '18px' },
-} satisfies Record<string, CSSProperties>;

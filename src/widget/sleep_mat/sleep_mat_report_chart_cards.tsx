@@ -3,11 +3,9 @@
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
 import type { SleepBodyMotionData, SleepBreathRateData, SleepHeartRateData } from '../../request/model/sleep_report';
-import { nightColor } from '../common/theme';
 import { ReportCard } from './sleep_mat_report_cards';
 import {
   BREATH_RATE_TEXTS,
-  CHART_BOX,
   HEART_RATE_TEXTS,
   layoutMotionBars,
   layoutNightLine,
@@ -17,13 +15,15 @@ import {
 } from './sleep_mat_report_charts';
 import { ChartBox } from './sleep_mat_report_svg';
 import { REPORT_COLOR } from './sleep_mat_colors';
+import s from './sleep_mat_report_chart_cards.module.css';
 
-const GOOD = REPORT_COLOR.good;
+// A figure in its normal range: the report's own colour, set where it is used.
+const REFERENCE: CSSProperties = { color: REPORT_COLOR.good };
 
 /** The box a chart without data shows, with its text centred. */
 function EmptyChart({ height, text, testId }: { height: number; text: string; testId: string }): ReactNode {
   return (
-    <div data-testid={testId} style={{ ...s.empty, height }}>
+    <div data-testid={testId} className={s.empty} style={{ height }}>
       {text}
     </div>
   );
@@ -35,14 +35,14 @@ export function LineChartCard({ model, testId }: { model: LineChartCardModel; te
   const draw = useCallback((width: number) => layoutNightLine(painted, peak, peakLabel, width, 110, textMeasurer()), [painted, peak, peakLabel]);
   return (
     <ReportCard testId={testId}>
-      <div style={s.header}>
-        <span style={s.title}>{texts.title}</span>
-        <span style={s.headerRight}>
-          <span style={s.muted12}>平均</span>
-          <span data-testid="report-chart-average" style={s.value}>
+      <div className={s.header}>
+        <span className={s.title}>{texts.title}</span>
+        <span className={s.headerRight}>
+          <span className={s.muted12}>平均</span>
+          <span data-testid="report-chart-average" className={s.value}>
             {model.averageText}
           </span>
-          <span style={s.reference}>{texts.reference}</span>
+          <span className={s.reference} style={REFERENCE}>{texts.reference}</span>
         </span>
       </div>
       {model.values.length === 0 ? (
@@ -50,14 +50,14 @@ export function LineChartCard({ model, testId }: { model: LineChartCardModel; te
       ) : (
         <ChartBox testId="report-night-line" height={110} draw={draw} label={model.spokenText} />
       )}
-      <div data-testid="report-chart-axis" style={s.axis}>
+      <div data-testid="report-chart-axis" className={s.axis}>
         {model.axisLabels.map((label, i) => (
           <span key={i} data-testid="report-axis-label">
             {label}
           </span>
         ))}
       </div>
-      <div style={s.footer}>{texts.footer}</div>
+      <div className={s.footer}>{texts.footer}</div>
     </ReportCard>
   );
 }
@@ -77,14 +77,14 @@ export function BodyMotionCard({ data }: { data: SleepBodyMotionData }): ReactNo
   const draw = useCallback((width: number) => layoutMotionBars(model.values, model.peak, width, 120, textMeasurer()), [model]);
   return (
     <ReportCard testId="report-motion-card">
-      <div style={s.header}>
-        <span style={{ ...s.title, flex: 1, minWidth: 0 }}>体动强度 · 整晚频次</span>
-        <span style={s.headerRight}>
-          <span style={s.muted12}>整晚</span>
-          <span data-testid="report-motion-total" style={s.value}>
+      <div className={s.header}>
+        <span className={`${s.title} ${s.titleGrows}`}>体动强度 · 整晚频次</span>
+        <span className={s.headerRight}>
+          <span className={s.muted12}>整晚</span>
+          <span data-testid="report-motion-total" className={s.value}>
             {model.totalText}
           </span>
-          <span style={s.reference}>安稳 &lt;60次/晚</span>
+          <span className={s.reference} style={REFERENCE}>安稳 &lt;60次/晚</span>
         </span>
       </div>
       {model.values.length === 0 ? (
@@ -93,26 +93,14 @@ export function BodyMotionCard({ data }: { data: SleepBodyMotionData }): ReactNo
         <ChartBox testId="report-motion-bars" height={120} draw={draw} label={model.spokenText} />
       )}
       {model.hourRow && (
-        <div data-testid="report-motion-hours" style={s.axis}>
+        <div data-testid="report-motion-hours" className={s.axis}>
           <span>{model.hourRow.first}</span>
           <span>{model.hourRow.last}</span>
         </div>
       )}
-      <div data-testid="report-motion-footer" style={s.footer}>
+      <div data-testid="report-motion-footer" className={s.footer}>
         {model.footer}
       </div>
     </ReportCard>
   );
 }
-
-const s = {
-  header: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: 700, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  headerRight: { display: 'inline-flex', alignItems: 'baseline', gap: 4, whiteSpace: 'nowrap', flex: 'none' },
-  muted12: { fontSize: 12, color: nightColor.textMuted },
-  value: { fontSize: 16, fontWeight: 700, color: nightColor.text },
-  reference: { fontSize: 11, color: GOOD, marginLeft: 2 },
-  empty: { display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 8, background: CHART_BOX, fontSize: 12, color: nightColor.textMuted },
-  axis: { display: 'flex', justifyContent: 'space-between', marginTop: 6, fontSize: 10, color: nightColor.textMuted, lineHeight: '14px', fontVariantNumeric: 'tabular-nums' },
-  footer: { marginTop: 10, fontSize: 12, color: nightColor.textMuted, lineHeight: '17px' },
-} satisfies Record<string, CSSProperties>;

@@ -10,7 +10,7 @@ import { safeAvatarUrl } from '../common/safe_avatar_url';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { BackArrowIcon, CheckIcon } from '../common/icons/sleep_mat_icons';
 import { PageScaffold, SAFE_TOP } from '../common/page_scaffold';
-import { nightColor, radius } from '../common/theme';
+import { nightColor } from '../common/theme';
 import { CARD_PADDING, FooterLink, HypnogramCard, MetricGrid, NapCard, Section, SummaryCard, TextWarmup, TurningChevron, WarningsCard } from './sleep_mat_report_cards';
 import { BodyMotionCard, BreathRateCard, HeartRateCard } from './sleep_mat_report_chart_cards';
 import { warmChartText } from './sleep_mat_report_charts';
@@ -18,6 +18,7 @@ import { SLEEP_STAGE_LOOK } from './sleep_mat_report_hypnogram';
 import { CardContentWidth, useBoxWidth } from './sleep_mat_report_svg';
 import { _SectionPlaceholder, _SleepMatReportPageState, memberInitial, memberRowLabel } from './sleep_mat_report_page_state';
 import type { SleepMatReportPageProps } from './sleep_mat_routes';
+import c from './sleep_mat_report_page.module.css';
 
 /** Set when a frame showing a stored night is painted: what the report bench measures up to. */
 export const REPORT_SHOWN_MARK = 'kv-sleep-report-shown';
@@ -44,7 +45,7 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
       titleAlign="start"
       tone="light"
       leading={
-        <button type="button" aria-label="返回" data-testid="report-back" style={s.back} onClick={() => state._back()}>
+        <button type="button" aria-label="返回" data-testid="report-back" className={c.back} onClick={() => state._back()}>
           <BackArrowIcon size={24} color={nightColor.text} />
         </button>
       }
@@ -55,7 +56,7 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
       overlay={<MemberPanel state={state} />}
     >
       <CardContentWidth.Provider value={listWidth === null ? null : listWidth - 2 * CARD_PADDING}>
-        <div ref={listRef} style={s.list}>
+        <div ref={listRef} className={c.list}>
           <DateBar state={state} />
           {state._loading && <TextWarmup />}
           <Section
@@ -76,7 +77,7 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
           <Section shown={state._buildSection(state._breathRate, (data) => <BreathRateCard data={data} />)} />
           <Section shown={state._buildSection(state._bodyMotion, (data) => <BodyMotionCard data={data} />)} />
           <FooterLink onTap={() => state._openDataDescription()} />
-          <div style={{ height: 24 }} />
+          <div className={c.listEnd} />
         </div>
       </CardContentWidth.Provider>
     </PageScaffold>
@@ -88,9 +89,9 @@ export const sleepMatReportPageBuilder = (args: unknown): ReactNode => <SleepMat
 
 function NavCapsules({ state }: { state: _SleepMatReportPageState }): ReactNode {
   return (
-    <div style={s.capsules}>
-      <button type="button" data-testid="report-live-capsule" style={s.capsule} onClick={() => state._openLiveMonitor()}>
-        <span aria-hidden style={s.liveDot} />
+    <div className={c.capsules}>
+      <button type="button" data-testid="report-live-capsule" className={c.capsule} onClick={() => state._openLiveMonitor()}>
+        <span aria-hidden className={c.liveDot} />
         实时监测
       </button>
       <button
@@ -98,10 +99,10 @@ function NavCapsules({ state }: { state: _SleepMatReportPageState }): ReactNode 
         data-testid="report-member-capsule"
         aria-expanded={state._panelOpen}
         aria-haspopup="listbox"
-        style={s.capsule}
+        className={c.capsule}
         onClick={() => state._toggleMemberPanel()}
       >
-        <span data-testid="report-member-name" style={s.capsuleName}>
+        <span data-testid="report-member-name" className={c.capsuleName}>
           {state._capsuleLabel}
         </span>
         <TurningChevron turned={state._panelOpen} size={12} color={nightColor.text} />
@@ -112,11 +113,11 @@ function NavCapsules({ state }: { state: _SleepMatReportPageState }): ReactNode 
 
 function DateBar({ state }: { state: _SleepMatReportPageState }): ReactNode {
   return (
-    <div data-testid="report-date-bar" style={s.dateBar}>
-      <span style={s.dateLabel}>报告日期</span>
-      <span style={s.dateStepper}>
+    <div data-testid="report-date-bar" className={c.dateBar}>
+      <span className={c.dateLabel}>报告日期</span>
+      <span className={c.dateStepper}>
         <DayArrow testId="report-day-earlier" label="前一天" enabled={state._canGoEarlier} onTap={() => state._tapEarlier()} left />
-        <span data-testid="report-period" style={s.period}>
+        <span data-testid="report-period" className={c.period}>
           {state._periodText}
         </span>
         <DayArrow testId="report-day-later" label="后一天" enabled={state._canGoLater} onTap={() => state._tapLater()} />
@@ -132,10 +133,10 @@ function DayArrow({ testId, label, enabled, onTap, left = false }: { testId: str
       data-testid={testId}
       aria-label={label}
       disabled={!enabled}
-      style={{ ...s.arrow, opacity: enabled ? 1 : 0.35, cursor: enabled ? 'pointer' : 'default' }}
+      className={c.arrow}
       onClick={onTap}
     >
-      <span style={{ display: 'inline-flex', transform: left ? 'rotate(180deg)' : 'none' }}>
+      <span className={left ? `${c.arrowTurn} ${c.arrowTurnLeft}` : c.arrowTurn}>
         <ChevronRightIcon size={16} color={nightColor.text} />
       </span>
     </button>
@@ -167,12 +168,13 @@ function MemberPanel({ state }: { state: _SleepMatReportPageState }): ReactNode 
   if (!open && !shown) return null;
   return (
     <>
-      {open && <div data-testid="report-panel-layer" style={s.layer} onClick={() => state._toggleMemberPanel()} />}
+      {open && <div data-testid="report-panel-layer" className={c.layer} onClick={() => state._toggleMemberPanel()} />}
       <div
         ref={ref}
         data-testid="report-member-panel"
         data-open={open ? 'true' : 'false'}
-        style={{ ...s.panel, transform: `scaleY(${state._panelGrowth})`, opacity: state._panelOpacity }}
+        className={c.panel}
+        style={{ top: PANEL_TOP, transform: `scaleY(${state._panelGrowth})`, opacity: state._panelOpacity }}
       >
         <PanelContent state={state} />
       </div>
@@ -181,16 +183,16 @@ function MemberPanel({ state }: { state: _SleepMatReportPageState }): ReactNode 
 }
 
 function PanelContent({ state }: { state: _SleepMatReportPageState }): ReactNode {
-  if (state._membersLoading) return <div style={s.panelNote}>成员加载中…</div>;
+  if (state._membersLoading) return <div className={c.panelNote}>成员加载中…</div>;
   if (state._membersError !== null) {
     return (
-      <button type="button" data-testid="report-members-retry" style={{ ...s.plain, ...s.panelNote }} onClick={() => void state._loadMembers()}>
+      <button type="button" data-testid="report-members-retry" className={`${c.plain} ${c.panelNote}`} onClick={() => void state._loadMembers()}>
         {state._membersError}，点击重试
       </button>
     );
   }
   const members = state._members;
-  if (!members || members.length === 0) return <div style={s.panelNote}>暂无成员</div>;
+  if (!members || members.length === 0) return <div className={c.panelNote}>暂无成员</div>;
   return (
     <div role="listbox" aria-label="成员">
       {members.map((m, i) => (
@@ -208,11 +210,11 @@ function MemberRow({ member, selected, onTap }: { member: FamilyMemberBean; sele
       aria-selected={selected}
       data-testid="report-member-row"
       data-feature-id={String(member.featureId)}
-      style={{ ...s.plain, ...s.row, background: selected ? nightColor.inset : 'transparent' }}
+      className={selected ? `${c.plain} ${c.row} ${c.rowSelected}` : `${c.plain} ${c.row}`}
       onClick={onTap}
     >
       <MemberAvatar address={member.memberAvatar} nickname={member.memberNickname} />
-      <span data-testid="report-member-row-name" style={s.rowName}>
+      <span data-testid="report-member-row-name" className={c.rowName}>
         {memberRowLabel(member)}
       </span>
       {selected && <CheckIcon size={16} color={nightColor.accent} />}
@@ -226,7 +228,7 @@ function MemberAvatar({ address, nickname }: { address: string | null; nickname:
   const [failed, setFailed] = useState<string | null>(null);
   if (url !== null && failed !== url) {
     return (
-      <span style={s.avatar}>
+      <span className={c.avatar}>
         <img
           src={url}
           alt=""
@@ -235,13 +237,13 @@ function MemberAvatar({ address, nickname }: { address: string | null; nickname:
           draggable={false}
           referrerPolicy="no-referrer"
           onError={() => setFailed(url)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          className={c.avatarImage}
         />
       </span>
     );
   }
   return (
-    <span data-testid="report-member-avatar-initial" aria-hidden style={{ ...s.avatar, ...s.initial }}>
+    <span data-testid="report-member-avatar-initial" aria-hidden className={`${c.avatar} ${c.initial}`}>
       {memberInitial(nickname)}
     </span>
   );
@@ -253,53 +255,6 @@ const s = {
   page: { background: nightColor.ground, color: nightColor.text },
   bar: { height: NAV_HEIGHT, paddingLeft: 4, paddingRight: 12, gap: 4 },
   title: { fontSize: 17, fontWeight: 700, whiteSpace: 'nowrap' },
-  back: { width: 40, height: 44, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flex: 'none' },
-  list: { padding: '4px 16px 0' },
-  capsules: { marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 },
-  capsule: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    height: 28,
-    padding: '0 10px',
-    border: `1px solid ${nightColor.divider}`,
-    borderRadius: radius.full,
-    background: nightColor.card,
-    color: nightColor.text,
-    font: 'inherit',
-    fontSize: 12,
-    cursor: 'pointer',
-    whiteSpace: 'nowrap',
-    minWidth: 0,
-  },
-  capsuleName: { maxWidth: 72, overflow: 'hidden', textOverflow: 'ellipsis' },
-  liveDot: { width: 6, height: 6, borderRadius: '50%', background: nightColor.live },
-  dateBar: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '10px 12px', borderRadius: radius.lg, background: nightColor.card },
-  dateLabel: { fontSize: 13, color: nightColor.textSoft, whiteSpace: 'nowrap' },
-  dateStepper: { display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0 },
-  period: { fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' },
-  arrow: { width: 28, height: 28, padding: 0, border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', inset: 0, background: 'transparent', zIndex: 10 },
-  panel: {
-    position: 'absolute',
-    top: `calc(${SAFE_TOP} + 56px)`,
-    right: 12,
-    width: 220,
-    maxHeight: 320,
-    overflowY: 'auto',
-    zIndex: 11,
-    transformOrigin: 'top',
-    borderRadius: radius.md,
-    background: nightColor.panel,
-    border: `1px solid ${nightColor.divider}`,
-    boxShadow: '0 12px 28px rgba(0,0,0,0.45)',
-    padding: 6,
-    boxSizing: 'border-box',
-  },
-  panelNote: { display: 'block', width: '100%', padding: '16px 8px', fontSize: 13, color: nightColor.textSoft, textAlign: 'center', lineHeight: '18px', wordBreak: 'break-word' },
-  plain: { border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', cursor: 'pointer', margin: 0 },
-  row: { display: 'flex', alignItems: 'center', gap: 10, width: '100%', height: 44, padding: '0 10px', borderRadius: radius.sm, textAlign: 'left' },
-  rowName: { flex: 1, minWidth: 0, fontSize: 14, color: nightColor.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  avatar: { width: 28, height: 28, borderRadius: '50%', overflow: 'hidden', flex: 'none', display: 'inline-block' },
-  initial: { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: nightColor.accent, color: nightColor.ground, fontSize: 13, fontWeight: 700 },
 } satisfies Record<string, CSSProperties>;
+
+const PANEL_TOP = `calc(${SAFE_TOP} + 56px)`;

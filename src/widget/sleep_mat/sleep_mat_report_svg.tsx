@@ -5,6 +5,9 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, 
 import { flushSync } from 'react-dom';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
 import type { ChartDrawing, ChartShape } from './sleep_mat_report_shapes';
+import s from './sleep_mat_report_svg.module.css';
+
+const SVG_FONT = { fontFamily: FONT_STACK };
 
 /**
  * The width a report card's content has, when the page knows it: a chart then draws in
@@ -55,7 +58,7 @@ export function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxPro
   const width = useBoxWidth(ref, content === null ? null : content - inset);
   const drawing = useMemo(() => (width === null || width <= 0 ? null : draw(width)), [draw, width]);
   return (
-    <div ref={ref} data-testid={testId} role="img" aria-label={label} style={{ position: 'relative', width: '100%', height, contain: 'strict' }}>
+    <div ref={ref} data-testid={testId} role="img" aria-label={label} className={s.box} style={{ height }}>
       {drawing && <ChartSvg drawing={drawing} />}
     </div>
   );
@@ -64,27 +67,27 @@ export function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxPro
 export function ChartSvg({ drawing }: { drawing: ChartDrawing }): ReactNode {
   const { width, height } = drawing;
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" style={{ display: 'block', overflow: 'visible', fontFamily: FONT_STACK }}>
-      {drawing.shapes.map((shape, i) => (
-        <Shape key={i} shape={shape} />
-      ))}
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className={s.svg} style={SVG_FONT}>
+      {drawing.shapes.map(shapeElement)}
     </svg>
   );
 }
 
 const r2 = (n: number): number => Math.round(n * 100) / 100;
 
-function Shape({ shape }: { shape: ChartShape }): ReactNode {
+/** A shape's element, made straight from the shape: a chart has a hundred of them, none with state of its own. */
+function shapeElement(shape: ChartShape, key: number): ReactNode {
   switch (shape.kind) {
     case 'rect':
-      return <rect data-role={shape.role} x={r2(shape.x)} y={r2(shape.y)} width={r2(shape.width)} height={r2(shape.height)} rx={shape.radius} fill={shape.fill} />;
+      return <rect key={key} data-role={shape.role} x={r2(shape.x)} y={r2(shape.y)} width={r2(shape.width)} height={r2(shape.height)} rx={shape.radius} fill={shape.fill} />;
     case 'line':
-      return <line data-role={shape.role} x1={r2(shape.x1)} y1={r2(shape.y1)} x2={r2(shape.x2)} y2={r2(shape.y2)} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />;
+      return <line key={key} data-role={shape.role} x1={r2(shape.x1)} y1={r2(shape.y1)} x2={r2(shape.x2)} y2={r2(shape.y2)} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />;
     case 'path':
-      return <path data-role={shape.role} d={shape.d} fill="none" stroke={shape.stroke} strokeWidth={shape.strokeWidth} strokeLinecap="round" strokeLinejoin="round" />;
+      return <path key={key} data-role={shape.role} d={shape.d} fill="none" stroke={shape.stroke} strokeWidth={shape.strokeWidth} strokeLinecap="round" strokeLinejoin="round" />;
     case 'circle':
       return (
         <circle
+          key={key}
           data-role={shape.role}
           cx={r2(shape.cx)}
           cy={r2(shape.cy)}
@@ -97,7 +100,7 @@ function Shape({ shape }: { shape: ChartShape }): ReactNode {
       );
     case 'text':
       return (
-        <text data-role={shape.role} x={r2(shape.x)} y={r2(shape.baseline)} fontSize={shape.fontSize} fontWeight={shape.fontWeight} fill={shape.fill}>
+        <text key={key} data-role={shape.role} x={r2(shape.x)} y={r2(shape.baseline)} fontSize={shape.fontSize} fontWeight={shape.fontWeight} fill={shape.fill}>
           {shape.text}
         </text>
       );

@@ -48,13 +48,18 @@ const SCREEN_KIT = new RegExp(
   'src/(' +
     [
       'platform/ui/(navigator|navigator_view|screen_state|app_shell|use_screen_state|snack_bar|snack_bar_view|ui_context|route|ui_styles|timer|dialogs|leak_check|frame_scheduler)',
-      'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json)',
+      'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json|retryable_import)',
+      'util/error_text',
       'widget/common/(theme|page_scaffold)',
       'request/(data_channel_manager|model/json_readers|response/response_envelope)',
       'assets/asset_map',
     ].join('|') +
     ')\\.tsx?$',
 );
+
+// The family page's code apart from its dialogs, which load on first use: one chunk rather
+// than one per set of files the page and the dialogs share.
+const FAMILY_FIRST_SCREEN = /src\/widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*\.tsx?$/;
 
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
@@ -71,7 +76,7 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'screen_kit', test: SCREEN_KIT }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'screen_kit', test: SCREEN_KIT }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
     },
   },
   // Every dependency is pre-bundled before the first page loads, so a fresh dev server

@@ -11,15 +11,12 @@ import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import type { JsonInt } from '../../request/model/json_readers';
 import { FamilyMemberCubit } from './bloc/family_member_cubit';
 import { FamilyMemberStatus } from './bloc/family_member_state';
-import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
-import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
+import { showAutoIdentifiDialog, showConfirmDeleteDialog } from './dialog/family_dialogs';
 import { resetFamilyMemberSettingsForTest } from './family_member_settings';
 import { _FamilyMemberState } from './family_member_page';
 import { initialize } from '../../di/di_initializer';
 
-vi.mock('./dialog/confirm_identif_dialog', () => ({ showAutoIdentifiDialog: vi.fn() }));
-vi.mock('./dialog/member_delete_dialog', () => ({ showConfirmDeleteDialog: vi.fn() }));
-vi.mock('./dialog/confirm_merge_dialog', () => ({ showMemberMergeDialog: vi.fn() }));
+vi.mock('./dialog/family_dialogs', () => ({ showAutoIdentifiDialog: vi.fn(), showConfirmDeleteDialog: vi.fn(), showMemberMergeDialog: vi.fn(), preloadFamilyDialogs: vi.fn() }));
 
 let host: SimHost;
 let screen: MountedScreen<_FamilyMemberState, Record<string, never>>;

@@ -1,7 +1,7 @@
 // The family member screen: the identification switch, the member list and the
 // add / merge button. Behaviour lives in _FamilyMemberState; the views only draw
 // it and hand gestures back.
-import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useCubit } from '../../platform/cubit_react';
 import { debugPrint } from '../../platform/debug_print';
@@ -17,8 +17,8 @@ import { aboveSafeBottom } from '../common/page_scaffold';
 import { color } from '../common/theme';
 import { FamilyMemberCubit, MERGE_TITLE } from './bloc/family_member_cubit';
 import { FamilyMemberStatus, type FamilyMemberState } from './bloc/family_member_state';
-import { showAutoIdentifiDialog } from './dialog/confirm_identif_dialog';
-import { showConfirmDeleteDialog } from './dialog/member_delete_dialog';
+import { preloadFamilyDialogs, showAutoIdentifiDialog, showConfirmDeleteDialog } from './dialog/family_dialogs';
+import { afterFirstScreen } from '../../platform/ui/first_screen_gate';
 import { FAMILY_COLOR } from './family_colors';
 import { FamilyListItem } from './family_list';
 
@@ -237,6 +237,7 @@ export function FamilyMemberPage({ registerServices }: { registerServices: () =>
 function FamilyMemberBody({ state }: { state: _FamilyMemberState }): ReactNode {
   const holder = useCubit(FamilyMemberCubit);
   useLayoutEffect(() => state._attachHolder(holder), [state, holder]);
+  useEffect(() => afterFirstScreen(preloadFamilyDialogs), []);
   const shown = useCubitState(holder);
   switch (shown.status) {
     case FamilyMemberStatus.initial:

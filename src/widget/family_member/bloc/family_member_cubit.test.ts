@@ -10,12 +10,12 @@ import { PageRoute } from '../../../platform/ui/route';
 import { DataChannelManager } from '../../../request/data_channel_manager';
 import { FamilyMemberBean } from '../../../request/model/family_member_bean';
 import { FamilySingleMemberBean } from '../../../request/model/family_single_member_bean';
-import { showMemberMergeDialog } from '../dialog/confirm_merge_dialog';
+import { showMemberMergeDialog } from '../dialog/family_dialogs';
 import { configureFamilyMemberSettings, DEFAULT_FAMILY_MEMBER_SETTINGS, resetFamilyMemberSettingsForTest } from '../family_member_settings';
 import { FamilyMemberCubit, NATIVE_SCREEN_TAP_GUARD_MS } from './family_member_cubit';
 import { FamilyMemberState, FamilyMemberStatus } from './family_member_state';
 
-vi.mock('../dialog/confirm_merge_dialog', () => ({ showMemberMergeDialog: vi.fn() }));
+vi.mock('../dialog/family_dialogs', () => ({ showMemberMergeDialog: vi.fn() }));
 
 const LIST = '/v4/app/kv/userMember/list';
 const USER = '/v4/app/kv/user';

@@ -12,7 +12,7 @@ import { BaseResponse } from '../../../request/response/base_response';
 import { FamilyMemberList } from '../../../request/response/family_member_list';
 import { FamilySingleMember } from '../../../request/response/family_single_member';
 import { UserInfo } from '../../../request/response/user_info';
-import { showMemberMergeDialog } from '../dialog/confirm_merge_dialog';
+import { showMemberMergeDialog } from '../dialog/family_dialogs';
 import { familyMemberSettings } from '../family_member_settings';
 import { FamilyMemberState, FamilyMemberStatus } from './family_member_state';
 

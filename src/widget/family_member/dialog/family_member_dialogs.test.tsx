@@ -103,3 +103,14 @@ describe('merge confirmation dialog', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 });
+
+describe('opening through the lazy openers', () => {
+  it('shows each dialog once its code has loaded', async () => {
+    const lazy = await import('./family_dialogs');
+    lazy.showConfirmDeleteDialog(nav, vi.fn(), vi.fn());
+    expect(stack()).toEqual(['FamilyMemberPage']);
+    await vi.waitFor(() => expect(stack()).toHaveLength(2));
+    lazy.showAutoIdentifiDialog(nav, vi.fn());
+    await vi.waitFor(() => expect(stack()).toHaveLength(3));
+  });
+});

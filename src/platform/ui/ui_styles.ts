@@ -1,6 +1,11 @@
 // The few styles the framework needs: keyframes of its transitions, and no page margins.
 export const FONT_STACK =
   "'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
+/**
+ * Emoji in running text: named, so the browser takes the phone's emoji face directly
+ * instead of searching every installed font for the glyph during the first layout.
+ */
+export const EMOJI_FONT = `'Noto Color Emoji','Apple Color Emoji','Segoe UI Emoji',${FONT_STACK}`;
 /** Display titles: the heavy title face where the phone has it, else our CJK stack. */
 export const DISPLAY_FONT = `'AlimamaShuHeiTi',${FONT_STACK}`;
 

@@ -4,7 +4,7 @@ import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppShell } from '../../platform/ui/app_shell';
 import { PageRoute } from '../../platform/ui/route';
-import { FONT_STACK } from '../../platform/ui/ui_styles';
+import { EMOJI_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { RopeIcon } from '../common/icons/rope_icon';
@@ -20,7 +20,19 @@ const BAR_GRADIENT = 'linear-gradient(100deg, #1D4ED8 0%, #2F7BF5 100%)';
 
 // ---- the page ------------------------------------------------------------------------
 
-export function DeviceTk820Page(): ReactNode {
+export /** A leading emoji in the emoji face, the rest of the text in the page's. */
+function EmojiLead({ text }: { text: string }): ReactNode {
+  const lead = /^\p{Extended_Pictographic}\uFE0F?/u.exec(text)?.[0];
+  if (!lead) return text;
+  return (
+    <>
+      <span style={{ fontFamily: EMOJI_FONT }}>{lead}</span>
+      {text.slice(lead.length)}
+    </>
+  );
+}
+
+function DeviceTk820Page(): ReactNode {
   const state = useScreenState(() => new _DeviceTk820PageState(), {});
   return (
     <PageScaffold
@@ -60,7 +72,7 @@ function StatusCard({ state }: { state: _DeviceTk820PageState }): ReactNode {
           {state._peripheralName}
         </span>
         <span data-testid="tk820-battery" style={{ ...styles.battery, color: state._batteryColor }}>
-          {state._batteryText}
+          <EmojiLead text={state._batteryText} />
         </span>
       </div>
       {info !== '' && (

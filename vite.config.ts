@@ -49,13 +49,22 @@ const SCREEN_KIT = new RegExp(
     [
       'platform/ui/(navigator|navigator_view|screen_state|app_shell|use_screen_state|snack_bar|snack_bar_view|ui_context|route|ui_styles|timer|dialogs|leak_check|frame_scheduler)',
       'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json|retryable_import)',
-      'util/error_text',
+      'util/(error_text|route_query)',
+      'request/(model/json_record|response/base_response)',
       'widget/common/(theme|page_scaffold)',
       'request/(data_channel_manager|model/json_readers|response/response_envelope)',
       'assets/asset_map',
     ].join('|') +
     ')\\.tsx?$',
 );
+
+// React, the render root and the first-screen marks: every entry point runs them, as one file.
+const RENDERER = /(node_modules\/(react|react-dom|scheduler)\/|src\/(entry_render|first_screen)\.tsx$|src\/first_screen\.ts$|src\/platform\/ui\/first_screen_gate\.ts$)/;
+
+// Small pieces most screens other than the family's take (the page table, the open guard,
+// the host's navigation calls, the drawn icons, the back arrow's picture): one file
+// instead of one request each.
+const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts|widget\/common\/(navigation_channel\.ts|icons\/(drawn_icon|chevron_right_icon)\.tsx)|util\/enum_value\.ts|assets\/images\/common\/nav_back(_white)?\.svg)/;
 
 // The family page's code apart from its dialogs, which load on first use: one chunk rather
 // than one per set of files the page and the dialogs share.
@@ -76,7 +85,7 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'screen_kit', test: SCREEN_KIT }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'renderer', test: RENDERER }, { name: 'screen_kit', test: SCREEN_KIT }, { name: 'screen_parts', test: SCREEN_PARTS }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
     },
   },
   // Every dependency is pre-bundled before the first page loads, so a fresh dev server

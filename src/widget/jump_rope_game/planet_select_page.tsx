@@ -2,7 +2,7 @@
 // and over them the back arrow, the side entries, the robot's hint and the enter button.
 // Everything is drawn from the state's page value on each frame of a drag or a snap; the
 // behaviour lives in planet_select_page_state.ts.
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -22,6 +22,7 @@ import {
   builtPages,
   carouselItem,
   mod,
+  nearestPage,
   realIndex,
   type CarouselItem,
 } from './planet_carousel';
@@ -57,12 +58,9 @@ const GREYSCALE = 'grayscale(1)';
 
 export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
   const state = useScreenState(() => new _PlanetSelectPageState(DIALOGS), props);
-  const { width, height } = state.windowMetrics.current;
-  const centre = state._centerCard;
-  // The planets and the overlays follow the centre planet a step behind, at React's lower
-  // priority: their rebuild is split over the frames of a drag instead of holding one up.
-  const nearest = useDeferredValue(state._nearestPage);
-  const shown = state._cards[realIndex(nearest, state._cards.length)];
+  const { width, height } = state._windowSize;
+  const nearest = useCentrePage(state);
+  const centre = state._cards[realIndex(nearest, state._cards.length)];
   return (
     <div
       data-testid="planet-select-page"
@@ -74,44 +72,82 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
     >
       <Background state={state} width={width} height={height} />
       <PlanetSwitcher state={state} width={width} height={height} nearest={nearest} cards={state._cards} lockTipVisible={state._lockTipVisible} />
-      <Overlays state={state} mascotText={mascotText(shown)} centreUnlocked={shown.unlocked} />
+      <Overlays state={state} mascotText={mascotText(centre)} centreUnlocked={centre.unlocked} />
     </div>
   );
+}
+
+/**
+ * The page nearest the centre as the screen shows it: the planets, the texts and the enter
+ * button follow the centre planet a step behind, at React's transition priority, so that
+ * their rebuild yields to the frames of a drag or a snap instead of holding one up.
+ */
+function useCentrePage(state: _PlanetSelectPageState): number {
+  const [nearest, setNearest] = useState(state._nearestPage);
+  useLayoutEffect(() => {
+    const follow = (page: number): void => startTransition(() => setNearest(page));
+    // A change between the first build and now.
+    follow(state._nearestPage);
+    return state._centreListeners.add(follow);
+  }, [state]);
+  return nearest;
 }
 
 /** The back arrow, the side entries, the robot's hint and the enter button, over the carousel. */
 const Overlays = memo(function Overlays({ state, mascotText, centreUnlocked }: { state: _PlanetSelectPageState; mascotText: string; centreUnlocked: boolean }): ReactNode {
   return (
     <div style={styles.safeArea}>
-      <button type="button" aria-label="返回" data-testid="planet-select-back" style={{ ...styles.imageButton, ...styles.back }} onClick={() => void state._dismissLandscapeSafely()}>
+      <LobbyEntries state={state} />
+      <Mascot text={mascotText} />
+      <EnterButton state={state} shown={centreUnlocked} />
+    </div>
+  );
+});
+
+/** The back arrow and the side entries: the same whatever the centre planet. */
+const LobbyEntries = memo(function LobbyEntries({ state }: { state: _PlanetSelectPageState }): ReactNode {
+  return (
+    <>
+      <button type="button" aria-label="返回" data-testid="planet-select-back" style={BACK} onClick={() => void state._dismissLandscapeSafely()}>
         <AssetImage asset="assets/images/ts_arrow_left.png" width={ARROW} height={ARROW} />
       </button>
       <div style={styles.sideEntries}>
         <SideEntry label="星球日志" icon="assets/images/ts_icon_planet_log.png" testId="planet-log-entry" onTap={() => state._openUnlockLog()} />
         <SideEntry label="排行榜" icon="assets/images/ts_icon_trophy.png" testId="leaderboard-entry" onTap={() => state._openLeaderboard()} />
       </div>
-      <div style={styles.mascot}>
-        <AssetImage asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
-        <div style={styles.bubble}>
-          <AssetImage asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
-          <div data-testid="planet-mascot-text" style={styles.bubbleText}>
-            {mascotText}
-          </div>
+    </>
+  );
+});
+
+/** The robot and its hint about the centre planet. */
+const Mascot = memo(function Mascot({ text }: { text: string }): ReactNode {
+  return (
+    <div style={styles.mascot}>
+      <Picture asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
+      <div style={styles.bubble}>
+        <Picture asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
+        <div data-testid="planet-mascot-text" style={styles.bubbleText}>
+          {text}
         </div>
       </div>
-      {/* Kept built and hidden under a locked planet, so that moving on to one builds nothing. */}
-      <button
-        type="button"
-        aria-label="进入星球"
-        data-testid="planet-enter"
-        disabled={!centreUnlocked}
-        aria-hidden={!centreUnlocked}
-        style={centreUnlocked ? START_SHOWN : START_HIDDEN}
-        onClick={() => state._onEnterPlanetTap()}
-      >
-        <AssetImage asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
-      </button>
     </div>
+  );
+});
+
+/** Kept built and hidden under a locked planet, so that moving on to one builds nothing. */
+const EnterButton = memo(function EnterButton({ state, shown }: { state: _PlanetSelectPageState; shown: boolean }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="进入星球"
+      data-testid="planet-enter"
+      disabled={!shown}
+      aria-hidden={!shown}
+      style={shown ? START_SHOWN : START_HIDDEN}
+      onClick={() => state._onEnterPlanetTap()}
+    >
+      <AssetImage asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
+    </button>
   );
 });
 
@@ -165,9 +201,10 @@ const Background = memo(function Background({ state, width, height }: ScreenProp
 
 /** What a frame moves of one item: its box (placed, scaled and faded), its small title and its title overlay. */
 interface ItemElements {
-  box: HTMLDivElement | null;
-  smallTitle: HTMLDivElement | null;
-  overlay: HTMLDivElement | null;
+  box: HTMLElement | null;
+  orb: HTMLElement | null;
+  smallTitle: HTMLElement | null;
+  overlay: HTMLElement | null;
 }
 
 // To a hundredth of a pixel and a thousandth of scale and opacity: finer than a screen
@@ -179,7 +216,7 @@ const place = (item: CarouselItem): string => `translate(${px(item.left)}px, ${p
 const placeAndScale = (item: CarouselItem): string => `${place(item)} scale(${fraction(item.scale)})`;
 
 /** Writes a style only when it changes, so a still part of a frame costs nothing. */
-type MovedStyle = 'transform' | 'opacity' | 'visibility' | 'zIndex' | 'willChange';
+type MovedStyle = 'transform' | 'opacity' | 'zIndex';
 // What each moved element was last given, so that a frame writes only what changed and
 // never reads a style back (which would make the browser write it out as text).
 const written = new WeakMap<HTMLElement, Partial<Record<MovedStyle, string>>>();
@@ -193,26 +230,33 @@ function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void
   el.style[name] = value;
 }
 
-/** `order`: the item's place among the built ones, lowest page first; later ones paint over earlier ones. */
-function moveItem(el: ItemElements, item: CarouselItem, order: number, moving: boolean): void {
-  // A built item beyond 1.6 pages is not drawn: hidden, it takes no tap either, and
-  // nothing else of it needs writing.
-  setStyle(el.box, 'visibility', item.drawn ? 'visible' : 'hidden');
-  setStyle(el.overlay, 'visibility', item.drawn && item.overlay > 0 ? 'visible' : 'hidden');
-  if (!item.drawn) return;
-  // While the ring moves its planets are scaled on layers of their own, which repaints
-  // nothing; at rest they are drawn afresh at their size, sharp.
-  setStyle(el.box, 'willChange', moving ? 'transform, opacity' : 'auto');
-  setStyle(el.box, 'zIndex', String(2 * order));
+/**
+ * Every frame writes only transforms and opacities, on layers that stay: an item's layers
+ * are never hidden or dropped, so nothing of it is drawn again as it moves. Later pages
+ * paint over earlier ones by z-index, the page's own, which changes only with the page.
+ */
+function moveItem(el: ItemElements, item: CarouselItem): void {
   setStyle(el.box, 'transform', placeAndScale(item));
   setStyle(el.box, 'opacity', fraction(item.opacity));
-  const side = item.side ? 'true' : 'false';
-  if (el.box && el.box.dataset.side !== side) el.box.dataset.side = side;
-  setStyle(el.smallTitle, 'opacity', fraction(item.smallTitleOpacity ?? 0));
-  if (item.overlay <= 0) return;
-  setStyle(el.overlay, 'zIndex', String(2 * order + 1));
   setStyle(el.overlay, 'transform', place(item));
   setStyle(el.overlay, 'opacity', fraction(item.overlay));
+  setStyle(el.smallTitle, 'opacity', fraction(item.smallTitleOpacity ?? 0));
+  setStyle(el.box, 'zIndex', String(2 * item.i));
+  setStyle(el.overlay, 'zIndex', String(2 * item.i + 1));
+  // Beyond 1.6 pages an item is scaled to nothing and fully faded, so it takes no tap; it
+  // leaves what a screen reader finds and the focus order too, and so does an overlay
+  // faded out. (Attributes no style reads: nothing is drawn again for them.)
+  const drawn = item.drawn;
+  setHidden(el.box, !drawn);
+  setHidden(el.overlay, !(drawn && item.overlay > 0));
+  if (el.orb && el.orb.tabIndex !== (drawn ? 0 : -1)) el.orb.tabIndex = drawn ? 0 : -1;
+  const side = item.side ? 'true' : 'false';
+  if (el.box && el.box.dataset.side !== side) el.box.dataset.side = side;
+}
+
+function setHidden(el: HTMLElement | null, hidden: boolean): void {
+  const value = hidden ? 'true' : 'false';
+  if (el && el.getAttribute('aria-hidden') !== value) el.setAttribute('aria-hidden', value);
 }
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
@@ -225,37 +269,46 @@ interface SwitcherProps extends ScreenProps {
 
 const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, nearest, cards, lockTipVisible }: SwitcherProps): ReactNode {
   const areaWidth = width * CAROUSEL_SHARE;
-  const items = state._builtCarouselItems(areaWidth, height, nearest);
+  const items = [...state._builtCarouselItems(areaWidth, height, nearest), carouselItem(sparePage(nearest), state._page, cards.length, areaWidth, height)];
   const drag = useCarouselDrag(state);
   const [slots] = useState(() => new ItemSlots());
   usePageFrames(state, (page) => {
-    // A page between two whole ones: a drag or a snap is under way.
-    const moving = !Number.isInteger(page);
-    builtPages(page).forEach((i, order) => moveItem(slots.elements(i), carouselItem(i, page, state._cards.length, areaWidth, height), order, moving));
+    keptPages(nearestPage(page)).forEach((i) => moveItem(slots.elements(i), carouselItem(i, page, state._cards.length, areaWidth, height)));
   });
   return (
     <div style={{ ...styles.switcher, transform: `translateY(${height * SWITCHER_SHIFT}px)` }}>
       <div ref={drag} data-testid="planet-carousel" style={{ ...styles.carousel, left: (width - areaWidth) / 2, width: areaWidth }}>
-        {[...items].sort((a, b) => slotOf(a.i) - slotOf(b.i)).map((item) => (
-          <PlanetItem
-            key={slotOf(item.i)}
-            state={state}
-            i={item.i}
-            card={cards[item.cardIndex]}
-            centre={item.i === nearest}
-            lockTipVisible={item.i === nearest && lockTipVisible}
-            lockText={state._lockHintText(cards[item.cardIndex])}
-            bind={slots.binder(item.i)}
-          />
-        ))}
+        {[...items]
+          .sort((a, b) => slotOf(a.i) - slotOf(b.i))
+          .map((item) => (
+            <Fragment key={slotOf(item.i)}>
+              <PlanetBox state={state} i={item.i} card={cards[item.cardIndex]} bind={slots.binder(item.i)} />
+              <TitleOverlay
+                card={cards[item.cardIndex]}
+                centre={item.i === nearest}
+                lockTipVisible={item.i === nearest && lockTipVisible}
+                lockText={state._lockHintText(cards[item.cardIndex])}
+                bind={slots.binder(item.i)}
+              />
+            </Fragment>
+          ))}
       </div>
-      <button type="button" aria-label="上一个星球" data-testid="planet-prev" style={{ ...styles.imageButton, ...styles.arrow, left: ARROW_INSET }} onClick={() => state._onPreviousArrow()}>
+      <SwitcherArrows state={state} />
+    </div>
+  );
+});
+
+/** The arrows at each side of the carousel: the same whatever the centre planet. */
+const SwitcherArrows = memo(function SwitcherArrows({ state }: { state: _PlanetSelectPageState }): ReactNode {
+  return (
+    <>
+      <button type="button" aria-label="上一个星球" data-testid="planet-prev" style={PREV_ARROW} onClick={() => state._onPreviousArrow()}>
         <AssetImage asset="assets/images/ts_arrow_left.png" width={ARROW} height={ARROW} />
       </button>
-      <button type="button" aria-label="下一个星球" data-testid="planet-next" style={{ ...styles.imageButton, ...styles.arrow, right: ARROW_INSET }} onClick={() => state._onNextArrow()}>
+      <button type="button" aria-label="下一个星球" data-testid="planet-next" style={NEXT_ARROW} onClick={() => state._onNextArrow()}>
         <AssetImage asset="assets/images/ts_arrow_right.png" width={ARROW} height={ARROW} />
       </button>
-    </div>
+    </>
   );
 });
 
@@ -333,22 +386,28 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
   };
 }
 
-type ItemBinder = (part: keyof ItemElements) => (node: HTMLDivElement | null) => void;
+type ItemBinder = (part: keyof ItemElements) => (node: HTMLElement | null) => void;
 
 /**
- * The built items live in five slots, one per page modulo five: when the centre planet
- * moves on, the slot of the page left behind takes the page coming in, so no element is
- * made or dropped on the way, and the slots keep their place among their siblings (the
- * paint order is their z-index).
+ * The built items live in six slots, one per page modulo six: the five built pages and,
+ * hidden beyond them, the page after. When the centre planet moves on, the slot of the page
+ * left behind takes the page coming in, so no element is made or dropped on the way, and
+ * the slots keep their place among their siblings (the paint order is their z-index). With
+ * the ring's six planets each slot keeps its planet for good: moving on changes only the
+ * page a slot stands for, and no picture or text is built or drawn again.
  */
-const SLOTS = 5;
+const SLOTS = 6;
 const slotOf = (i: number): number => mod(i, SLOTS);
+/** The page the sixth slot keeps, hidden, around the centre page `nearest`. */
+const sparePage = (nearest: number): number => nearest + 3;
+/** Every page a slot keeps around the centre page `nearest`. */
+const keptPages = (nearest: number): number[] => [...builtPages(nearest), sparePage(nearest)];
 
 /** Each slot's elements, handed over by its item as they mount. */
 class ItemSlots {
   private readonly slots = Array.from({ length: SLOTS }, () => {
-    const el: ItemElements = { box: null, smallTitle: null, overlay: null };
-    const refs = new Map<keyof ItemElements, (node: HTMLDivElement | null) => void>();
+    const el: ItemElements = { box: null, orb: null, smallTitle: null, overlay: null };
+    const refs = new Map<keyof ItemElements, (node: HTMLElement | null) => void>();
     const binder: ItemBinder = (part) => {
       let ref = refs.get(part);
       if (!ref) refs.set(part, (ref = (node) => (el[part] = node)));
@@ -367,10 +426,37 @@ class ItemSlots {
   }
 }
 
-interface PlanetItemProps {
+/** A picture whose props (fixed sizes and styles) do not change with the page a slot stands for. */
+const Picture = memo(AssetImage);
+
+interface PlanetBoxProps {
   state: _PlanetSelectPageState;
   /** The virtual page. */
   i: number;
+  card: PlanetCardSpec;
+  bind: ItemBinder;
+}
+
+/**
+ * One planet of the ring: its orb and the small title it shows behind the centre. Where it
+ * sits, its size, its fades and whether it shows are set by the switcher's frames
+ * (moveItem), not here; it is built again only when its slot takes another page.
+ */
+const PlanetBox = memo(function PlanetBox({ state, i, card, bind }: PlanetBoxProps): ReactNode {
+  const look = card.unlocked ? UNLOCKED_LOOK : LOCKED_LOOK;
+  return (
+    <div ref={bind('box')} style={styles.itemBox} data-testid="planet-item" data-planet-id={card.id} data-page={i}>
+      <button ref={bind('orb')} type="button" aria-label={card.name} data-testid="planet-orb" style={look.orb} onClick={() => state._onItemTap(i)}>
+        <Picture asset={card.typeImage} width={ORB_DRAWN} height={ORB_DRAWN} style={styles.orbPicture} />
+      </button>
+      <div ref={bind('smallTitle')} style={look.smallTitle}>
+        <Picture asset={card.titleImage} width={SMALL_TITLE.width} height={SMALL_TITLE.height} />
+      </div>
+    </div>
+  );
+});
+
+interface TitleOverlayProps {
   card: PlanetCardSpec;
   /** The planet nearest the centre, the only one whose lock hint can show. */
   centre: boolean;
@@ -380,48 +466,30 @@ interface PlanetItemProps {
 }
 
 /**
- * One planet of the ring: its orb, the small title it shows behind the centre and the title
- * overlay (title, progress, and on the centre planet the lock hint) it shows near it. Where
- * it sits, its size, its fades and whether each part shows are set by the switcher's frames
- * (moveItem), not here.
+ * A planet's title overlay (title, progress, and on the centre planet the lock hint), shown
+ * near the centre. The centre moving on changes only its lock hint; its pictures and
+ * progress are built again only with another card.
  */
-const PlanetItem = memo(
-  function PlanetItem({ state, i, card, centre, lockTipVisible, lockText, bind }: PlanetItemProps): ReactNode {
-    const look = card.unlocked ? UNLOCKED_LOOK : LOCKED_LOOK;
-    return (
-      <>
-        <div ref={bind('box')} style={styles.itemBox} data-testid="planet-item" data-planet-id={card.id} data-page={i}>
-          <button
-            type="button"
-            aria-label={card.name}
-            data-testid="planet-orb"
-            style={look.orb}
-            onClick={() => state._onItemTap(i)}
-          >
-            <AssetImage asset={card.typeImage} width={ORB_DRAWN} height={ORB_DRAWN} style={styles.orbPicture} />
-          </button>
-          <div ref={bind('smallTitle')} style={look.smallTitle}>
-            <AssetImage asset={card.titleImage} width={SMALL_TITLE.width} height={SMALL_TITLE.height} />
-          </div>
-        </div>
-        <div ref={bind('overlay')} style={OVERLAY} data-testid="planet-title-overlay" data-planet-id={card.id} data-centre={centre ? 'true' : 'false'}>
-          <AssetImage asset={card.titleImage} width={LARGE_TITLE.width} height={LARGE_TITLE.height} style={look.largeTitle} />
-          <ProgressBox card={card} />
-          {/* Built on every planet (shown on the centre one only), so the centre moving on builds nothing. */}
-          <LockHint centre={centre} visible={lockTipVisible} text={lockText} />
-        </div>
-      </>
-    );
-  },
-  (a, b) =>
-    a.state === b.state &&
-    a.i === b.i &&
-    a.card === b.card &&
-    a.bind === b.bind &&
-    a.centre === b.centre &&
-    a.lockTipVisible === b.lockTipVisible &&
-    a.lockText === b.lockText,
-);
+const TitleOverlay = memo(function TitleOverlay({ card, centre, lockTipVisible, lockText, bind }: TitleOverlayProps): ReactNode {
+  return (
+    <div ref={bind('overlay')} style={OVERLAY} data-testid="planet-title-overlay" data-planet-id={card.id} data-centre={centre ? 'true' : 'false'}>
+      <OverlayTitle card={card} />
+      {/* Built on every planet (shown on the centre one only), so the centre moving on builds nothing. */}
+      <LockHint centre={centre} visible={lockTipVisible} text={lockText} />
+    </div>
+  );
+});
+
+/** The large title and the progress box of an overlay. */
+const OverlayTitle = memo(function OverlayTitle({ card }: { card: PlanetCardSpec }): ReactNode {
+  const look = card.unlocked ? UNLOCKED_LOOK : LOCKED_LOOK;
+  return (
+    <>
+      <AssetImage asset={card.titleImage} width={LARGE_TITLE.width} height={LARGE_TITLE.height} style={look.largeTitle} />
+      <ProgressBox card={card} />
+    </>
+  );
+});
 
 /** "探索进度 35%" with the figure in gold, or "未解锁" on a grey box. */
 function ProgressBox({ card }: { card: PlanetCardSpec }): ReactNode {
@@ -442,7 +510,7 @@ function ProgressBox({ card }: { card: PlanetCardSpec }): ReactNode {
 }
 
 /** Shown at once; on hiding it fades and rises by 0.8 of its height over 350 ms. Off the centre planet it is not shown at all. */
-function LockHint({ centre, visible, text }: { centre: boolean; visible: boolean; text: string }): ReactNode {
+const LockHint = memo(function LockHint({ centre, visible, text }: { centre: boolean; visible: boolean; text: string }): ReactNode {
   const style = !centre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
   return (
     <div data-testid="planet-lock-hint" data-visible={centre && visible ? 'true' : 'false'} aria-hidden={!(centre && visible)} style={style}>
@@ -450,7 +518,7 @@ function LockHint({ centre, visible, text }: { centre: boolean; visible: boolean
       <span style={styles.lockText}>{text}</span>
     </div>
   );
-}
+});
 
 function SideEntry({ label, icon, testId, onTap }: { label: string; icon: string; testId: string; onTap: () => void }): ReactNode {
   return (
@@ -514,8 +582,8 @@ const styles = {
   // What a frame moves sits on layers of its own, so moving it repaints nothing.
   // Moved on every frame, never scaled: on layers of their own.
   tile: { position: 'absolute', left: 0, top: 0, willChange: 'transform' },
-  // Hidden until the first frame places them.
-  itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', visibility: 'hidden' },
+  // On layers of their own from the start; unseen until the first frame places them.
+  itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' },
   orb: { position: 'absolute', left: (ITEM_BOX - ORB_SIZE) / 2, top: (ITEM_BOX - ORB_SIZE) / 2, width: ORB_SIZE, height: ORB_SIZE, borderRadius: '50%' },
   // Laid out at the size the centre planet is seen at and shrunk back into its 160 box, so
   // that the picture chosen for it covers the centre planet on the screen.
@@ -526,7 +594,9 @@ const styles = {
     transform: `scale(${ORB_SIZE / ORB_DRAWN})`,
     transformOrigin: '50% 50%',
   },
-  smallTitle: { position: 'absolute', left: (ITEM_BOX - SMALL_TITLE.width) / 2, top: SMALL_TITLE.top },
+  // Faded in and out on every frame: on a layer of its own, or each fade in from nothing
+  // would draw it again.
+  smallTitle: { position: 'absolute', left: (ITEM_BOX - SMALL_TITLE.width) / 2, top: SMALL_TITLE.top, willChange: 'opacity' },
   overlay: { pointerEvents: 'none', willChange: 'transform, opacity' },
   centred: { position: 'absolute', left: '50%', transform: 'translateX(-50%)' },
   progressBox: { top: -PROGRESS_BOX_ABOVE, width: PROGRESS_BOX.width, height: PROGRESS_BOX.height, display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -557,6 +627,9 @@ const styles = {
 
 // Style objects built once: an unchanged object is skipped by React on a rebuild.
 const START_SHOWN: CSSProperties = { ...styles.imageButton, ...styles.start };
+const BACK: CSSProperties = { ...styles.imageButton, ...styles.back };
+const PREV_ARROW: CSSProperties = { ...styles.imageButton, ...styles.arrow, left: ARROW_INSET };
+const NEXT_ARROW: CSSProperties = { ...styles.imageButton, ...styles.arrow, right: ARROW_INSET };
 const START_HIDDEN: CSSProperties = { ...START_SHOWN, visibility: 'hidden' };
 const OVERLAY: CSSProperties = { ...styles.itemBox, ...styles.overlay };
 const LOCK_HINT_SHOWN: CSSProperties = { ...styles.lockHint, opacity: 1, transform: 'translate(-50%, 0)', transition: 'none' };
@@ -566,7 +639,8 @@ const LOCK_HINT_LEAVING: CSSProperties = {
   transform: `translate(-50%, ${-LOCK_HINT_RISE * 100}%)`,
   transition: `opacity ${LOCK_HINT_HIDE_MS}ms, transform ${LOCK_HINT_HIDE_MS}ms`,
 };
-const LOCK_HINT_OFF: CSSProperties = { ...LOCK_HINT_LEAVING, display: 'none' };
+// Hidden, not taken out of the layout: the centre moving on lays nothing out again.
+const LOCK_HINT_OFF: CSSProperties = { ...LOCK_HINT_LEAVING, visibility: 'hidden', transition: 'none' };
 
 /** How a planet's orb and titles look, open or locked (greyscale, the orb at 0.6). */
 function look(unlocked: boolean): { orb: CSSProperties; smallTitle: CSSProperties; largeTitle: CSSProperties } {

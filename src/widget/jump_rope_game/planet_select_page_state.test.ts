@@ -456,19 +456,24 @@ describe('the carousel', () => {
     expect(stack(nav).at(-1)).toBe(GAME_PAGES.planetHome);
   });
 
-  it('moves the drawn planets on every frame of a snap, and rebuilds once, when the centre planet changes', async () => {
+  it('moves the drawn planets on every frame of a snap without a rebuild, and tells the centre planet’s change once', async () => {
     const { state, screen } = await openPlanetSelect();
     const pages: number[] = [];
-    const remove = state._pageListeners.add((page) => pages.push(page));
+    const centres: number[] = [];
+    const removePages = state._pageListeners.add((page) => pages.push(page));
+    const removeCentres = state._centreListeners.add((page) => centres.push(page));
     const builds = screen.builds;
     state._goToPage(P + 1);
     await advance(env.ticker, SNAP_MS + 10);
-    remove();
+    removePages();
+    removeCentres();
     expect(pages.length).toBeGreaterThanOrEqual(30);
     expect(pages.at(-1)).toBe(P + 1);
     // Every value is on the way from P to P + 1, and they only grow.
     expect(pages.every((p, k) => p >= P && p <= P + 1 && (k === 0 || p >= pages[k - 1]))).toBe(true);
-    expect(screen.builds - builds).toBe(1);
+    expect(centres).toEqual([P + 1]);
+    expect(state._nearestPage).toBe(P + 1);
+    expect(screen.builds - builds).toBe(0);
   });
 
   it('decides at the tap whether a planet is at the side, from the page reached so far', async () => {
@@ -480,6 +485,21 @@ describe('the carousel', () => {
     state._onItemTap(P + 1);
     expect(state._lockTipVisible).toBe(true);
     expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.planetSelect]);
+  });
+
+  it('is laid out on the window’s size, read once and again only when the window changes', async () => {
+    const { state, screen } = await openPlanetSelect();
+    const read = vi.spyOn(state.windowMetrics, 'current', 'get');
+    state._showLockTip();
+    await settle();
+    expect(state._windowSize).toEqual({ width: 812, height: 375 });
+    expect(read).not.toHaveBeenCalled();
+    const builds = screen.builds;
+    env.window.setSize(844, 390);
+    await settle();
+    expect(state._windowSize).toEqual({ width: 844, height: 390 });
+    expect(screen.builds - builds).toBe(1);
+    read.mockRestore();
   });
 
   it('lays a page of drag out at 0.7 of the carousel’s width', async () => {

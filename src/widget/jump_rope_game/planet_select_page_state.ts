@@ -76,6 +76,13 @@ function logValue(value: unknown): string {
   return String(value);
 }
 
+interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const sizeOf = ({ width, height }: WindowSize): WindowSize => ({ width, height });
+
 function isTextOrAbsent(value: unknown): boolean {
   return value === null || value === undefined || typeof value === 'string';
 }
@@ -98,10 +105,18 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   _dragPage = 0;
   /** The drag distance of one page, set by each layout. */
   _pageWidth = DEFAULT_PAGE_WIDTH;
-  /** The page nearest `_page`: the screen rebuilds when it changes. */
+  /** The page nearest `_page`. */
   private _nearest = INITIAL_VIRTUAL_PAGE;
   /** Hear every new page value: the view moves the planets and the backdrop on each one. */
   readonly _pageListeners = new ListenerSet<[number]>();
+  /**
+   * Hear the page nearest the centre when it changes: the view rebuilds what follows the
+   * centre planet (its texts, the enter button, the planets it keeps built) when it can.
+   */
+  readonly _centreListeners = new ListenerSet<[number]>();
+
+  /** The window's size as last read; see _windowSize. */
+  private _size: WindowSize | null = null;
 
   /** The side entries open one page per tap, also while a planet is being entered. */
   readonly _sideEntries = new OpenGuard();
@@ -118,7 +133,8 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
     // The system back never pops the lobby: it leaves the game as the back arrow does.
     this.own(this.route?.addBackGuard(this._onSystemBack));
     // The carousel and the backdrop are laid out on the window's size.
-    this.own(this.windowMetrics.addListener(() => this.setState()));
+    this.own(this.windowMetrics.addListener((m) => this._setWindowSize(m)));
+    this._setWindowSize(this.windowMetrics.current);
     void this._fetchUserInfo();
     void this._fetchPlanetProgress();
     this._precacheImages();
@@ -128,6 +144,21 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
     GameAudioManager.instance.popBgm(this._bgmEntry);
     this._bgmEntry = null;
     this._pageListeners.clear();
+    this._centreListeners.clear();
+  }
+
+  /**
+   * The window's size the screen is laid out on, kept as the window reports it: read afresh
+   * on each rebuild, it would make the browser work out a drag's pending styles first.
+   */
+  get _windowSize(): WindowSize {
+    return (this._size ??= sizeOf(this.windowMetrics.current));
+  }
+
+  private _setWindowSize(metrics: WindowSize): void {
+    const size = this._windowSize;
+    if (metrics.width === size.width && metrics.height === size.height) return;
+    this.setState(() => (this._size = sizeOf(metrics)));
   }
 
   /** The page nearest `_page`, as of the last move. */
@@ -309,19 +340,19 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   };
 
   /**
-   * Moves the carousel to `page`. A frame of a drag or a snap only moves what is drawn
-   * (the page listeners); the screen rebuilds when the centre planet changes, which is
-   * also when the planets it keeps built change (builtPages).
+   * Moves the carousel to `page`. A frame of a drag or a snap only moves what is drawn (the
+   * page listeners) and rebuilds nothing; the centre listeners hear when the centre planet
+   * changes, which is also when the planets the screen keeps built change (builtPages).
    */
   _setPage(page: number): void {
     if (!this.mounted) return;
     this._page = page;
+    this._pageListeners.notify(page);
     const nearest = nearestPage(page);
     if (nearest !== this._nearest) {
       this._nearest = nearest;
-      this.setState();
+      this._centreListeners.notify(nearest);
     }
-    this._pageListeners.notify(page);
   }
 
   /** Snaps from the current page to `target` in 320 ms, easing out. */

@@ -14,4 +14,4 @@ export const PLANETS = {
 };
 
 /** The comic's ink: every outline of the game's figures. */
-export const INK = '#1A1F4A';
+export const INK = G.ink;

@@ -1,5 +1,6 @@
 // The game's loading scene: the space backdrop, the floating island, the emblem, the
-// children, the loading bar's two pieces, and each planet's orb and name plate.
+// children, the loading bar's two pieces, and each planet's orb and name plate: planet
+// selection's apart and lettered, the scene's in one picture at its size, unlettered.
 import { circle, ellipse, g, lin, mix, n, path, rad, rect, sparkle, stroke, svg } from './draw.mjs';
 import { kid, planet, ropeArc, stars } from './game_figures.mjs';
 import { C, G, INK, PLANETS } from './game_palette.mjs';
@@ -137,22 +138,47 @@ const MOTIFS = {
   qz: () => path('M65 84C52 74 44 66 44 57C44 50 50 46 55 46C60 46 63 49 65 52C67 49 70 46 75 46C80 46 86 50 86 57C86 66 78 74 65 84Z', { fill: C.coral, stroke: INK, 'stroke-width': 2.2 }) + circle(56, 55, 3, { fill: C.white, opacity: 0.7 }),
 };
 
-/** A planet of the scene, 130 × 130. */
-function planetOrb(key, { ring, seed }) {
+/** A planet in a 130 box centred on (65, 65): the orb, its motif and a glint. */
+function orbArt(key, { ring, seed }) {
   const p = planet({ cx: 65, cy: 65, r: 42, hue: PLANETS[key].hue, ring, seed, idp: 'p' });
-  // Declared at the size planet selection draws the centre planet (352), so its rasters are sharp there.
-  return svg({ size: [352, 352], view: [130, 130], defs: p.defs, body: p.body + MOTIFS[key]() + sparkle(108, 26, 6, C.white, 0.9) });
+  return { defs: p.defs, body: p.body + MOTIFS[key]() + sparkle(108, 26, 6, C.white, 0.9) };
 }
 
-/** A planet's name plate, 80 × 28 (drawn at twice that): the name in white on the planet's hue. */
-function planetPlate(key) {
-  const { hue, name } = PLANETS[key];
+/** A planet's name plate in a 160 × 56 box on the planet's hue; with `name`, the name in white. */
+function plateArt(key, { name }) {
+  const { hue } = PLANETS[key];
   const defs = lin('pl', [[0, mix(hue, C.white, 0.15)], [1, mix(hue, G.night, 0.45)]]);
   const body =
     rect(3, 3, 154, 50, 25, { fill: 'url(#pl)', stroke: INK, 'stroke-width': 3 }) +
     rect(14, 9, 132, 8, 4, { fill: C.white, opacity: 0.3 }) +
-    `<text x="80" y="38" text-anchor="middle" font-family="'AlimamaShuHeiTi','PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif" font-size="25" font-weight="900" fill="${C.white}" stroke="${INK}" stroke-width="4" paint-order="stroke" letter-spacing="1">${name}</text>`;
+    (name
+      ? `<text x="80" y="38" text-anchor="middle" font-family="'AlimamaShuHeiTi','PingFang SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC','Microsoft YaHei',sans-serif" font-size="25" font-weight="900" fill="${C.white}" stroke="${INK}" stroke-width="4" paint-order="stroke" letter-spacing="1">${PLANETS[key].name}</text>`
+      : '');
+  return { defs, body };
+}
+
+/** Planet selection's orb, declared at the size it draws the centre planet (352), so its rasters are sharp there. */
+function planetOrb(key, orb) {
+  const { defs, body } = orbArt(key, orb);
+  return svg({ size: [352, 352], view: [130, 130], defs, body });
+}
+
+/** Planet selection's name plate, 80 × 28 (drawn at twice that), lettered. */
+function planetPlate(key) {
+  const { defs, body } = plateArt(key, { name: true });
   return svg({ size: [80, 28], view: [160, 56], defs, body });
+}
+
+/**
+ * The loading scene's planet, 130 × 130 as it is shown there: the orb with its plate (80 × 28)
+ * centred over its lower edge, where the scene lifts the plate (40 into the orb's box). The
+ * scene letters the plate itself, so that the picture stays a raster.
+ */
+function scenePlanet(key, orb) {
+  const o = orbArt(key, orb);
+  const plate = plateArt(key, { name: false });
+  const body = o.body + g({ transform: 'translate(25 90) scale(0.5)' }, plate.body);
+  return svg({ size: [130, 130], defs: o.defs + plate.defs, body });
 }
 
 const ORBS = { tx: { ring: false, seed: 2 }, tz: { ring: true, seed: 5 }, xx: { ring: false, seed: 8 }, wd: { ring: true, seed: 11 }, jk: { ring: false, seed: 14 }, qz: { ring: false, seed: 17 } };
@@ -167,5 +193,6 @@ export const pictures = {
   ...Object.fromEntries(Object.keys(PLANETS).flatMap((key) => [
     [`${DIR}/ts_planet_type_${key}.svg`, planetOrb(key, ORBS[key])],
     [`${DIR}/ts_planet_title_${key}.svg`, planetPlate(key)],
+    [`${DIR}/ts_first_page_planet_${key}.svg`, scenePlanet(key, ORBS[key])],
   ])),
 };

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
-import { CHARACTER_SIZE, GAME_TITLE_WIDTH, LOADING_PLANETS, PLANET_TITLE_WIDTH, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { CHARACTER_SIZE, GAME_TITLE_WIDTH, LOADING_PLANETS, PLANET_SIZE, PLANET_TITLE_LIFT, PLANET_TITLE_SIZE, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { BUILT_IN_PLANET_CARDS } from '../widget/jump_rope_game/planet_select_cards';
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
 import { BACKGROUND_TILE_ASPECT, CENTRE_SCALE, ORB_SIZE } from '../widget/jump_rope_game/planet_carousel';
@@ -36,13 +37,14 @@ const SCENE = [
   'assets/images/ts_game_character.png',
   'assets/images/ts_progress_0.png',
   'assets/images/ts_progress_1.png',
-  ...LOADING_PLANETS.flatMap((p) => [p.planetImage, p.titleImage]),
+  ...LOADING_PLANETS.map((p) => p.planetImage),
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
 const CHARACTER = [...characterAssets(true), ...characterAssets(false)];
 const CHARACTER_PLATFORM = 'assets/images/ts_character_avatar.png';
-const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES, ...CHARACTER, CHARACTER_PLATFORM, REWARD_PANEL_IMAGE, REWARD_CELL_IMAGE, REWARD_COIN_IMAGE];
+const PLANET_CARDS = BUILT_IN_PLANET_CARDS.flatMap((card) => [card.typeImage, card.titleImage]);
+const NAMED = [...SCENE, ...COMIC_PICTURES, ...PK, ...PLANET_SELECT_PICTURES, ...PLANET_CARDS, ...UNLOCK_LOG, ...PLANET_HOME_PICTURES, ...CHARACTER, CHARACTER_PLATFORM, REWARD_PANEL_IMAGE, REWARD_CELL_IMAGE, REWARD_COIN_IMAGE];
 
 describe('game assets', () => {
   it('holds every picture the game names, and nothing else', () => {
@@ -72,6 +74,7 @@ describe('game assets', () => {
     ['assets/images/ts_progress_0.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, 1]),
+    ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.typeImage, 1]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH / PK_TITLE_HEIGHT],
     // Planet selection's pictures, at the sizes the lobby lays them out at.
     ['assets/images/ts_planet_select_bg.png', BACKGROUND_TILE_ASPECT],
@@ -108,9 +111,10 @@ describe('game assets', () => {
 
   it.each<[string, number]>([
     ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
-    ...LOADING_PLANETS.map((p): [string, number] => [p.titleImage, PLANET_TITLE_WIDTH]),
-    // The orbs at their largest: planet selection's centre planet.
-    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, ORB_SIZE * CENTRE_SCALE]),
+    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, PLANET_SIZE]),
+    ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.titleImage, PLANET_TITLE_SIZE.width]),
+    // Planet selection's orbs at their largest: its centre planet.
+    ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.typeImage, ORB_SIZE * CENTRE_SCALE]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH],
   ])('%s is drawn %i wide, as the scene shows it', (key, w) => {
     expect(svgRoot(key).width).toBe(w);
@@ -123,8 +127,29 @@ describe('game assets', () => {
     expect(idle.height / idle.vh).toBeCloseTo(frame.height / frame.vh, 3);
   });
 
-  it.each(LOADING_PLANETS.map((p) => [p.titleImage, p.name]))('%s carries the planet\'s name %s', (key, name) => {
+  it.each(BUILT_IN_PLANET_CARDS.map((card) => [card.titleImage, card.name]))('%s carries the planet\'s name %s', (key, name) => {
     expect(svgRoot(key).text).toContain(`>${name}</text>`);
+  });
+
+  // The scene letters its plates over them: its pictures stay rasters.
+  it.each(SCENE)('%s has no lettering in it', (key) => {
+    expect(svgRoot(key).text).not.toMatch(/<text\b/);
+  });
+
+  // The scene's planet is planet selection's orb with its plate, unlettered, where the scene
+  // lays the plate out: centred under the orb and lifted into its box.
+  it.each(LOADING_PLANETS.map((p) => [p.planetImage, p.name] as const))('%s is planet selection\'s art of %s, its plate where the scene shows it', (key, name) => {
+    const card = BUILT_IN_PLANET_CARDS.find((c) => c.name === name)!;
+    const parts = (k: string) => {
+      const [, defs, body] = /^<svg\b[^>]*><defs>(.*?)<\/defs>(.*)<\/svg>\s*$/s.exec(svgRoot(k).text)!;
+      return { defs, body };
+    };
+    const [orb, plate, scene] = [parts(card.typeImage), parts(card.titleImage), parts(key)];
+    const x = (PLANET_SIZE - PLANET_TITLE_SIZE.width) / 2;
+    const y = PLANET_SIZE - PLANET_TITLE_LIFT;
+    const k = PLANET_TITLE_SIZE.width / svgRoot(card.titleImage).vw;
+    expect(scene.defs).toBe(orb.defs + plate.defs);
+    expect(scene.body).toBe(`${orb.body}<g transform="translate(${x} ${y}) scale(${k})">${plate.body.replace(/<text\b.*<\/text>/, '')}</g>`);
   });
 
   it.each([

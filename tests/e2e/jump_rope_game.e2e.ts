@@ -74,11 +74,12 @@ test.describe('the game opening', () => {
     // Bottom left, then 0.1 of the width right and half the height up.
     expect(explore.x).toBeCloseTo(81.2, 0);
     expect(explore.y + explore.height).toBeCloseTo(375 - 187.5, 0);
-    const orb = await box('img[src*="ts_planet_type_tx"]');
+    const orb = await box('[data-planet="探险星球"] img');
     expect([orb.width, orb.height]).toEqual([130, 130]);
-    const plate = await box('img[src*="ts_planet_title_tx"]');
-    expect(plate.width).toBe(80);
-    expect(plate.y).toBeCloseTo(orb.y + 130 - 40, 0);
+    // The name on the plate the picture draws over the orb's lower edge.
+    const plate = await box('[data-planet="探险星球"] [data-testid="game-planet-plate"]');
+    expect([plate.x - orb.x, plate.y - orb.y, plate.width, plate.height]).toEqual([25, 130 - 40, 80, 28]);
+    await expect(planets.first().getByTestId('game-planet-plate')).toHaveText('探险星球');
     await expect(scene).toContainText('加载中...');
 
     await expect.poll(() => scene.getByTestId('game-progress').getAttribute('data-progress'), { intervals: [50] }).not.toBe('0.000');

@@ -79,6 +79,8 @@ export const gameHue = {
   study: '#42A5F5',
   family: '#EC407A',
   health: '#66BB6A',
+  /** The outline of the game's figures and lettering. */
+  ink: '#1A1F4A',
 } as const;
 
 /** Roles on the game's screens. */
@@ -95,6 +97,8 @@ export const gameColor = {
   textOnLight: hue.navy,
   /** The shadow that keeps white game text readable over busy art. */
   textShadow: 'rgba(11,21,56,.75)',
+  /** The ink outline round lettering drawn as in the game's art (the planets' name plates). */
+  textOutline: gameHue.ink,
 } as const;
 
 /** The sleep mat's calm night tones. */

@@ -1,40 +1,50 @@
 // The game's loading scene: the space backdrop, the island with the loading bar, six
 // planets with their name plates, the game's emblem and the children. Its behaviour
-// lives in jump_rope_game_page_state.ts.
+// lives in jump_rope_game_page_state.ts; its fixed looks in jump_rope_game_page.module.css.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Animation } from '../../platform/animation/animation_controller';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { gameColor } from '../common/theme';
+import c from './jump_rope_game_page.module.css';
 import { _JumpRopeGamePageState } from './jump_rope_game_page_state';
 
 /** Where in the safe area a planet sits before its shift. */
 type Alignment = 'topLeft' | 'centreLeft' | 'bottomLeft' | 'topRight' | 'centreRight' | 'bottomRight';
 
-/** One planet of the scene; `name` is not shown (the plate carries it). */
+/** One planet of the scene: its picture (the orb and its plate), and the name lettered on the plate. */
 export interface PlanetSpec {
   name: string;
   planetImage: string;
-  titleImage: string;
   alignment: Alignment;
   /** A shift as fractions of the screen's width and height. */
   offset: readonly [number, number];
 }
 
+// Each planet is one picture, drawn at the size this scene shows it (planet selection's orbs
+// are drawn for its centre planet, almost three times larger): the orb with its plate over its
+// lower edge, unlettered so that it stays a raster, decoded off the main thread; the name is
+// set over the plate as text.
 export const LOADING_PLANETS: readonly PlanetSpec[] = [
-  { name: '探险星球', planetImage: 'assets/images/ts_planet_type_tx.png', titleImage: 'assets/images/ts_planet_title_tx.png', alignment: 'bottomLeft', offset: [0.1, -0.5] },
-  { name: '挑战星球', planetImage: 'assets/images/ts_planet_type_tz.png', titleImage: 'assets/images/ts_planet_title_tz.png', alignment: 'topLeft', offset: [0.0, 0.3] },
-  { name: '学习星球', planetImage: 'assets/images/ts_planet_type_xx.png', titleImage: 'assets/images/ts_planet_title_xx.png', alignment: 'centreLeft', offset: [0.15, 0.15] },
-  { name: '舞蹈星球', planetImage: 'assets/images/ts_planet_type_wd.png', titleImage: 'assets/images/ts_planet_title_wd.png', alignment: 'topRight', offset: [-0.08, 0.04] },
-  { name: '健康星球', planetImage: 'assets/images/ts_planet_type_jk.png', titleImage: 'assets/images/ts_planet_title_jk.png', alignment: 'bottomRight', offset: [0.03, -0.28] },
-  { name: '亲子星球', planetImage: 'assets/images/ts_planet_type_qz.png', titleImage: 'assets/images/ts_planet_title_qz.png', alignment: 'centreRight', offset: [-0.12, 0.15] },
+  { name: '探险星球', planetImage: 'assets/images/ts_first_page_planet_tx.png', alignment: 'bottomLeft', offset: [0.1, -0.5] },
+  { name: '挑战星球', planetImage: 'assets/images/ts_first_page_planet_tz.png', alignment: 'topLeft', offset: [0.0, 0.3] },
+  { name: '学习星球', planetImage: 'assets/images/ts_first_page_planet_xx.png', alignment: 'centreLeft', offset: [0.15, 0.15] },
+  { name: '舞蹈星球', planetImage: 'assets/images/ts_first_page_planet_wd.png', alignment: 'topRight', offset: [-0.08, 0.04] },
+  { name: '健康星球', planetImage: 'assets/images/ts_first_page_planet_jk.png', alignment: 'bottomRight', offset: [0.03, -0.28] },
+  { name: '亲子星球', planetImage: 'assets/images/ts_first_page_planet_qz.png', alignment: 'centreRight', offset: [-0.12, 0.15] },
 ];
+
+const BACKGROUND = 'assets/images/ts_game_bg.png';
+const ISLAND = 'assets/images/ts_first_page_island.png';
+const GAME_TITLE = 'assets/images/ts_game_title.png';
+const CHARACTER = 'assets/images/ts_game_character.png';
+const PROGRESS_TRACK = 'assets/images/ts_progress_0.png';
+const PROGRESS_FILL = 'assets/images/ts_progress_1.png';
 
 // The scene's measures.
 export const PLANET_SIZE = 130;
-export const PLANET_TITLE_WIDTH = 80;
-/** The plate overlaps the planet's lower edge by this much. */
+/** The plate, centred under the orb and lifted into its box: where the planet's picture draws it. */
+export const PLANET_TITLE_SIZE = { width: 80, height: 28 } as const;
 export const PLANET_TITLE_LIFT = 40;
 export const GAME_TITLE_WIDTH = 309;
 export const CHARACTER_SIZE = { width: 150, height: 205 } as const;
@@ -44,47 +54,65 @@ export const ISLAND_HEIGHT_SHARE = 0.4;
 export const PROGRESS_SIZE = { width: 214, height: 10 } as const;
 export const PROGRESS_BOTTOM = 15;
 
+// The measures as the stylesheet reads them, and the face of the scene's lettering.
+const PAGE_STYLE = {
+  fontFamily: DISPLAY_FONT,
+  '--planet-size': `${PLANET_SIZE}px`,
+  '--plate-width': `${PLANET_TITLE_SIZE.width}px`,
+  '--plate-height': `${PLANET_TITLE_SIZE.height}px`,
+  '--plate-lift': `${PLANET_TITLE_LIFT}px`,
+  '--character-top': `${CHARACTER_AREA_TOP}px`,
+  '--island-height': `${ISLAND_HEIGHT_SHARE * 100}%`,
+  '--bar-width': `${PROGRESS_SIZE.width}px`,
+  '--bar-height': `${PROGRESS_SIZE.height}px`,
+  '--bar-bottom': `${PROGRESS_BOTTOM}px`,
+} as CSSProperties;
+
+/** Each planet's shift, worked out once. */
+const SHIFTS: ReadonlyMap<PlanetSpec, CSSProperties> = new Map(
+  LOADING_PLANETS.map((p) => [p, { transform: `translate(calc(${p.offset[0]} * 100vw), calc(${p.offset[1]} * 100vh))` }]),
+);
+
 export function JumpRopeGamePage(): ReactNode {
   const state = useScreenState(() => new _JumpRopeGamePageState(), {});
   return (
-    <div data-testid="jump-rope-game-page" style={styles.page}>
-      <AssetImage asset="assets/images/ts_game_bg.png" fit="cover" style={styles.fill} />
-      <div style={styles.island}>
-        <AssetImage asset="assets/images/ts_first_page_island.png" fit="fill" width="100%" height="100%" />
-        <div style={styles.loading}>
+    <div data-testid="jump-rope-game-page" className={c.page} style={PAGE_STYLE}>
+      <AssetImage asset={BACKGROUND} fit="cover" className={c.fill} />
+      <div className={c.island}>
+        <AssetImage asset={ISLAND} fit="fill" width="100%" height="100%" />
+        <div className={c.loading}>
           <ProgressBar progress={state._progressAnimation} />
-          <div style={styles.loadingText}>加载中...</div>
+          <div className={c.loadingText}>加载中...</div>
         </div>
       </div>
-      <div style={styles.safeArea}>
+      <div className={c.safeArea}>
         {LOADING_PLANETS.map((planet) => (
           <PlanetButton key={planet.name} planet={planet} onTap={() => state._showComingSoon()} />
         ))}
-        <AssetImage asset="assets/images/ts_game_title.png" width={GAME_TITLE_WIDTH} style={styles.title} />
+        <AssetImage asset={GAME_TITLE} width={GAME_TITLE_WIDTH} className={c.title} />
       </div>
-      <div style={styles.characterArea}>
-        <AssetImage asset="assets/images/ts_game_character.png" width={CHARACTER_SIZE.width} height={CHARACTER_SIZE.height} />
+      <div className={c.characterArea}>
+        <AssetImage asset={CHARACTER} width={CHARACTER_SIZE.width} height={CHARACTER_SIZE.height} />
       </div>
     </div>
   );
 }
 
-const ALIGN: Record<Alignment, CSSProperties> = {
-  topLeft: { left: 0, top: 0 },
-  centreLeft: { left: 0, top: '50%', translate: '0 -50%' },
-  bottomLeft: { left: 0, bottom: 0 },
-  topRight: { right: 0, top: 0 },
-  centreRight: { right: 0, top: '50%', translate: '0 -50%' },
-  bottomRight: { right: 0, bottom: 0 },
-};
-
 function PlanetButton({ planet, onTap }: { planet: PlanetSpec; onTap: () => void }): ReactNode {
-  const [dx, dy] = planet.offset;
-  const place: CSSProperties = { ...ALIGN[planet.alignment], transform: `translate(calc(${dx} * 100vw), calc(${dy} * 100vh))` };
   return (
-    <button type="button" aria-label={planet.name} data-testid="game-planet" data-planet={planet.name} style={{ ...styles.planet, ...place }} onClick={onTap}>
+    <button
+      type="button"
+      aria-label={planet.name}
+      data-testid="game-planet"
+      data-planet={planet.name}
+      className={`${c.planet} ${c[planet.alignment]}`}
+      style={SHIFTS.get(planet)}
+      onClick={onTap}
+    >
       <AssetImage asset={planet.planetImage} width={PLANET_SIZE} height={PLANET_SIZE} />
-      <AssetImage asset={planet.titleImage} width={PLANET_TITLE_WIDTH} style={styles.planetTitle} />
+      <span aria-hidden data-testid="game-planet-plate" className={c.plate}>
+        {planet.name}
+      </span>
     </button>
   );
 }
@@ -106,43 +134,11 @@ function ProgressBar({ progress }: { progress: Animation<number> | null }): Reac
     return () => progress.removeListener(apply);
   }, [progress]);
   return (
-    <div ref={ref} data-testid="game-progress" data-progress="0.000" style={styles.bar}>
-      <AssetImage asset="assets/images/ts_progress_0.png" fit="fill" width={PROGRESS_SIZE.width} height={PROGRESS_SIZE.height} />
-      <div ref={fill} data-testid="game-progress-fill" style={styles.barFill}>
-        <AssetImage asset="assets/images/ts_progress_1.png" fit="fill" width={PROGRESS_SIZE.width} height={PROGRESS_SIZE.height} />
+    <div ref={ref} data-testid="game-progress" data-progress="0.000" className={c.bar}>
+      <AssetImage asset={PROGRESS_TRACK} fit="fill" width={PROGRESS_SIZE.width} height={PROGRESS_SIZE.height} />
+      <div ref={fill} data-testid="game-progress-fill" className={c.barFill}>
+        <AssetImage asset={PROGRESS_FILL} fit="fill" width={PROGRESS_SIZE.width} height={PROGRESS_SIZE.height} />
       </div>
     </div>
   );
 }
-
-const styles = {
-  page: { position: 'absolute', inset: 0, overflow: 'hidden', background: gameColor.ground, fontFamily: DISPLAY_FONT },
-  fill: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
-  island: { position: 'absolute', left: 0, right: 0, bottom: 0, height: `${ISLAND_HEIGHT_SHARE * 100}%` },
-  loading: { position: 'absolute', left: '50%', bottom: PROGRESS_BOTTOM, translate: '-50% 0', display: 'flex', flexDirection: 'column', alignItems: 'center' },
-  loadingText: { marginTop: 2, fontSize: 8, lineHeight: '11px', fontWeight: 700, color: gameColor.text, whiteSpace: 'nowrap', textShadow: '0 1px 2px rgba(11,21,56,.6)' },
-  bar: { position: 'relative', width: PROGRESS_SIZE.width, height: PROGRESS_SIZE.height },
-  barFill: { position: 'absolute', left: 0, top: 0, width: 0, height: PROGRESS_SIZE.height, overflow: 'hidden' },
-  safeArea: {
-    position: 'absolute',
-    top: 'env(safe-area-inset-top, 0px)',
-    right: 'env(safe-area-inset-right, 0px)',
-    bottom: 'env(safe-area-inset-bottom, 0px)',
-    left: 'env(safe-area-inset-left, 0px)',
-  },
-  planet: {
-    position: 'absolute',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    width: PLANET_SIZE,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  },
-  // Moved, not laid out higher: the column keeps its size, as the alignment expects.
-  planetTitle: { translate: `0 ${-PLANET_TITLE_LIFT}px` },
-  title: { position: 'absolute', top: 0, left: '50%', translate: '-50% 0' },
-  characterArea: { position: 'absolute', left: 0, right: 0, top: CHARACTER_AREA_TOP, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-} satisfies Record<string, CSSProperties>;

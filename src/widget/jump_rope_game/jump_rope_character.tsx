@@ -2,14 +2,13 @@
 // else the idle pose at 0.81 (boy) or 0.82 (girl) of it at the bottom centre. All nine
 // pictures of the sex stay in the page, decoded, and only the one shown is visible, so a
 // frame swap never blanks; a picture that does not load leaves the last one drawn.
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import {
   CHARACTER_FRAMES,
   _JumpRopeCharacterState,
-  characterFrameAsset,
-  characterIdleAsset,
+  characterAssets,
   characterIdleScale,
   type JumpRopeCharacterProps,
 } from './jump_rope_character_state';
@@ -35,7 +34,9 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
   const state = useScreenState(() => new _JumpRopeCharacterState(), props);
   const { isMale, height } = props;
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
-  const assetOf = (i: number): string => (i === IDLE ? characterIdleAsset(isMale) : characterFrameAsset(isMale, i));
+  // In the box's order: the frames, then the idle pose.
+  const assets = useMemo(() => characterAssets(isMale), [isMale]);
+  const assetOf = (i: number): string => assets[slotOf(i)];
   const shown = characterPictureToShow(state._isAnimating ? state._frameIndex : IDLE, (i) => failed.has(assetOf(i)));
   const width = height * CHARACTER_FRAME_ASPECT;
   const idleHeight = height * characterIdleScale(isMale);
@@ -46,8 +47,15 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
   useLayoutEffect(() => {
     let current = shown;
     // The pictures as this render has them: a swap since the last render is not in React's view of them.
+    // Only the pictures that differ are written: each write has the style worked out again.
     const el = box.current;
-    if (el) for (let i = 0; i < el.children.length; i++) (el.children[i] as HTMLElement).style.setProperty('opacity', i === slotOf(shown) ? '1' : '0');
+    if (el) {
+      for (let i = 0; i < el.children.length; i++) {
+        const style = (el.children[i] as HTMLElement).style;
+        const opacity = i === slotOf(shown) ? '1' : '0';
+        if (style.opacity !== opacity) style.setProperty('opacity', opacity);
+      }
+    }
     return state._drawFramesWith(() => {
       const el = box.current;
       if (!el) return;
@@ -88,11 +96,15 @@ interface CharacterPictureProps {
   onFail: (asset: string) => void;
 }
 
-// A frame change redraws only the two pictures whose visibility changed; each sits on a
-// layer of its own, so showing it is the compositor's work, not a repaint.
-const CharacterPicture = memo(function CharacterPicture({ asset, width, height, left, visible, onFail }: CharacterPictureProps): ReactNode {
-  return <AssetImage asset={asset} width={width} height={height} onError={() => onFail(asset)} style={{ ...styles.picture, left, bottom: 0, opacity: visible ? 1 : 0 }} />;
-});
+// Each picture sits on a layer of its own, so showing it is the compositor's work, not a
+// repaint. Past the first render the box's effect sets which one shows: a change of
+// `visible` alone redraws nothing.
+const CharacterPicture = memo(
+  function CharacterPicture({ asset, width, height, left, visible, onFail }: CharacterPictureProps): ReactNode {
+    return <AssetImage asset={asset} width={width} height={height} onError={() => onFail(asset)} style={{ ...styles.picture, left, bottom: 0, opacity: visible ? 1 : 0 }} />;
+  },
+  (a, b) => a.asset === b.asset && a.width === b.width && a.height === b.height && a.left === b.left && a.onFail === b.onFail,
+);
 
 const styles = {
   // A frame change stays inside the box: style, layout and paint go no further.

@@ -2,7 +2,7 @@
 // centred at the map's ratio, the start button at the bottom right, and within the safe
 // area the top bar (back, the planet's plate with its exploration progress) and the
 // objective card. Its behaviour lives in planet_home_scaffold_state.ts.
-import { memo, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -163,6 +163,51 @@ function useFigure<T>(state: PlanetHomeScaffoldState, figure: Figure<T>): T {
   return value;
 }
 
+/**
+ * A figure drawn straight into its element (`draw`) at the next frame once it has
+ * changed: a jump redraws no component, only the text or the width that shows it. The
+ * element is rendered with the returned value; a later render draws whatever is current.
+ */
+function useDrawnFigure<E extends HTMLElement, T>(state: PlanetHomeScaffoldState, figure: Figure<T>, draw: (el: E, value: T) => void): [RefObject<E | null>, T] {
+  const el = useRef<E>(null);
+  const value = figure(state);
+  const drawn = useRef(value);
+  useLayoutEffect(() => {
+    drawn.current = value;
+  });
+  useLayoutEffect(() => {
+    let frame = 0;
+    const check = (): void => {
+      if (frame !== 0 || Object.is(figure(state), drawn.current)) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const next = figure(state);
+        if (el.current === null || Object.is(next, drawn.current)) return;
+        draw(el.current, next);
+        drawn.current = next;
+      });
+    };
+    const remove = state._figures.add(check);
+    check();
+    return () => {
+      remove();
+      cancelAnimationFrame(frame);
+    };
+  }, [state, figure, draw]);
+  return [el, value];
+}
+
+/** The figure is the element's first text. */
+function drawText(el: HTMLElement, value: number): void {
+  const text = el.firstChild;
+  if (text !== null && text.nodeType === Node.TEXT_NODE) text.nodeValue = String(value);
+  else el.textContent = String(value);
+}
+
+function drawFill(el: HTMLElement, share: number): void {
+  el.style.width = `${share * 100}%`;
+}
+
 const totalFigure: Figure<number> = (s) => s._localTotalJumpCount;
 const todayFigure: Figure<number> = (s) => s._todayCount;
 const jumpingFigure: Figure<boolean> = (s) => s._isCounting && s._isJumping;
@@ -225,9 +270,9 @@ function LiveCharacter({ state, isMale, height }: { state: PlanetHomeScaffoldSta
 }
 
 function TodayCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const today = useFigure(state, todayFigure);
+  const [el, today] = useDrawnFigure<HTMLDivElement, number>(state, todayFigure, drawText);
   return (
-    <div data-testid="planet-home-today-count" style={styles.badgeCount}>
+    <div ref={el} data-testid="planet-home-today-count" style={styles.badgeCount}>
       {today} 次
     </div>
   );
@@ -257,8 +302,8 @@ const MilestoneTrack = memo(function MilestoneTrack({ state, milestones, screenW
           <JumpCountColumn state={state} width={countW} />
         </div>
         <div style={{ width: T - countW - stageW }}>{nodesWindow && <MilestoneNodes state={state} nodes={nodesWindow.nodes} fill={nodesWindow.fill} width={T - countW - stageW} />}</div>
-        <div style={{ ...styles.stagePart, width: stageW }}>
-          {nodesWindow && <StagePanel state={state} stage={nodesWindow.current + 1} stages={milestones.length} />}
+        <div style={{ position: 'relative', width: stageW }}>
+          <div style={styles.stagePart}>{nodesWindow && <StagePanel state={state} stage={nodesWindow.current + 1} stages={milestones.length} />}</div>
         </div>
       </div>
       {allReached && (
@@ -286,9 +331,9 @@ const JumpCountColumn = memo(function JumpCountColumn({ state, width }: { state:
 });
 
 function TotalCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const total = useFigure(state, totalFigure);
+  const [el, total] = useDrawnFigure(state, totalFigure, drawText);
   return (
-    <span data-testid="planet-home-total" style={styles.countValue}>
+    <span ref={el} data-testid="planet-home-total" style={styles.countValue}>
       {total}
     </span>
   );
@@ -362,18 +407,26 @@ function NodeIcon({ node, onTap }: { node: MilestoneNodeView; onTap: (m: Milesto
 }
 
 const StagePanel = memo(function StagePanel({ state, stage, stages }: { state: PlanetHomeScaffoldState; stage: number; stages: number }): ReactNode {
-  const missing = useFigure(state, missingFigure);
   return (
     <div data-testid="planet-home-stage" style={styles.stage}>
       <div>
         当前阶段 <span style={styles.stageFigure}>{stage}</span>/{stages}
       </div>
       <div>
-        当前目标 <span style={styles.stageFigure}>{missing}</span>次
+        当前目标 <StageMissing state={state} />次
       </div>
     </div>
   );
 });
+
+function StageMissing({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
+  const [el, missing] = useDrawnFigure(state, missingFigure, drawText);
+  return (
+    <span ref={el} style={styles.stageFigure}>
+      {missing}
+    </span>
+  );
+}
 
 const StartButton = memo(function StartButton({ state, counting }: { state: PlanetHomeScaffoldState; counting: boolean }): ReactNode {
   return (
@@ -448,12 +501,17 @@ const ObjectiveCard = memo(function ObjectiveCard({ state, title, need }: Object
 });
 
 function ObjectiveCurrent({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  return <span style={styles.current}>{useFigure(state, currentFigure)}</span>;
+  const [el, current] = useDrawnFigure(state, currentFigure, drawText);
+  return (
+    <span ref={el} style={styles.current}>
+      {current}
+    </span>
+  );
 }
 
 function ObjectiveBarFill({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const progress = useFigure(state, progressFigure);
-  return <div data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${progress * 100}%` }} />;
+  const [el, progress] = useDrawnFigure<HTMLDivElement, number>(state, progressFigure, drawFill);
+  return <div ref={el} data-testid="planet-home-objective-bar" style={{ ...styles.barFill, width: `${progress * 100}%` }} />;
 }
 
 // The card's parts that never change, drawn once.
@@ -600,13 +658,15 @@ const styles = {
   track: { position: 'absolute', left: '50%', bottom: TRACK.bottom, height: TRACK.height, contain: 'strict' },
   trackCard: { position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: TRACK.radius },
   trackRow: { position: 'absolute', left: 0, right: 0, top: TRACK.padding, bottom: TRACK.padding, display: 'flex' },
-  stagePart: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  // The stage texts change with every jump: laid out on their own, the card's row around them is not.
+  stagePart: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', contain: 'size layout' },
   patch: { position: 'absolute', top: TRACK.padding + PATCH.top, height: PATCH.height, overflow: 'hidden' },
   countColumn: { position: 'absolute', left: '50%', top: '57.5%', transform: 'translate(-50%, -57.5%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 },
   countLabel: { fontSize: 12, lineHeight: '15px', color: gameColor.text, whiteSpace: 'nowrap' },
-  countNumber: { display: 'grid', fontSize: 24, lineHeight: '28px', fontWeight: 700, color: PALE_GOLD, whiteSpace: 'nowrap' },
-  countRoom: { gridArea: '1 / 1', visibility: 'hidden' },
-  countValue: { gridArea: '1 / 1', textAlign: 'center' },
+  countNumber: { position: 'relative', fontSize: 24, lineHeight: '28px', fontWeight: 700, color: PALE_GOLD, whiteSpace: 'nowrap' },
+  countRoom: { visibility: 'hidden' },
+  // Over the room, laid out on its own; a longer total still stands centred on it.
+  countValue: { position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', contain: 'size layout' },
   nodeRow: { display: 'flex', alignItems: 'center' },
   nodeCell: { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' },
   nodeValue: { fontSize: 12, lineHeight: '16px', fontWeight: 700, color: gameColor.text, whiteSpace: 'nowrap', textShadow },

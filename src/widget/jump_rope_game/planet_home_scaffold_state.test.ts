@@ -244,6 +244,32 @@ describe('counting live frames', () => {
     expect(state._currentNum).toBe(counted[counted.length - 1]);
   });
 
+  it('a frame redraws the parts that show the figures, not the screen; a reach redraws the screen; the seconds redraw nothing', async () => {
+    env.planets.setTargetSize(20);
+    const { state, screen } = await openStarted();
+    const figures = vi.fn();
+    const stopListening = state._figures.add(figures);
+    const builds = screen.builds;
+    await settle(3000);
+    expect(screen.builds).toBe(builds);
+    await jump(15);
+    expect(figures).toHaveBeenCalledTimes(3);
+    expect(screen.builds).toBe(builds);
+    // The second after the last jump: no longer jumping, told the same way.
+    await settle(1000);
+    expect(state._isJumping).toBe(false);
+    expect(figures).toHaveBeenCalledTimes(4);
+    expect(screen.builds).toBe(builds);
+    await jump(5);
+    expect(state._targetReached).toBe(true);
+    expect(screen.builds).toBeGreaterThan(builds);
+    // A redraw of the screen tells the figures' parts too.
+    const told = figures.mock.calls.length;
+    state.setState();
+    expect(figures).toHaveBeenCalledTimes(told + 1);
+    stopListening();
+  });
+
   it('a burst of 7 in one frame counts 5 and marks the filter', async () => {
     const { state } = await openStarted();
     env.rope.jump(7);

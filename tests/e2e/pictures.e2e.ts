@@ -117,4 +117,15 @@ test.describe('on the harness', () => {
     await expect(m.getByTestId('tk820-test-page')).toBeVisible();
     await shot(page, 'device_test_page');
   });
+
+  test('the game\'s loading scene, turned landscape, is sharp', async ({ page }) => {
+    await startEntry(page, 'jumpRopeGame');
+    await expect(page.getByTestId('phone')).toHaveAttribute('data-orientation', 'landscape');
+    const m = moduleLocator(page);
+    await expect(m.getByTestId('game-planet')).toHaveCount(6);
+    const frame = await moduleFrame(page);
+    await expect.poll(() => frame.evaluate(() => innerWidth > innerHeight)).toBe(true);
+    expectSharp(await drawnPictures(frame));
+    await shot(page, 'game_loading');
+  });
 });

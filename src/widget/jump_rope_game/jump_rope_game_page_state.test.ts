@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { closeFirstScreenGateForTest, openFirstScreenGate } from '../../platform/ui/first_screen_gate';
+import { WindowMetrics } from '../../platform/window_metrics';
 import type { StorageLike } from '../../platform/preferences';
 import { MemoryStorage, Preferences } from '../../platform/preferences';
 import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, type Fault } from '../../../dev/host/sim_host';
@@ -128,6 +130,20 @@ describe('_maybeStartProgress', () => {
     await advance(env.ticker, 3000);
     expect(enterRequests()).toBe(1);
     expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.comicStory]);
+  });
+
+  it('hears the window only once the first screen is shown, and starts then on a turn made after the first frame', async () => {
+    closeFirstScreenGateForTest();
+    env.window.setSize(375, 812);
+    const { state } = openGamePage();
+    await advance(env.ticker, 100);
+    expect(WindowMetrics.debugListeners()).toEqual([]);
+    env.window.setSize(812, 375);
+    await advance(env.ticker, 100);
+    expect(state._progressStarted).toBe(false);
+    openFirstScreenGate();
+    expect(state._progressStarted).toBe(true);
+    expect(WindowMetrics.debugListeners()).toHaveLength(1);
   });
 
   it('does not start on a square window', async () => {

@@ -7,6 +7,7 @@ import { Curves } from '../../platform/animation/curves';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { debugPrint } from '../../platform/debug_print';
 import { ALL_ORIENTATIONS, SystemOrientation, type DeviceOrientation } from '../../platform/system_orientation';
+import { afterFirstScreen } from '../../platform/ui/first_screen_gate';
 import { OpenGuard } from '../../platform/ui/open_guard';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { DataChannelManager } from '../../request/data_channel_manager';
@@ -37,11 +38,14 @@ export class _JumpRopeGamePageState extends ScreenState {
   _progressStarted = false;
   _bgmEntry: BgmEntry | null = null;
   private readonly _opener = new OpenGuard();
+  private _firstFrameDrawn = false;
 
   override initState(): void {
     this._bgmEntry = GameAudioManager.instance.pushBgm(GameBgmScene.silence);
     this.own(this.lifecycle.addListener(this._onLifecycleChanged));
-    this.own(this.windowMetrics.addListener(this._onMetricsChanged));
+    // Heard from once the first screen is shown: the metrics' first read asks for the page's
+    // styles, which here, before the first frame, would work them out twice.
+    this.own(afterFirstScreen(this._listenToMetrics));
     this._restrictToLandscape();
     void this._setUserLocation();
     const controller = this.own(new AnimationController({ duration: PROGRESS_MS, debugLabel: 'JumpRopeGamePage progress' }));
@@ -49,7 +53,10 @@ export class _JumpRopeGamePageState extends ScreenState {
     // Owned after its controller, so it lets go of it first.
     this._progressAnimation = this.own(new CurvedAnimation(controller, Curves.easeInOut));
     controller.addStatusListener(this._onProgressStatus);
-    this.addPostFrameCallback(() => this._maybeStartProgress());
+    this.addPostFrameCallback(() => {
+      this._firstFrameDrawn = true;
+      this._maybeStartProgress();
+    });
     // The view drew before the bar's animation existed.
     this.setState();
   }
@@ -74,6 +81,13 @@ export class _JumpRopeGamePageState extends ScreenState {
   _showComingSoon(): void {}
 
   private readonly _onMetricsChanged = (): void => this._maybeStartProgress();
+
+  private readonly _listenToMetrics = (): void => {
+    if (!this.mounted) return;
+    this.own(this.windowMetrics.addListener(this._onMetricsChanged));
+    // A turn after the first frame and before now went unheard.
+    if (this._firstFrameDrawn) this._maybeStartProgress();
+  };
 
   private readonly _onLifecycleChanged = (state: LifecycleState): void => {
     if (state !== 'resumed' || !this.mounted) return;

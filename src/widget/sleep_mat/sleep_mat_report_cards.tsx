@@ -1,9 +1,13 @@
 // The report's cards on the night ground: the summary with its time line and the
 // sleep-stage chart, the warnings, the metric grid, the naps, the placeholders that
 // stand in for a card, and the footer link. Server texts are rendered as text.
+//
+// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
+// function with its chunk, while the night loads, rather than at its first call in the
+// render that shows the night.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
-import { SleepReportOverview, type SleepAlertItem, type SleepStageData } from '../../request/model/sleep_report';
+import { SleepReportOverview, type SleepAlertItem, type SleepFragmentedNap, type SleepStageData } from '../../request/model/sleep_report';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { ChevronDownIcon, QuestionCircleIcon, StarIcon, WarningSignIcon } from '../common/icons/sleep_mat_icons';
 import { nightColor } from '../common/theme';
@@ -17,6 +21,7 @@ import {
   napTotalText,
   shownAlerts,
   starFills,
+  type LegendEntry,
   type _MetricCard,
 } from './sleep_mat_report_card_texts';
 import { BREATH_RATE_TEXTS, HEART_RATE_TEXTS } from './sleep_mat_report_charts';
@@ -41,16 +46,16 @@ const CARD_STYLE: CSSProperties = { padding: CARD_PADDING };
 const INSET_STYLE: CSSProperties = { padding: INSET_PADDING };
 
 /** A rounded card of the report, 12 apart from the one above. */
-export function ReportCard({ testId, children }: { testId?: string; children: ReactNode }): ReactNode {
+export const ReportCard = (function ReportCard({ testId, children }: { testId?: string; children: ReactNode }): ReactNode {
   return (
     <section data-testid={testId} className={s.card} style={CARD_STYLE}>
       {children}
     </section>
   );
-}
+});
 
 /** What a section shows in place of its card; a tappable one reloads. */
-export function SectionPlaceholderView({ placeholder }: { placeholder: _SectionPlaceholder }): ReactNode {
+export const SectionPlaceholderView = (function SectionPlaceholderView({ placeholder }: { placeholder: _SectionPlaceholder }): ReactNode {
   const { text, onTap, boxed } = placeholder;
   const body = (
     <div data-testid="report-placeholder" data-boxed={boxed ? 'true' : 'false'} className={`${s.placeholderText} ${boxed ? s.placeholderBoxed : s.placeholderInline}`}>
@@ -65,27 +70,27 @@ export function SectionPlaceholderView({ placeholder }: { placeholder: _SectionP
     body
   );
   return boxed ? <ReportCard testId="report-placeholder-card">{content}</ReportCard> : content;
-}
+});
 
 /** A card made by a builder, or its placeholder. */
-export function Section({ shown }: { shown: ReactNode | _SectionPlaceholder }): ReactNode {
+export const Section = (function Section({ shown }: { shown: ReactNode | _SectionPlaceholder }): ReactNode {
   return shown instanceof _SectionPlaceholder ? <SectionPlaceholderView placeholder={shown} /> : shown;
-}
+});
 
 const TURN: CSSProperties = { transition: `transform ${ARROW_TURN_MS}ms ease` };
 
 /** A chevron that turns half a turn when `turned`. */
-export function TurningChevron({ turned, size = 14, color }: { turned: boolean; size?: number; color: string }): ReactNode {
+export const TurningChevron = (function TurningChevron({ turned, size = 14, color }: { turned: boolean; size?: number; color: string }): ReactNode {
   return (
     <span data-turned={turned ? 'true' : 'false'} className={turned ? `${s.chevron} ${s.chevronTurned}` : s.chevron} style={TURN}>
       <ChevronDownIcon size={size} color={color} />
     </span>
   );
-}
+});
 
-function Dot({ color, size }: { color: string; size: number }): ReactNode {
+const Dot = (function Dot({ color, size }: { color: string; size: number }): ReactNode {
   return <span aria-hidden className={s.dot} style={{ width: size, height: size, background: color }} />;
-}
+});
 
 // ---- summary
 
@@ -96,7 +101,7 @@ export interface SummaryCardProps {
   onOpenTrend: () => void;
 }
 
-export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardProps): ReactNode {
+export const SummaryCard = (function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardProps): ReactNode {
   const fills = starFills(o.sleepQualityLevel);
   return (
     <ReportCard testId="report-summary-card">
@@ -110,11 +115,7 @@ export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardPro
             {o.sleepQualityText}
           </div>
           <div data-testid="report-stars" data-filled={fills.filter(Boolean).length} role="img" aria-label={`${fills.filter(Boolean).length}星`} className={s.stars}>
-            {fills.map((on, i) => (
-              <span key={i} data-testid="report-star" data-on={on ? 'true' : 'false'}>
-                <StarIcon size={14} color={on ? STAR_ON : STAR_OFF} />
-              </span>
-            ))}
+            {fills.map(starElement)}
           </div>
           <div className={s.tiny}>昨夜睡眠质量 · {o.sleepQualityText}</div>
         </div>
@@ -139,11 +140,19 @@ export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardPro
       {stages}
     </ReportCard>
   );
-}
+});
+
+const starElement = (function starElement(on: boolean, i: number): ReactNode {
+  return (
+    <span key={i} data-testid="report-star" data-on={on ? 'true' : 'false'}>
+      <StarIcon size={14} color={on ? STAR_ON : STAR_OFF} />
+    </span>
+  );
+});
 
 // ---- hypnogram
 
-export function HypnogramCard({ overview, data }: { overview: SleepReportOverview; data: SleepStageData }): ReactNode {
+export const HypnogramCard = (function HypnogramCard({ overview, data }: { overview: SleepReportOverview; data: SleepStageData }): ReactNode {
   const model = useMemo(() => _HypnogramModel.fromData(data), [data]);
   const draw = useCallback((width: number) => layoutHypnogram(model!, width, 150, textMeasurer()), [model]);
   if (!model) return <SectionPlaceholderView placeholder={new _SectionPlaceholder('暂无睡眠阶段数据', null, false)} />;
@@ -159,16 +168,20 @@ export function HypnogramCard({ overview, data }: { overview: SleepReportOvervie
       </div>
       <ChartBox testId="report-hypnogram" height={150} draw={draw} label={label} inset={2 * INSET_PADDING} />
       <div className={s.legend}>
-        {legend.map((e, i) => (
-          <span key={i} data-testid="report-legend-entry" className={s.legendEntry}>
-            <Dot color={e.color} size={8} />
-            {e.label}
-          </span>
-        ))}
+        {legend.map(legendEntryElement)}
       </div>
     </div>
   );
-}
+});
+
+const legendEntryElement = (function legendEntryElement(e: LegendEntry, i: number): ReactNode {
+  return (
+    <span key={i} data-testid="report-legend-entry" className={s.legendEntry}>
+      <Dot color={e.color} size={8} />
+      {e.label}
+    </span>
+  );
+});
 
 // ---- warnings
 
@@ -178,7 +191,7 @@ export interface WarningsCardProps {
   onToggle: () => void;
 }
 
-export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps): ReactNode {
+export const WarningsCard = (function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps): ReactNode {
   if (alerts.length === 0) return null;
   const toggle = alertToggleText(alerts, expanded);
   return (
@@ -188,13 +201,7 @@ export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps):
         <span className={s.cardTitle}>预警信息 · 需关注</span>
       </div>
       <div className={s.alertRows}>
-        {shownAlerts(alerts, expanded).map((a, i) => (
-          <div key={i} data-testid="report-alert-row" className={s.alertRow}>
-            <Dot color={STAR_ON} size={6} />
-            <span className={s.alertText}>{alertRowText(a)}</span>
-            <ChevronRightIcon size={14} color={nightColor.textMuted} />
-          </div>
-        ))}
+        {shownAlerts(alerts, expanded).map(alertRowElement)}
       </div>
       {toggle !== null && (
         <button type="button" data-testid="report-warnings-toggle" aria-expanded={expanded} className={`${s.plainButton} ${s.toggle}`} onClick={onToggle}>
@@ -204,11 +211,21 @@ export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps):
       )}
     </ReportCard>
   );
-}
+});
+
+const alertRowElement = (function alertRowElement(a: SleepAlertItem, i: number): ReactNode {
+  return (
+    <div key={i} data-testid="report-alert-row" className={s.alertRow}>
+      <Dot color={STAR_ON} size={6} />
+      <span className={s.alertText}>{alertRowText(a)}</span>
+      <ChevronRightIcon size={14} color={nightColor.textMuted} />
+    </div>
+  );
+});
 
 // ---- metric grid
 
-function MetricTile({ card }: { card: _MetricCard }): ReactNode {
+const MetricTile = (function MetricTile({ card }: { card: _MetricCard }): ReactNode {
   return (
     <div data-testid="report-metric-card" className={s.metric}>
       <div className={s.metricTitle}>{card.title}</div>
@@ -221,9 +238,9 @@ function MetricTile({ card }: { card: _MetricCard }): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-export function MetricGrid({ overview }: { overview: SleepReportOverview }): ReactNode {
+export const MetricGrid = (function MetricGrid({ overview }: { overview: SleepReportOverview }): ReactNode {
   const cards = metricCards(overview);
   return (
     <div data-testid="report-metric-grid" className={s.grid}>
@@ -232,11 +249,11 @@ export function MetricGrid({ overview }: { overview: SleepReportOverview }): Rea
       ))}
     </div>
   );
-}
+});
 
 // ---- naps
 
-export function NapCard({ overview }: { overview: SleepReportOverview }): ReactNode {
+export const NapCard = (function NapCard({ overview }: { overview: SleepReportOverview }): ReactNode {
   const naps = overview.fragmentedSleepList;
   if (naps.length === 0) return null;
   return (
@@ -253,18 +270,20 @@ export function NapCard({ overview }: { overview: SleepReportOverview }): ReactN
           <TurningChevron turned size={12} color={nightColor.textSoft} />
         </span>
       </div>
-      {naps.map((nap, i) => {
-        const t = napRowTexts(nap);
-        return (
-          <div key={i} data-testid="report-nap-row" className={s.napRow}>
-            <span>{t.period}</span>
-            <span className={s.napDuration}>{t.duration}</span>
-          </div>
-        );
-      })}
+      {naps.map(napRowElement)}
     </ReportCard>
   );
-}
+});
+
+const napRowElement = (function napRowElement(nap: SleepFragmentedNap, i: number): ReactNode {
+  const t = napRowTexts(nap);
+  return (
+    <div key={i} data-testid="report-nap-row" className={s.napRow}>
+      <span>{t.period}</span>
+      <span className={s.napDuration}>{t.duration}</span>
+    </div>
+  );
+});
 
 // ---- text warm-up
 
@@ -284,7 +303,7 @@ const WARM_SIZES = [10, 11, 12, 13, 14, 16, 24, 28, 32];
  * text in a size it has not drawn yet slowly; done here, the night's cards come in a
  * frame sooner. Drawn a frame after the page, so its first frame waits for none of it.
  */
-export function TextWarmup(): ReactNode {
+export const TextWarmup = (function TextWarmup(): ReactNode {
   const [on, setOn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOn(true));
@@ -302,20 +321,20 @@ export function TextWarmup(): ReactNode {
       )}
     </div>
   );
-}
+});
 
 // ---- footer
 
 /** An 18-point circle outline with a "?" in it. */
-export function _FooterNoteIcon(): ReactNode {
+export const _FooterNoteIcon = (function _FooterNoteIcon(): ReactNode {
   return <QuestionCircleIcon size={18} color={nightColor.textSoft} />;
-}
+});
 
-export function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
+export const FooterLink = (function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid="report-footer" className={`${s.plainButton} ${s.footer}`} onClick={onTap}>
       <_FooterNoteIcon />
       <span>各指标参考值与统计口径 · 数据说明 ›</span>
     </button>
   );
-}
+});

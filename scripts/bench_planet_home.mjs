@@ -98,11 +98,8 @@ export async function benchPlanetHome({ log = console.log } = {}) {
     await openJumpingPlanetHome(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel', transferMode: 'ReportEvents' });
-    // The frames the character shows are noted inside the page, so that the bench adds no work while it traces.
+    // The frames the character shows are noted inside the page, so that the bench adds no work while it traces;
+    // the observer is set up before the trace starts, so that its own script is not in the frames measured.
     const frame = page.frame({ name: 'module' });
     await frame.evaluate(() => {
       const seen = new Set();
@@ -110,6 +107,10 @@ export async function benchPlanetHome({ log = console.log } = {}) {
       new MutationObserver(() => seen.add(el.dataset.shown)).observe(el, { attributes: true, attributeFilter: ['data-shown'] });
       window.__benchShown = seen;
     });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel', transferMode: 'ReportEvents' });
     await page.waitForTimeout(TRACE_MS);
     await cdp.send('Tracing.end');
     const shown = new Set(await frame.evaluate(() => [...window.__benchShown]));

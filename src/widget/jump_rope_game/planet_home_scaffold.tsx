@@ -2,7 +2,7 @@
 // centred at the map's ratio, the start button at the bottom right, and within the safe
 // area the top bar (back, the planet's plate with its exploration progress) and the
 // objective card. Its behaviour lives in planet_home_scaffold_state.ts.
-import { memo, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT, FONT_STACK } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -143,24 +143,34 @@ type Figure<T> = (state: PlanetHomeScaffoldState) => T;
 
 /**
  * A figure the live frames change, for the part that shows it: that part redraws when the
- * figure has changed, while the screen and the parts around it stay as they are.
+ * figure has changed (at once, before the frame), while the screen and the parts around it
+ * stay as they are.
  */
 function useFigure<T>(state: PlanetHomeScaffoldState, figure: Figure<T>): T {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const value = figure(state);
-  const drawn = useRef(value);
-  useLayoutEffect(() => {
-    drawn.current = value;
-  });
-  useLayoutEffect(() => {
-    const check = (): void => {
-      if (!Object.is(figure(state), drawn.current)) redraw();
-    };
-    const remove = state._figures.add(check);
-    check();
-    return remove;
-  }, [state, figure]);
-  return value;
+  const read = (): T => figure(state);
+  return useSyncExternalStore(state._listenToFigures, read, read);
+}
+
+// The figures of one live frame are drawn in one animation frame together.
+const pendingDraws = new Set<() => void>();
+let drawFrame = 0;
+
+function drawAtNextFrame(draw: () => void): () => void {
+  pendingDraws.add(draw);
+  if (drawFrame === 0) drawFrame = requestAnimationFrame(runPendingDraws);
+  return () => {
+    pendingDraws.delete(draw);
+    if (pendingDraws.size > 0 || drawFrame === 0) return;
+    cancelAnimationFrame(drawFrame);
+    drawFrame = 0;
+  };
+}
+
+function runPendingDraws(): void {
+  drawFrame = 0;
+  const draws = [...pendingDraws];
+  pendingDraws.clear();
+  for (const draw of draws) draw();
 }
 
 /**
@@ -176,11 +186,11 @@ function useDrawnFigure<E extends HTMLElement, T>(state: PlanetHomeScaffoldState
     drawn.current = value;
   });
   useLayoutEffect(() => {
-    let frame = 0;
+    let cancel: (() => void) | null = null;
     const check = (): void => {
-      if (frame !== 0 || Object.is(figure(state), drawn.current)) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
+      if (cancel !== null || Object.is(figure(state), drawn.current)) return;
+      cancel = drawAtNextFrame(() => {
+        cancel = null;
         const next = figure(state);
         if (el.current === null || Object.is(next, drawn.current)) return;
         draw(el.current, next);
@@ -191,7 +201,7 @@ function useDrawnFigure<E extends HTMLElement, T>(state: PlanetHomeScaffoldState
     check();
     return () => {
       remove();
-      cancelAnimationFrame(frame);
+      cancel?.();
     };
   }, [state, figure, draw]);
   return [el, value];

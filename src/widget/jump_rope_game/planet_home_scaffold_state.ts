@@ -155,6 +155,7 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
    * them and not the whole screen.
    */
   readonly _figures = new ListenerSet();
+  readonly _listenToFigures = (onChange: () => void): (() => void) => this._figures.add(onChange);
 
   // ---- life cycle ----
 

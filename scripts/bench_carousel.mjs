@@ -19,6 +19,10 @@ export const CAROUSEL_FRAME_BUDGET_MS = 16.7;
 const CPU_THROTTLING = Number(process.env.KV_BENCH_CPU ?? 4);
 const PLANET_LIST_PATH = '/v4/app/kv/game/jumpRope/planet/list';
 
+/** In the host page: `moduleElement(testId)`, the element of the module's frame with that test id, or null. */
+const MODULE_ELEMENT = `if (window.parent === window) window.moduleElement = (testId) =>
+  document.querySelector('iframe[name="module"]')?.contentDocument?.querySelector('[data-testid="' + testId + '"]') ?? null;`;
+
 /**
  * Drags the carousel from `fromX` by `dx` in `steps` moves `stepMs` apart, held still
  * `restMs` before the release, through the browser's input. Each event carries the time it
@@ -47,19 +51,26 @@ export async function benchCarousel({ log = console.log } = {}) {
   try {
     const context = await browser.newContext({ viewport: { width: 812, height: 375 }, deviceScaleFactor: 3 });
     await context.addInitScript(INIT);
+    await context.addInitScript(MODULE_ELEMENT);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(url);
     await page.waitForFunction(() => window.__bench !== undefined);
     await page.evaluate(() => window.__bench.host.game.setRopeEnterAnswer('false'));
-    const m = page.frameLocator('iframe[name="module"]');
-    const lobby = m.getByTestId('planet-select-page');
-    await lobby.waitFor({ timeout: 20_000 });
+    // The module's page is only ever read from the host page's side: a locator inside the
+    // module's frame would leave Playwright's own pointer listeners there, which then run
+    // on every press, move and release of the gestures and add their time to the frames.
+    await page.waitForFunction((testId) => window.moduleElement(testId) !== null, 'planet-select-page', { timeout: 20_000 });
     // The progress list is in and the pictures have settled.
     await page.waitForFunction((path) => window.__bench.host.server.requestsTo(path).length > 0, PLANET_LIST_PATH);
     await page.waitForTimeout(1_500);
-    const area = await m.getByTestId('planet-carousel').boundingBox();
+    const area = await page.evaluate((testId) => {
+      const box = window.moduleElement(testId)?.getBoundingClientRect();
+      const frame = document.querySelector('iframe[name="module"]');
+      const at = frame.getBoundingClientRect();
+      return box ? { x: at.x + frame.clientLeft + box.x, y: at.y + frame.clientTop + box.y, width: box.width, height: box.height } : null;
+    }, 'planet-carousel');
     if (!area) throw new Error('no carousel on the page');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -82,7 +93,7 @@ export async function benchCarousel({ log = console.log } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     // Planet 1, on to 2 (the slow drag), 3 (the fling), and back to 3 (the drag back snaps back).
-    const centre = await lobby.getAttribute('data-centre-planet');
+    const centre = await page.evaluate((testId) => window.moduleElement(testId).getAttribute('data-centre-planet'), 'planet-select-page');
     if (centre !== '3') throw new Error(`the gestures left planet ${centre} in the centre, not planet 3`);
     if (process.env.KV_BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.KV_BENCH_TRACE, JSON.stringify(events));
     const { frames } = framesOf(events);

@@ -2,7 +2,7 @@
 // and over them the back arrow, the side entries, the robot's hint and the enter button.
 // Everything is drawn from the state's page value on each frame of a drag or a snap; the
 // behaviour lives in planet_select_page_state.ts.
-import { Fragment, memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -146,7 +146,7 @@ const EnterButton = memo(function EnterButton({ state, shown }: { state: _Planet
       style={shown ? START_SHOWN : START_HIDDEN}
       onClick={() => state._onEnterPlanetTap()}
     >
-      <AssetImage asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
+      <Picture asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
     </button>
   );
 });
@@ -215,19 +215,28 @@ const place = (item: CarouselItem): string => `translate(${px(item.left)}px, ${p
 // Scaled about the box's centre, then placed.
 const placeAndScale = (item: CarouselItem): string => `${place(item)} scale(${fraction(item.scale)})`;
 
-/** Writes a style only when it changes, so a still part of a frame costs nothing. */
+/** What a frame writes on the elements it moves: styles, and attributes no style reads. */
 type MovedStyle = 'transform' | 'opacity' | 'zIndex';
+type MovedAttribute = 'aria-hidden' | 'tabindex' | 'data-side';
 // What each moved element was last given, so that a frame writes only what changed and
-// never reads a style back (which would make the browser write it out as text).
-const written = new WeakMap<HTMLElement, Partial<Record<MovedStyle, string>>>();
+// never reads anything back from the page (a style read back is written out as text first).
+const written = new WeakMap<HTMLElement, Partial<Record<MovedStyle | MovedAttribute, string>>>();
 
-function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
-  if (!el) return;
+function changed(el: HTMLElement, name: MovedStyle | MovedAttribute, value: string): boolean {
   let last = written.get(el);
   if (!last) written.set(el, (last = {}));
-  if (last[name] === value) return;
+  if (last[name] === value) return false;
   last[name] = value;
-  el.style[name] = value;
+  return true;
+}
+
+/** Writes a style only when it changes, so a still part of a frame costs nothing. */
+function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
+  if (el && changed(el, name, value)) el.style[name] = value;
+}
+
+function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: string): void {
+  if (el && changed(el, name, value)) el.setAttribute(name, value);
 }
 
 /**
@@ -246,17 +255,10 @@ function moveItem(el: ItemElements, item: CarouselItem): void {
   // Beyond 1.6 pages an item is scaled to nothing and fully faded, so it takes no tap; it
   // leaves what a screen reader finds and the focus order too, and so does an overlay
   // faded out. (Attributes no style reads: nothing is drawn again for them.)
-  const drawn = item.drawn;
-  setHidden(el.box, !drawn);
-  setHidden(el.overlay, !(drawn && item.overlay > 0));
-  if (el.orb && el.orb.tabIndex !== (drawn ? 0 : -1)) el.orb.tabIndex = drawn ? 0 : -1;
-  const side = item.side ? 'true' : 'false';
-  if (el.box && el.box.dataset.side !== side) el.box.dataset.side = side;
-}
-
-function setHidden(el: HTMLElement | null, hidden: boolean): void {
-  const value = hidden ? 'true' : 'false';
-  if (el && el.getAttribute('aria-hidden') !== value) el.setAttribute('aria-hidden', value);
+  setAttribute(el.box, 'aria-hidden', String(!item.drawn));
+  setAttribute(el.overlay, 'aria-hidden', String(!(item.drawn && item.overlay > 0)));
+  setAttribute(el.orb, 'tabindex', item.drawn ? '0' : '-1');
+  setAttribute(el.box, 'data-side', String(item.side));
 }
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
@@ -272,6 +274,7 @@ const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, near
   const items = [...state._builtCarouselItems(areaWidth, height, nearest), carouselItem(sparePage(nearest), state._page, cards.length, areaWidth, height)];
   const drag = useCarouselDrag(state);
   const [slots] = useState(() => new ItemSlots());
+  const lockTexts = useMemo(() => new Map(cards.map((card) => [card, state._lockHintText(card)])), [state, cards]);
   usePageFrames(state, (page) => {
     keptPages(nearestPage(page)).forEach((i) => moveItem(slots.elements(i), carouselItem(i, page, state._cards.length, areaWidth, height)));
   });
@@ -287,7 +290,7 @@ const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, near
                 card={cards[item.cardIndex]}
                 centre={item.i === nearest}
                 lockTipVisible={item.i === nearest && lockTipVisible}
-                lockText={state._lockHintText(cards[item.cardIndex])}
+                lockText={lockTexts.get(cards[item.cardIndex]) ?? ''}
                 bind={slots.binder(item.i)}
               />
             </Fragment>
@@ -328,6 +331,8 @@ function useCarouselDrag(state: _PlanetSelectPageState): (area: HTMLDivElement |
   });
   return attach;
 }
+
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): () => void {
   let drag: { id: number; startX: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null = null;
@@ -372,17 +377,23 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     swallowClick = false;
     e.stopPropagation();
   };
+  // A finger coming down on the carousel and lifting off it crosses element boundaries;
+  // nothing above the carousel listens for those, so they stop here rather than send
+  // React's event system through the page looking for enter and leave handlers.
+  const boundary = (e: Event): void => e.stopPropagation();
   area.addEventListener('pointerdown', down);
   area.addEventListener('pointermove', move);
   area.addEventListener('pointerup', up);
   area.addEventListener('pointercancel', cancel);
   area.addEventListener('click', click, true);
+  for (const type of BOUNDARY_EVENTS) area.addEventListener(type, boundary);
   return () => {
     area.removeEventListener('pointerdown', down);
     area.removeEventListener('pointermove', move);
     area.removeEventListener('pointerup', up);
     area.removeEventListener('pointercancel', cancel);
     area.removeEventListener('click', click, true);
+    for (const type of BOUNDARY_EVENTS) area.removeEventListener(type, boundary);
   };
 }
 
@@ -426,7 +437,7 @@ class ItemSlots {
   }
 }
 
-/** A picture whose props (fixed sizes and styles) do not change with the page a slot stands for. */
+/** A picture whose props (fixed sizes and styles) do not change when the centre planet does. */
 const Picture = memo(AssetImage);
 
 interface PlanetBoxProps {
@@ -514,7 +525,7 @@ const LockHint = memo(function LockHint({ centre, visible, text }: { centre: boo
   const style = !centre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
   return (
     <div data-testid="planet-lock-hint" data-visible={centre && visible ? 'true' : 'false'} aria-hidden={!(centre && visible)} style={style}>
-      <AssetImage asset="assets/images/ts_lock_text_bg.png" fit="fill" width={LOCK_HINT.width} height={LOCK_HINT.height} style={styles.fill} />
+      <Picture asset="assets/images/ts_lock_text_bg.png" fit="fill" width={LOCK_HINT.width} height={LOCK_HINT.height} style={styles.fill} />
       <span style={styles.lockText}>{text}</span>
     </div>
   );
@@ -583,16 +594,18 @@ const styles = {
   // Moved on every frame, never scaled: on layers of their own.
   tile: { position: 'absolute', left: 0, top: 0, willChange: 'transform' },
   // On layers of their own from the start; unseen until the first frame places them.
-  itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', opacity: 0, willChange: 'transform, opacity' },
+  itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', willChange: 'transform, opacity' },
   orb: { position: 'absolute', left: (ITEM_BOX - ORB_SIZE) / 2, top: (ITEM_BOX - ORB_SIZE) / 2, width: ORB_SIZE, height: ORB_SIZE, borderRadius: '50%' },
   // Laid out at the size the centre planet is seen at and shrunk back into its 160 box, so
-  // that the picture chosen for it covers the centre planet on the screen.
+  // that the picture chosen for it covers the centre planet on the screen. On a layer of its
+  // own: drawn as part of its planet's layer, the shrunk picture would come out soft.
   orbPicture: {
     position: 'absolute',
     left: (ORB_SIZE - ORB_DRAWN) / 2,
     top: (ORB_SIZE - ORB_DRAWN) / 2,
     transform: `scale(${ORB_SIZE / ORB_DRAWN})`,
     transformOrigin: '50% 50%',
+    willChange: 'transform',
   },
   // Faded in and out on every frame: on a layer of its own, or each fade in from nothing
   // would draw it again.

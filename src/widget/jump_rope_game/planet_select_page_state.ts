@@ -345,7 +345,8 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
    * changes, which is also when the planets the screen keeps built change (builtPages).
    */
   _setPage(page: number): void {
-    if (!this.mounted) return;
+    // (A snap's first value is where it starts: nothing moves.)
+    if (!this.mounted || page === this._page) return;
     this._page = page;
     this._pageListeners.notify(page);
     const nearest = nearestPage(page);

@@ -5,6 +5,7 @@
 import { Fragment, memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
+import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { VelocityTracker } from '../../platform/ui/velocity_tracker';
 import { gameColor } from '../common/theme';
@@ -71,25 +72,39 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
       style={styles.page}
     >
       <Background state={state} width={width} height={height} />
-      <PlanetSwitcher state={state} width={width} height={height} nearest={nearest} cards={state._cards} lockTipVisible={state._lockTipVisible} />
+      <PlanetSwitcher state={state} width={width} height={height} cards={state._cards} lockTipVisible={state._lockTipVisible} />
       <Overlays state={state} mascotText={mascotText(centre)} centreUnlocked={centre.unlocked} />
     </div>
   );
 }
 
 /**
- * The page nearest the centre as the screen shows it: the planets, the texts and the enter
- * button follow the centre planet a step behind, at React's transition priority, so that
- * their rebuild yields to the frames of a drag or a snap instead of holding one up.
+ * The page nearest the centre as the screen shows it: what follows the centre planet is
+ * rebuilt a step behind, at React's transition priority, so that the rebuild yields to
+ * the frames of a drag or a snap instead of holding one up. `nextFrame`: taken up one frame
+ * later still, so that the texts' rebuild and the planets' do not fall in the same frame.
  */
-function useCentrePage(state: _PlanetSelectPageState): number {
+function useCentrePage(state: _PlanetSelectPageState, nextFrame = false): number {
   const [nearest, setNearest] = useState(state._nearestPage);
   useLayoutEffect(() => {
-    const follow = (page: number): void => startTransition(() => setNearest(page));
+    const follow = (): void => startTransition(() => setNearest(state._nearestPage));
+    let waiting: (() => void) | null = null;
+    const hear = (): void => {
+      if (!nextFrame) return follow();
+      waiting?.();
+      waiting = FrameScheduler.addPostFrameCallback(() => {
+        waiting = null;
+        follow();
+      });
+    };
     // A change between the first build and now.
-    follow(state._nearestPage);
-    return state._centreListeners.add(follow);
-  }, [state]);
+    follow();
+    const remove = state._centreListeners.add(hear);
+    return () => {
+      remove();
+      waiting?.();
+    };
+  }, [state, nextFrame]);
   return nearest;
 }
 
@@ -175,26 +190,19 @@ function usePageFrames(state: _PlanetSelectPageState, apply: (page: number) => v
 /** The tiled backdrop, scrolled by a share of the carousel's travel. */
 const Background = memo(function Background({ state, width, height }: ScreenProps): ReactNode {
   const { tileWidth, lefts } = state._buildBackground(width, height);
-  const tiles = useRef<(HTMLDivElement | null)[]>([]);
-  usePageFrames(state, (page) => {
-    const next = backgroundTiles(page, width, height).lefts;
-    tiles.current.forEach((tile, j) => {
-      setStyle(tile, 'transform', `translateX(${next[j]}px)`);
-    });
-  });
+  const strip = useRef<HTMLDivElement | null>(null);
+  // The tiles lie side by side on one strip, so a frame moves the strip alone.
+  const shift = (tiles: readonly number[]): string => `translateX(${tiles.length > 0 ? tiles[0] + tileWidth : 0}px)`;
+  usePageFrames(state, (page) => setStyle(strip.current, 'transform', shift(backgroundTiles(page, width, height).lefts)));
   return (
     <div style={styles.clip} aria-hidden="true">
-      {lefts.map((left, j) => (
-        <div
-          key={j}
-          ref={(el) => {
-            tiles.current[j] = el;
-          }}
-          style={{ ...styles.tile, transform: `translateX(${left}px)` }}
-        >
-          <AssetImage asset="assets/images/ts_planet_select_bg.png" fit="fill" width={tileWidth} height={height} />
-        </div>
-      ))}
+      <div ref={strip} style={{ ...styles.strip, transform: shift(lefts) }}>
+        {lefts.map((_, j) => (
+          <div key={j} style={{ ...styles.tile, left: (j - 1) * tileWidth }}>
+            <AssetImage asset="assets/images/ts_planet_select_bg.png" fit="fill" width={tileWidth} height={height} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 });
@@ -247,7 +255,8 @@ function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: strin
 function moveItem(el: ItemElements, item: CarouselItem): void {
   setStyle(el.box, 'transform', placeAndScale(item));
   setStyle(el.box, 'opacity', fraction(item.opacity));
-  setStyle(el.overlay, 'transform', place(item));
+  // An overlay faded out is not moved: it is placed again as it fades back in.
+  if (item.overlay > 0) setStyle(el.overlay, 'transform', place(item));
   setStyle(el.overlay, 'opacity', fraction(item.overlay));
   setStyle(el.smallTitle, 'opacity', fraction(item.smallTitleOpacity ?? 0));
   setStyle(el.box, 'zIndex', String(2 * item.i));
@@ -263,13 +272,14 @@ function moveItem(el: ItemElements, item: CarouselItem): void {
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
 interface SwitcherProps extends ScreenProps {
-  /** The centre page the built planets are laid out around. */
-  nearest: number;
   cards: readonly PlanetCardSpec[];
   lockTipVisible: boolean;
 }
 
-const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, nearest, cards, lockTipVisible }: SwitcherProps): ReactNode {
+const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, cards, lockTipVisible }: SwitcherProps): ReactNode {
+  // The planets a frame after the texts: with six slots a centre change moves no picture,
+  // it only tells the slots which page each stands for.
+  const nearest = useCentrePage(state, true);
   const areaWidth = width * CAROUSEL_SHARE;
   const items = [...state._builtCarouselItems(areaWidth, height, nearest), carouselItem(sparePage(nearest), state._page, cards.length, areaWidth, height)];
   const drag = useCarouselDrag(state);
@@ -591,8 +601,9 @@ const styles = {
   carousel: { position: 'absolute', top: 0, bottom: 0, touchAction: 'none', isolation: 'isolate' },
   arrow: { position: 'absolute', top: '50%', marginTop: -ARROW / 2, width: ARROW, height: ARROW },
   // What a frame moves sits on layers of its own, so moving it repaints nothing.
-  // Moved on every frame, never scaled: on layers of their own.
-  tile: { position: 'absolute', left: 0, top: 0, willChange: 'transform' },
+  // Moved on every frame, never scaled: on a layer of its own.
+  strip: { position: 'absolute', left: 0, top: 0, willChange: 'transform' },
+  tile: { position: 'absolute', top: 0 },
   // On layers of their own from the start; unseen until the first frame places them.
   itemBox: { position: 'absolute', left: 0, top: 0, width: ITEM_BOX, height: ITEM_BOX, pointerEvents: 'none', transformOrigin: '50% 50%', willChange: 'transform, opacity' },
   orb: { position: 'absolute', left: (ITEM_BOX - ORB_SIZE) / 2, top: (ITEM_BOX - ORB_SIZE) / 2, width: ORB_SIZE, height: ORB_SIZE, borderRadius: '50%' },

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreenState, type MountedScreen } from '../../platform/ui/mount_screen_state';
-import { _JumpRopeCharacterState, characterAssets, characterFrameAsset, characterIdleAsset, characterIdleScale, type JumpRopeCharacterProps } from './jump_rope_character_state';
+import {
+  _JumpRopeCharacterState,
+  characterAssets,
+  characterFrameAsset,
+  characterIdleAsset,
+  characterIdleScale,
+  type CountedCharacterProps,
+  type JumpRopeCharacterProps,
+  type LiveJumpCount,
+} from './jump_rope_character_state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,12 +20,12 @@ afterEach(() => vi.useRealTimers());
 interface Character {
   state: _JumpRopeCharacterState;
   screen: MountedScreen<_JumpRopeCharacterState, JumpRopeCharacterProps>;
-  props: JumpRopeCharacterProps;
+  props: CountedCharacterProps;
   /** A rebuild by the owner with some parameters changed. */
-  set(change: Partial<JumpRopeCharacterProps>): void;
+  set(change: Partial<CountedCharacterProps>): void;
 }
 
-function character(initial: Partial<JumpRopeCharacterProps> = {}): Character {
+function character(initial: Partial<CountedCharacterProps> = {}): Character {
   const state = new _JumpRopeCharacterState();
   const c = {} as Character;
   c.props = { isMale: true, height: 150, isJumping: true, jumpCount: 0, ...initial };
@@ -147,6 +156,31 @@ describe('JumpRopeCharacter', () => {
     expect(c.state._frameTimer).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state._frameIndex).toBe(0);
+  });
+
+  it('with a live count, plays the rises the owner tells of without new props, and stops listening when closed', async () => {
+    const listeners = new Set<() => void>();
+    const live = { jumpCount: 10, isJumping: false, listen: (fn: () => void) => (listeners.add(fn), () => listeners.delete(fn)) } satisfies LiveJumpCount;
+    const tell = (change: Partial<Pick<LiveJumpCount, 'jumpCount' | 'isJumping'>>): void => {
+      Object.assign(live, change);
+      for (const fn of [...listeners]) fn();
+    };
+    const state = new _JumpRopeCharacterState();
+    const screen = mountScreenState<_JumpRopeCharacterState, JumpRopeCharacterProps>(state, { isMale: true, height: 150, live }, { route: null });
+    expect(state._isAnimating).toBe(false);
+    // Jumping alone starts nothing; a rise while jumping plays its cycles.
+    tell({ isJumping: true });
+    expect(state._isAnimating).toBe(false);
+    tell({ jumpCount: 13 });
+    expect([state._isAnimating, state._pendingCycles]).toEqual([true, 3]);
+    await vi.advanceTimersByTimeAsync(500);
+    tell({ jumpCount: 14 });
+    expect(state._frameDuration).toBe(63);
+    // A fall ends the cycles, as with the count in the props.
+    tell({ jumpCount: 0 });
+    expect(state._pendingCycles).toBe(0);
+    screen.unmount();
+    expect(listeners.size).toBe(0);
   });
 
   it('names its pictures by sex and frame', () => {

@@ -1,21 +1,44 @@
 // The jumping boy or girl: an 8-frame jump cycle played once for every jump counted, at
 // the pace the jumps arrive, and an idle pose when nothing is left to play. The owner
-// passes the running count; the pace comes from the whole milliseconds between its rises
+// passes the running count, or a live count it tells of without redrawing the character
+// (a live frame then redraws nothing here); the pace comes from the whole milliseconds between its rises
 // on the settable clock. One one-shot timer at a time; the view is told once per frame
 // change, never per animation tick.
 import { precacheImages } from '../../platform/assets';
 import { ScreenState } from '../../platform/ui/screen_state';
 import { Timer, clock } from '../../platform/ui/timer';
 
-export interface JumpRopeCharacterProps {
+/** The running count and whether the player jumps, as an owner tells of them without redrawing the character. */
+export interface LiveJumpCount {
+  readonly jumpCount: number;
+  readonly isJumping: boolean;
+  /** Calls `onChange` whenever either may have changed; returns the remover. */
+  listen(onChange: () => void): () => void;
+}
+
+interface CharacterLook {
   isMale: boolean;
   /** The picture's height. */
   height: number;
+}
+
+/** The count in the props: the owner redraws the character with every change. */
+export interface CountedCharacterProps extends CharacterLook {
   /** The player is jumping now: count rises animate only while this is set. */
   isJumping: boolean;
   /** The running count; its rises drive the animation. */
   jumpCount: number;
+  live?: undefined;
 }
+
+/** The count told of without a redraw. */
+export interface LiveCountCharacterProps extends CharacterLook {
+  live: LiveJumpCount;
+  isJumping?: undefined;
+  jumpCount?: undefined;
+}
+
+export type JumpRopeCharacterProps = CountedCharacterProps | LiveCountCharacterProps;
 
 export const CHARACTER_FRAMES = 8;
 export const DEFAULT_FRAME_MS = 75;
@@ -64,11 +87,21 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
    * (it swaps two pictures without a render); without one, each frame change redraws.
    */
   _onFrameChanged: (() => void) | null = null;
+  _stopListening: (() => void) | null = null;
+
+  get _jumpCount(): number {
+    const p = this.props;
+    return p.live ? p.live.jumpCount : p.jumpCount;
+  }
+
+  get _isJumping(): boolean {
+    const p = this.props;
+    return p.live ? p.live.isJumping : p.isJumping;
+  }
 
   override initState(): void {
-    const p = this.props;
-    this._lastCount = p.jumpCount;
-    if (p.isJumping) {
+    this._lastCount = this._jumpCount;
+    if (this._isJumping) {
       this._pendingCycles = 1;
       this._scheduleNextFrame();
     }
@@ -76,6 +109,7 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
       this._precached = true;
       this._precacheFrames();
     }
+    this._listenTo(this.props.live);
   }
 
   override didUpdateProps(old: JumpRopeCharacterProps): void {
@@ -84,9 +118,22 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
       this._frameIndex = clamp(this._frameIndex, 0, CHARACTER_FRAMES - 1);
       this._precacheFrames();
     }
-    const d = p.jumpCount - this._lastCount;
-    this._lastCount = p.jumpCount;
-    if (d > 0 && p.isJumping) {
+    if (p.live !== old.live) this._listenTo(p.live);
+    this._takeCount();
+  }
+
+  private _listenTo(live: LiveJumpCount | undefined): void {
+    this._stopListening?.();
+    this._stopListening = live ? live.listen(() => this._takeCount()) : null;
+  }
+
+  /** The count as it stands now: a rise plays (while jumping), a fall ends the cycles. */
+  _takeCount(): void {
+    if (!this.mounted) return;
+    const count = this._jumpCount;
+    const d = count - this._lastCount;
+    this._lastCount = count;
+    if (d > 0 && this._isJumping) {
       this._updateFrameDuration(d);
       this._pendingCycles = clamp(this._pendingCycles + d, 1, MAX_PENDING_CYCLES);
       this._scheduleNextFrame();
@@ -102,6 +149,8 @@ export class _JumpRopeCharacterState extends ScreenState<JumpRopeCharacterProps>
   }
 
   override dispose(): void {
+    this._stopListening?.();
+    this._stopListening = null;
     this._frameTimer?.cancel();
     this._frameTimer = null;
   }

@@ -220,7 +220,6 @@ function drawFill(el: HTMLElement, share: number): void {
 
 const totalFigure: Figure<number> = (s) => s._localTotalJumpCount;
 const todayFigure: Figure<number> = (s) => s._todayCount;
-const jumpingFigure: Figure<boolean> = (s) => s._isCounting && s._isJumping;
 const currentFigure: Figure<number> = (s) => s._currentNum;
 const progressFigure: Figure<number> = (s) => s._objectiveProgress;
 const reachedFigure: Figure<number> = (s) => s._milestones.filter((m) => isMilestoneReached(m, s._localTotalJumpCount)).length;
@@ -260,7 +259,7 @@ const CharacterSlot = memo(function CharacterSlot({ state, isMale, screenWidth }
     <div data-testid="planet-home-character-slot" style={box}>
       <StillPicture asset={PLATFORM_IMAGE} width={platformW} height={platformH} style={styles.platform} />
       <div style={{ ...styles.bottomCentre, bottom: PLATFORM_TOP * platformH }}>
-        <LiveCharacter state={state} isMale={isMale} height={CHARACTER_HEIGHT * u} />
+        <JumpRopeCharacter isMale={isMale} height={CHARACTER_HEIGHT * u} live={state._characterCount} />
       </div>
       <div style={{ ...styles.bottomCentre, bottom: BADGE_BOTTOM }}>
         <div data-testid="planet-home-today" style={styles.badge}>
@@ -271,13 +270,6 @@ const CharacterSlot = memo(function CharacterSlot({ state, isMale, screenWidth }
     </div>
   );
 });
-
-/** The character, told of every rise of the total. */
-function LiveCharacter({ state, isMale, height }: { state: PlanetHomeScaffoldState; isMale: boolean; height: number }): ReactNode {
-  const total = useFigure(state, totalFigure);
-  const jumping = useFigure(state, jumpingFigure);
-  return <JumpRopeCharacter isMale={isMale} height={height} isJumping={jumping} jumpCount={total} />;
-}
 
 function TodayCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
   const [el, today] = useDrawnFigure<HTMLDivElement, number>(state, todayFigure, drawText);

@@ -23,6 +23,7 @@ import { NavigationChannel } from '../common/navigation_channel';
 import { Tk820JumpRopeManager, Tk820ModeMixin, openDeviceSearchForResult, withTimeout, type Tk820RealData } from '../device_tk820/device_tk820';
 import { GameAudioManager, GameBgmScene, type BgmEntry } from './game_audio_manager';
 import { JumpAnomalyFilter } from './jump_anomaly_filter';
+import type { LiveJumpCount } from './jump_rope_character_state';
 import { allMilestonesReached, currentMilestoneIndex, isMilestoneReached } from './planet_home_milestones';
 import { DEFAULT_MILESTONES, MilestoneReward, MilestoneTarget, type BuildingSpec, type PlanetHomeScaffoldProps } from './planet_home_models';
 import { DANCE_PLANET_ID } from './planet_home_planets';
@@ -156,6 +157,8 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
    */
   readonly _figures = new ListenerSet();
   readonly _listenToFigures = (onChange: () => void): (() => void) => this._figures.add(onChange);
+  /** The character's count: the total, jumping while the display counts. */
+  readonly _characterCount: LiveJumpCount = new CharacterCount(this);
 
   // ---- life cycle ----
 
@@ -754,6 +757,22 @@ export class PlanetHomeScaffoldState extends Tk820ModeMixin(ScreenState<PlanetHo
     }
     this._log(`lastPkTime 类型未识别: ${logValue(value)}`);
     return null;
+  }
+}
+
+class CharacterCount implements LiveJumpCount {
+  constructor(private readonly home: PlanetHomeScaffoldState) {}
+
+  get jumpCount(): number {
+    return this.home._localTotalJumpCount;
+  }
+
+  get isJumping(): boolean {
+    return this.home._isCounting && this.home._isJumping;
+  }
+
+  listen(onChange: () => void): () => void {
+    return this.home._listenToFigures(onChange);
   }
 }
 

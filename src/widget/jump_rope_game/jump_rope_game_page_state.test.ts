@@ -109,6 +109,39 @@ describe('the loading bar', () => {
   });
 });
 
+describe('the page\'s silence', () => {
+  const pushes = () => env.log.lines.filter((l) => l.startsWith('[GameAudio] pushBgm'));
+
+  it('comes once the first screen is shown', async () => {
+    closeFirstScreenGateForTest();
+    openGamePage();
+    await advance(env.ticker, 100);
+    expect(pushes()).toEqual([]);
+    openFirstScreenGate();
+    expect(pushes()).toEqual(['[GameAudio] pushBgm: GameBgmScene.silence, stack=[GameBgmScene.silence]']);
+  });
+
+  it('comes beneath what the page opens when the first screen is not shown by then, and only once', async () => {
+    closeFirstScreenGateForTest();
+    const { nav } = openGamePage();
+    await advance(env.ticker, PROGRESS_MS + 500);
+    expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.comicStory]);
+    openFirstScreenGate();
+    expect(pushes()[0]).toBe('[GameAudio] pushBgm: GameBgmScene.silence, stack=[GameBgmScene.silence]');
+    expect(pushes().slice(1).every((l) => l.includes('stack=[GameBgmScene.silence, '))).toBe(true);
+    expect(pushes().filter((l) => l.includes('pushBgm: GameBgmScene.silence'))).toHaveLength(1);
+  });
+
+  it('is never pushed nor popped by a page closed before its first screen', async () => {
+    closeFirstScreenGateForTest();
+    const { screen } = openGamePage();
+    await advance(env.ticker, 100);
+    screen.unmount();
+    openFirstScreenGate();
+    expect(env.log.lines.filter((l) => /^\[GameAudio\] (push|pop)Bgm/.test(l))).toEqual([]);
+  });
+});
+
 describe('_maybeStartProgress', () => {
   it('waits while the window is portrait, starts when it turns, and runs once whatever the window does then', async () => {
     env.window.setSize(375, 812);
@@ -132,18 +165,15 @@ describe('_maybeStartProgress', () => {
     expect(stack(nav)).toEqual([GAME_PAGE, GAME_PAGES.comicStory]);
   });
 
-  it('hears the window only once the first screen is shown, and starts then on a turn made after the first frame', async () => {
+  it('hears the window from its first frame on, when its first screen is not shown yet too', async () => {
     closeFirstScreenGateForTest();
     env.window.setSize(375, 812);
     const { state } = openGamePage();
-    await advance(env.ticker, 100);
     expect(WindowMetrics.debugListeners()).toEqual([]);
-    env.window.setSize(812, 375);
     await advance(env.ticker, 100);
-    expect(state._progressStarted).toBe(false);
-    openFirstScreenGate();
-    expect(state._progressStarted).toBe(true);
     expect(WindowMetrics.debugListeners()).toHaveLength(1);
+    env.window.setSize(812, 375);
+    expect(state._progressStarted).toBe(true);
   });
 
   it('does not start on a square window', async () => {

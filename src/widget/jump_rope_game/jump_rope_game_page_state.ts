@@ -38,14 +38,13 @@ export class _JumpRopeGamePageState extends ScreenState {
   _progressStarted = false;
   _bgmEntry: BgmEntry | null = null;
   private readonly _opener = new OpenGuard();
-  private _firstFrameDrawn = false;
 
   override initState(): void {
-    this._bgmEntry = GameAudioManager.instance.pushBgm(GameBgmScene.silence);
+    // The music's players are elements of the document, and the first style pass over one
+    // takes in the browser's stylesheet of media controls: silence comes once the first
+    // screen is shown, or before the page opens what follows it if that is sooner.
+    this.own(afterFirstScreen(this._pushSilence));
     this.own(this.lifecycle.addListener(this._onLifecycleChanged));
-    // Heard from once the first screen is shown: the metrics' first read asks for the page's
-    // styles, which here, before the first frame, would work them out twice.
-    this.own(afterFirstScreen(this._listenToMetrics));
     this._restrictToLandscape();
     void this._setUserLocation();
     const controller = this.own(new AnimationController({ duration: PROGRESS_MS, debugLabel: 'JumpRopeGamePage progress' }));
@@ -53,8 +52,10 @@ export class _JumpRopeGamePageState extends ScreenState {
     // Owned after its controller, so it lets go of it first.
     this._progressAnimation = this.own(new CurvedAnimation(controller, Curves.easeInOut));
     controller.addStatusListener(this._onProgressStatus);
+    // The window is heard from after the first frame: the metrics' first read asks for the
+    // page's styles, which here, before that frame, would be worked out twice.
     this.addPostFrameCallback(() => {
-      this._firstFrameDrawn = true;
+      this.own(this.windowMetrics.addListener(this._onMetricsChanged));
       this._maybeStartProgress();
     });
     // The view drew before the bar's animation existed.
@@ -62,7 +63,7 @@ export class _JumpRopeGamePageState extends ScreenState {
   }
 
   override dispose(): void {
-    GameAudioManager.instance.popBgm(this._bgmEntry);
+    if (this._bgmEntry) GameAudioManager.instance.popBgm(this._bgmEntry);
     this._bgmEntry = null;
     this._setOrientations(ALL_ORIENTATIONS);
   }
@@ -82,11 +83,10 @@ export class _JumpRopeGamePageState extends ScreenState {
 
   private readonly _onMetricsChanged = (): void => this._maybeStartProgress();
 
-  private readonly _listenToMetrics = (): void => {
-    if (!this.mounted) return;
-    this.own(this.windowMetrics.addListener(this._onMetricsChanged));
-    // A turn after the first frame and before now went unheard.
-    if (this._firstFrameDrawn) this._maybeStartProgress();
+  /** Once, beneath whatever the game plays on top of this page. */
+  private readonly _pushSilence = (): void => {
+    if (this._bgmEntry || !this.mounted) return;
+    this._bgmEntry = GameAudioManager.instance.pushBgm(GameBgmScene.silence);
   };
 
   private readonly _onLifecycleChanged = (state: LifecycleState): void => {
@@ -138,6 +138,7 @@ export class _JumpRopeGamePageState extends ScreenState {
     const showComic = await this._shouldShowComicStory();
     debugPrint(`${TAG} shouldShowComicStory: ${showComic}`);
     if (!this.mounted) return;
+    this._pushSilence();
     this._opener.push(this.navigator, showComic ? comicStoryRoute() : planetSelectRoute());
   }
 

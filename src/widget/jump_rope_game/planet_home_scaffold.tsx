@@ -15,7 +15,7 @@ import type { MilestoneTarget, PlanetHomeScaffoldProps } from './planet_home_mod
 import { PlanetHomeScaffoldState, type PlanetHomeDialogs } from './planet_home_scaffold_state';
 import { RewardPreviewItem, showRewardPreviewDialog } from './reward_preview_dialog';
 
-/** A picture drawn again only when its own props change (the parts around it redraw with every jump). */
+/** A picture drawn again only when its own props change (the screen around it redraws). */
 const StillPicture = memo(AssetImage);
 
 const DIALOGS: PlanetHomeDialogs = {
@@ -226,8 +226,8 @@ const reachedFigure: Figure<number> = (s) => s._milestones.filter((m) => isMiles
 const missingFigure: Figure<number> = (s) => missingToCurrent(s._milestones, s._localTotalJumpCount);
 
 /** The box the planet's map and buildings are drawn in: the largest of the map's ratio the screen holds, centred. */
-// Each part is drawn again only when what it shows has changed: the live frames redraw the
-// screen every second, the character a few dozen times a second.
+// Each part is drawn again only when what it shows has changed: the screen redraws for its
+// own changes (a target, the milestones, the start button), not for the live frames.
 const BuildingArea = memo(function BuildingArea({ aspectRatio }: { aspectRatio: number }): ReactNode {
   const box: CSSProperties = {
     position: 'relative',

@@ -342,7 +342,7 @@ function useCarouselDrag(state: _PlanetSelectPageState): (area: HTMLDivElement |
   return attach;
 }
 
-const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'gotpointercapture', 'lostpointercapture'] as const;
 
 function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): () => void {
   let drag: { id: number; startX: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null = null;
@@ -352,6 +352,8 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     if (!d || d.id !== e.pointerId) return;
     drag = null;
     if (!d.dragging) return;
+    // As with its moves, nothing above the carousel listens to the end of a drag.
+    e.stopPropagation();
     swallowClick = !cancelled;
     state._onDragEnd(cancelled ? 0 : d.tracker.velocity(e.timeStamp));
   };
@@ -387,9 +389,9 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     swallowClick = false;
     e.stopPropagation();
   };
-  // A finger coming down on the carousel and lifting off it crosses element boundaries;
-  // nothing above the carousel listens for those, so they stop here rather than send
-  // React's event system through the page looking for enter and leave handlers.
+  // A finger coming down on the carousel and lifting off it crosses element boundaries, and
+  // a drag takes and lets go of the pointer; nothing above the carousel listens for those,
+  // so they stop here rather than send React's event system through the page for them.
   const boundary = (e: Event): void => e.stopPropagation();
   area.addEventListener('pointerdown', down);
   area.addEventListener('pointermove', move);

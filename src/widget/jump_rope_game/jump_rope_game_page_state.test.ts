@@ -7,7 +7,7 @@ import { MemoryStorage, Preferences } from '../../platform/preferences';
 import { NAVIGATION_CHANNEL, REQUEST_CHANNEL, type Fault } from '../../../dev/host/sim_host';
 import type { RopeEnterAnswer } from '../../../dev/host/game_routes';
 import { COMIC_STORY_WATCHED_KEY } from './comic_story_watched';
-import { GAME_PAGES, PLANET_SELECT_TITLE } from './jump_rope_game_routes';
+import { GAME_PAGES, PLANET_SELECT_TITLE, setGamePageLoaderForTest } from './jump_rope_game_routes';
 import { PROGRESS_MS, ROPE_ENTER_PATH, SET_LOCATION_PATH } from './jump_rope_game_page_state';
 import { GAME_PAGE, advance, openGamePage, orientationRequests, setUpGameEnv, stack } from './jump_rope_game_test_env';
 
@@ -174,6 +174,23 @@ describe('_maybeStartProgress', () => {
     expect(WindowMetrics.debugListeners()).toHaveLength(1);
     env.window.setSize(812, 375);
     expect(state._progressStarted).toBe(true);
+  });
+
+  it('loads the pages the bar leads to while it fills, once the first screen is shown', async () => {
+    closeFirstScreenGateForTest();
+    const loads: string[] = [];
+    for (const pageType of [GAME_PAGES.comicStory, GAME_PAGES.planetSelect]) {
+      setGamePageLoaderForTest(pageType, async () => {
+        loads.push(pageType);
+        return () => null;
+      });
+    }
+    const { state } = openGamePage();
+    await advance(env.ticker, 100);
+    expect(state._progressStarted).toBe(true);
+    expect(loads).toEqual([]);
+    openFirstScreenGate();
+    expect(loads).toEqual([GAME_PAGES.comicStory, GAME_PAGES.planetSelect]);
   });
 
   it('does not start on a square window', async () => {

@@ -74,7 +74,8 @@ export class _JumpRopeGamePageState extends ScreenState {
     const { width, height } = this.windowMetrics.current;
     if (!(width > height)) return;
     this._progressStarted = true;
-    preloadGamePages();
+    // Loaded while the bar fills, but not while the first screen is still being drawn.
+    this.own(afterFirstScreen(preloadGamePages));
     void this._progressController?.forward();
   }
 

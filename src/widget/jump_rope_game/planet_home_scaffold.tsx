@@ -151,30 +151,31 @@ function useFigure<T>(state: PlanetHomeScaffoldState, figure: Figure<T>): T {
   return useSyncExternalStore(state._listenToFigures, read, read);
 }
 
-// The figures of one live frame are drawn in one animation frame together.
+// The figures of one live frame are drawn together as soon as the frame's own work is done
+// (a microtask), so that the next animation frame only lays them out and paints them.
 const pendingDraws = new Set<() => void>();
-let drawFrame = 0;
+let drawsQueued = false;
 
-function drawAtNextFrame(draw: () => void): () => void {
+function drawSoon(draw: () => void): () => void {
   pendingDraws.add(draw);
-  if (drawFrame === 0) drawFrame = requestAnimationFrame(runPendingDraws);
+  if (!drawsQueued) {
+    drawsQueued = true;
+    queueMicrotask(runPendingDraws);
+  }
   return () => {
     pendingDraws.delete(draw);
-    if (pendingDraws.size > 0 || drawFrame === 0) return;
-    cancelAnimationFrame(drawFrame);
-    drawFrame = 0;
   };
 }
 
 function runPendingDraws(): void {
-  drawFrame = 0;
+  drawsQueued = false;
   const draws = [...pendingDraws];
   pendingDraws.clear();
   for (const draw of draws) draw();
 }
 
 /**
- * A figure drawn straight into its element (`draw`) at the next frame once it has
+ * A figure drawn straight into its element (`draw`) right after it has
  * changed: a jump redraws no component, only the text or the width that shows it. The
  * element is rendered with the returned value; a later render draws whatever is current.
  */
@@ -189,7 +190,7 @@ function useDrawnFigure<E extends HTMLElement, T>(state: PlanetHomeScaffoldState
     let cancel: (() => void) | null = null;
     const check = (): void => {
       if (cancel !== null || Object.is(figure(state), drawn.current)) return;
-      cancel = drawAtNextFrame(() => {
+      cancel = drawSoon(() => {
         cancel = null;
         const next = figure(state);
         if (el.current === null || Object.is(next, drawn.current)) return;

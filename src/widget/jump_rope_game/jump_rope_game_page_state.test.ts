@@ -109,16 +109,20 @@ describe('the loading bar', () => {
   });
 });
 
-describe('the page\'s silence', () => {
+describe('the page\'s silence and location report', () => {
   const pushes = () => env.log.lines.filter((l) => l.startsWith('[GameAudio] pushBgm'));
 
-  it('comes once the first screen is shown', async () => {
+  it('comes once the first screen is shown, with the location report', async () => {
     closeFirstScreenGateForTest();
     openGamePage();
     await advance(env.ticker, 100);
     expect(pushes()).toEqual([]);
+    expect(env.host.server.requestsTo(SET_LOCATION_PATH)).toEqual([]);
+    expect(orientationRequests(env.host)).toEqual([LANDSCAPE]);
     openFirstScreenGate();
     expect(pushes()).toEqual(['[GameAudio] pushBgm: GameBgmScene.silence, stack=[GameBgmScene.silence]']);
+    await advance(env.ticker, 10);
+    expect(env.host.server.requestsTo(SET_LOCATION_PATH)).toHaveLength(1);
   });
 
   it('comes beneath what the page opens when the first screen is not shown by then, and only once', async () => {

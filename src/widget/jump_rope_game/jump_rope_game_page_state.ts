@@ -46,7 +46,8 @@ export class _JumpRopeGamePageState extends ScreenState {
     this.own(afterFirstScreen(this._pushSilence));
     this.own(this.lifecycle.addListener(this._onLifecycleChanged));
     this._restrictToLandscape();
-    void this._setUserLocation();
+    // Only logged: the report waits for the first screen, as the silence does.
+    this.own(afterFirstScreen(() => void this._setUserLocation()));
     const controller = this.own(new AnimationController({ duration: PROGRESS_MS, debugLabel: 'JumpRopeGamePage progress' }));
     this._progressController = controller;
     // Owned after its controller, so it lets go of it first.

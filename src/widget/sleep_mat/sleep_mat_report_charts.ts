@@ -6,6 +6,7 @@
 // render that shows the night.
 import type { TextMeasurer } from '../../platform/ui/text_measurer';
 import type { SleepBodyMotionData, SleepTrendDataPoint } from '../../request/model/sleep_report';
+import { pad2 } from '../../util/time_format_util';
 import { chartText, clampTo, type ChartDrawing, type ChartShape } from './sleep_mat_report_shapes';
 import { REPORT_COLOR } from './sleep_mat_colors';
 
@@ -19,6 +20,8 @@ export const _indexOfMax = (function _indexOfMax(values: readonly number[]): num
 
 /** "1e-7" or "1.5e-7" written out in plain digits. */
 const plainDigits = (function plainDigits(text: string): string {
+  // Most values never reach exponent form: no pattern to compile for them.
+  if (!text.includes('e')) return text;
   const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!m) return text;
   const [, sign, lead, rest = '', exp] = m;
@@ -206,6 +209,7 @@ export const layoutMotionBars = (function layoutMotionBars(values: readonly numb
 export const warmChartText = (function warmChartText(measurer: TextMeasurer, stageNames: readonly string[]): void {
   for (const name of stageNames) measurer.measure(name, { fontSize: 11 });
   measurer.measure('体动高峰', { fontSize: 10 });
-  measurer.measure('00:00', { fontSize: 10 });
+  // The hypnogram's ticks are whole hours: all 24 are known before any night is.
+  for (let hour = 0; hour < 24; hour++) measurer.measure(`${pad2(hour)}:00`, { fontSize: 10 });
   measurer.measure('00 · 00:00', { fontSize: 11 });
 });

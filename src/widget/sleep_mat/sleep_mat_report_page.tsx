@@ -6,6 +6,7 @@ import { screenShown } from '../../first_screen';
 import { textMeasurer } from '../../platform/ui/text_measurer';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
+import type { SleepBodyMotionData, SleepBreathRateData, SleepHeartRateData, SleepReportOverview } from '../../request/model/sleep_report';
 import { safeAvatarUrl } from '../common/safe_avatar_url';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
 import { BackArrowIcon, CheckIcon } from '../common/icons/sleep_mat_icons';
@@ -71,11 +72,11 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
           <Section
             shown={state._buildSection(state._alerts, (alerts) => <WarningsCard alerts={alerts} expanded={state._warningsExpanded} onToggle={() => state._toggleWarnings()} />, null)}
           />
-          <Section shown={state._buildSection(state._overview, (overview) => <MetricGrid overview={overview} />)} />
-          <Section shown={state._buildSection(state._overview, (overview) => <NapCard overview={overview} />)} />
-          <Section shown={state._buildSection(state._heartRate, (data) => <HeartRateCard data={data} />)} />
-          <Section shown={state._buildSection(state._breathRate, (data) => <BreathRateCard data={data} />)} />
-          <Section shown={state._buildSection(state._bodyMotion, (data) => <BodyMotionCard data={data} />)} />
+          <Section shown={state._buildSection(state._overview, metricGrid)} />
+          <Section shown={state._buildSection(state._overview, napCard)} />
+          <Section shown={state._buildSection(state._heartRate, heartRateCard)} />
+          <Section shown={state._buildSection(state._breathRate, breathRateCard)} />
+          <Section shown={state._buildSection(state._bodyMotion, bodyMotionCard)} />
           <FooterLink onTap={() => state._openDataDescription()} />
           <div className={c.listEnd} />
         </div>
@@ -83,6 +84,24 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
     </PageScaffold>
   );
 }
+
+// The cards built from a section's data alone, written `const f = (function f() {…})`: V8
+// compiles a parenthesised function with the chunk, not in the render that shows the night.
+const metricGrid = (function metricGrid(overview: SleepReportOverview): ReactNode {
+  return <MetricGrid overview={overview} />;
+});
+const napCard = (function napCard(overview: SleepReportOverview): ReactNode {
+  return <NapCard overview={overview} />;
+});
+const heartRateCard = (function heartRateCard(data: SleepHeartRateData): ReactNode {
+  return <HeartRateCard data={data} />;
+});
+const breathRateCard = (function breathRateCard(data: SleepBreathRateData): ReactNode {
+  return <BreathRateCard data={data} />;
+});
+const bodyMotionCard = (function bodyMotionCard(data: SleepBodyMotionData): ReactNode {
+  return <BodyMotionCard data={data} />;
+});
 
 /** The report as the sleep mat's route table builds it. */
 export const sleepMatReportPageBuilder = (args: unknown): ReactNode => <SleepMatReportPage {...(args as SleepMatReportPageProps)} />;

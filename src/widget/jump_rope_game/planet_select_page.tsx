@@ -81,21 +81,26 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
 /**
  * The page nearest the centre as the screen shows it: what follows the centre planet is
  * rebuilt a step behind, at React's transition priority, so that the rebuild yields to
- * the frames of a drag or a snap instead of holding one up. `nextFrame`: taken up one frame
- * later still, so that the texts' rebuild and the planets' do not fall in the same frame.
+ * the frames of a drag or a snap instead of holding one up. `later`: taken up a frame after
+ * the one whose end the other rebuild runs at, so that the two never share a frame.
  */
-function useCentrePage(state: _PlanetSelectPageState, nextFrame = false): number {
+function useCentrePage(state: _PlanetSelectPageState, later = false): number {
   const [nearest, setNearest] = useState(state._nearestPage);
   useLayoutEffect(() => {
     const follow = (): void => startTransition(() => setNearest(state._nearestPage));
     let waiting: (() => void) | null = null;
-    const hear = (): void => {
-      if (!nextFrame) return follow();
-      waiting?.();
+    // The change is heard as a frame starts: the first callback runs in that frame, the
+    // second in the next one.
+    const afterNextFrame = (): void => {
       waiting = FrameScheduler.addPostFrameCallback(() => {
         waiting = null;
         follow();
       });
+    };
+    const hear = (): void => {
+      if (!later) return follow();
+      waiting?.();
+      waiting = FrameScheduler.addPostFrameCallback(afterNextFrame);
     };
     // A change between the first build and now.
     follow();
@@ -104,7 +109,7 @@ function useCentrePage(state: _PlanetSelectPageState, nextFrame = false): number
       remove();
       waiting?.();
     };
-  }, [state, nextFrame]);
+  }, [state, later]);
   return nearest;
 }
 

@@ -296,10 +296,25 @@ const CARD_WORDS = [
   '体动强度 · 整晚频次 安稳 <60次/晚 偏多 暂无体动分布数据 体动增至6~8次判定为觉醒 各指标参考值与统计口径 数据说明 平均 次/分 小时分钟',
   '0123456789:%~-（）；，',
 ].join('');
-const WARM_SIZES = [10, 11, 12, 13, 14, 16, 24, 28, 32];
+// Each character once: a face learns glyphs, not words, and a line of all the words at
+// every size cost the loading page more than a frame of its own.
+const CARD_CHARACTERS = [...new Set(CARD_WORDS)].join('');
+/** The sizes and weights the cards write in (see the CSS modules). */
+const CARD_FACES: readonly (readonly [size: number, weight: number])[] = [
+  [10, 400],
+  [11, 400],
+  [12, 400],
+  [13, 400],
+  [14, 600],
+  [14, 700],
+  [16, 700],
+  [24, 700],
+  [28, 700],
+  [32, 700],
+];
 
 /**
- * While a night loads: the cards' words in their sizes, laid out unseen. A phone shapes
+ * While a night loads: the cards' characters in their sizes and weights, laid out unseen. A phone shapes
  * text in a size it has not drawn yet slowly; done here, the night's cards come in a
  * frame sooner. Drawn a frame after the page, so its first frame waits for none of it.
  */
@@ -312,13 +327,11 @@ export const TextWarmup = (function TextWarmup(): ReactNode {
   if (!on) return null;
   return (
     <div aria-hidden data-testid="report-text-warmup" className={s.warmup}>
-      {[400, 700].flatMap((weight) =>
-        WARM_SIZES.map((size) => (
-          <span key={`${weight}-${size}`} style={{ fontSize: size, fontWeight: weight }}>
-            {CARD_WORDS}
-          </span>
-        )),
-      )}
+      {CARD_FACES.map(([size, weight]) => (
+        <span key={`${weight}-${size}`} style={{ fontSize: size, fontWeight: weight }}>
+          {CARD_CHARACTERS}
+        </span>
+      ))}
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registerAssets } from '../../platform/assets';
-import { IDLE, JumpRopeCharacter, characterPictureToShow } from './jump_rope_character';
+import { IDLE, JumpRopeCharacter, SHOWN_OPACITY, characterPictureToShow } from './jump_rope_character';
 import { characterAssets } from './jump_rope_character_state';
 
 beforeAll(() => registerAssets(Object.fromEntries([...characterAssets(true), ...characterAssets(false)].map((k) => [k, `/${k.split('/').pop()}`]))));
@@ -28,11 +28,16 @@ describe('JumpRopeCharacter view', () => {
     expect(html).toContain('data-shown="idle"');
     const style = stylesOf(html, `src="/${idle}"`);
     expect(parseFloat(style.height)).toBeCloseTo(150 * scale, 5);
-    expect(style).toMatchObject({ bottom: '0', opacity: '1' });
+    expect(style).toMatchObject({ bottom: '0', opacity: SHOWN_OPACITY });
     const box = stylesOf(html, 'data-testid="jump-rope-character"');
     expect(parseFloat(style.left) * 2 + parseFloat(style.width)).toBeCloseTo(parseFloat(box.width), 5);
     expect((html.match(/<img /g) ?? []).length).toBe(9);
     expect(stylesOf(html, `src="/${idle.replace('idle', 'jump_01')}"`).opacity).toBe('0');
+  });
+
+  it('shows its picture at an opacity just under 1: not to be seen, and a swap stays the compositor\'s', () => {
+    expect(Number(SHOWN_OPACITY)).toBeLessThan(1);
+    expect(Number(SHOWN_OPACITY)).toBeGreaterThanOrEqual(0.9999);
   });
 
   it.each([

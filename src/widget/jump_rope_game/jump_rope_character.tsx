@@ -19,6 +19,13 @@ export const CHARACTER_FRAME_ASPECT = 120 / 182;
 /** The idle pose in place of a frame index. */
 export const IDLE = -1;
 
+/**
+ * The shown picture's opacity: just under 1, which no one can see. A swap between values
+ * under 1 is a change the compositor takes as it is; one to or from 1 has the page's layers
+ * worked out again, with every frame of the jump.
+ */
+export const SHOWN_OPACITY = '0.9999';
+
 /** The picture to show for `wanted`: itself, or when it failed to load the frame drawn before it. */
 export function characterPictureToShow(wanted: number, failed: (i: number) => boolean): number {
   if (!failed(wanted)) return wanted;
@@ -43,7 +50,7 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
   const onFail = useCallback((asset: string) => setFailed((set) => (set.has(asset) ? set : new Set([...set, asset]))), []);
   const idleWidth = width * characterIdleScale(isMale);
   const box = useRef<HTMLDivElement>(null);
-  // Between renders the frames are swapped here: the picture shown goes to 1, the one before to 0.
+  // Between renders the frames are swapped here: the picture shown comes up, the one before goes to 0.
   useLayoutEffect(() => {
     let current = shown;
     // The pictures as this render has them: a swap since the last render is not in React's view of them.
@@ -52,7 +59,7 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
     if (el) {
       for (let i = 0; i < el.children.length; i++) {
         const style = (el.children[i] as HTMLElement).style;
-        const opacity = i === slotOf(shown) ? '1' : '0';
+        const opacity = i === slotOf(shown) ? SHOWN_OPACITY : '0';
         if (style.opacity !== opacity) style.setProperty('opacity', opacity);
       }
     }
@@ -63,7 +70,7 @@ export function JumpRopeCharacter(props: JumpRopeCharacterProps): ReactNode {
       if (next === current) return;
       const pictures = el.children;
       (pictures[slotOf(current)] as HTMLElement | undefined)?.style.setProperty('opacity', '0');
-      (pictures[slotOf(next)] as HTMLElement | undefined)?.style.setProperty('opacity', '1');
+      (pictures[slotOf(next)] as HTMLElement | undefined)?.style.setProperty('opacity', SHOWN_OPACITY);
       el.dataset.shown = shownName(next);
       current = next;
     });
@@ -101,7 +108,7 @@ interface CharacterPictureProps {
 // `visible` alone redraws nothing.
 const CharacterPicture = memo(
   function CharacterPicture({ asset, width, height, left, visible, onFail }: CharacterPictureProps): ReactNode {
-    return <AssetImage asset={asset} width={width} height={height} onError={() => onFail(asset)} style={{ ...styles.picture, left, bottom: 0, opacity: visible ? 1 : 0 }} />;
+    return <AssetImage asset={asset} width={width} height={height} onError={() => onFail(asset)} style={{ ...styles.picture, left, bottom: 0, opacity: visible ? SHOWN_OPACITY : 0 }} />;
   },
   (a, b) => a.asset === b.asset && a.width === b.width && a.height === b.height && a.left === b.left && a.onFail === b.onFail,
 );

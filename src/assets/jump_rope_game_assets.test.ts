@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMIC_PAGES, COMIC_PICTURES } from '../widget/jump_rope_game/comic_story_panels';
-import { CHARACTER_SIZE, GAME_TITLE_WIDTH, LOADING_PLANETS, PLANET_SIZE, PLANET_TITLE_LIFT, PLANET_TITLE_SIZE, PROGRESS_SIZE } from '../widget/jump_rope_game/jump_rope_game_page';
+import { CHARACTER_SIZE, GAME_TITLE_WIDTH, LOADING_PLANETS, PLANET_SIZE, PLANET_TITLE_LIFT, PLANET_TITLE_SIZE, PROGRESS_SIZE, scenePicture } from '../widget/jump_rope_game/jump_rope_game_page';
 import { BUILT_IN_PLANET_CARDS } from '../widget/jump_rope_game/planet_select_cards';
 import { PK_ISLAND_ASSET } from '../widget/jump_rope_game/jump_rope_pk_background';
 import { PK_TITLE_ASSET, PK_TITLE_HEIGHT, PK_TITLE_WIDTH } from '../widget/jump_rope_game/jump_rope_pk_title_banner';
@@ -37,7 +37,7 @@ const SCENE = [
   'assets/images/ts_game_character.png',
   'assets/images/ts_progress_0.png',
   'assets/images/ts_progress_1.png',
-  ...LOADING_PLANETS.map((p) => p.planetImage),
+  ...LOADING_PLANETS.map(scenePicture),
 ];
 const PK = [PK_ISLAND_ASSET, PK_TITLE_ASSET];
 const UNLOCK_LOG = ['assets/images/planet_unlock_log_bg.png', 'assets/images/planet_unlock_log_item_bg.png'];
@@ -73,7 +73,7 @@ describe('game assets', () => {
     ['assets/images/ts_game_character.png', CHARACTER_SIZE.width / CHARACTER_SIZE.height],
     ['assets/images/ts_progress_0.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
     ['assets/images/ts_progress_1.png', PROGRESS_SIZE.width / PROGRESS_SIZE.height],
-    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, 1]),
+    ...LOADING_PLANETS.map((p): [string, number] => [scenePicture(p), 1]),
     ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.typeImage, 1]),
     [PK_TITLE_ASSET, PK_TITLE_WIDTH / PK_TITLE_HEIGHT],
     // Planet selection's pictures, at the sizes the lobby lays them out at.
@@ -111,7 +111,7 @@ describe('game assets', () => {
 
   it.each<[string, number]>([
     ['assets/images/ts_game_title.png', GAME_TITLE_WIDTH],
-    ...LOADING_PLANETS.map((p): [string, number] => [p.planetImage, PLANET_SIZE]),
+    ...LOADING_PLANETS.map((p): [string, number] => [scenePicture(p), PLANET_SIZE]),
     ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.titleImage, PLANET_TITLE_SIZE.width]),
     // Planet selection's orbs at their largest: its centre planet.
     ...BUILT_IN_PLANET_CARDS.map((card): [string, number] => [card.typeImage, ORB_SIZE * CENTRE_SCALE]),
@@ -138,16 +138,15 @@ describe('game assets', () => {
 
   // The scene's planet is planet selection's orb with its plate, unlettered, where the scene
   // lays the plate out: centred under the orb and lifted into its box.
-  it.each(LOADING_PLANETS.map((p) => [p.planetImage, p.name] as const))('%s is planet selection\'s art of %s, its plate where the scene shows it', (key, name) => {
-    const card = BUILT_IN_PLANET_CARDS.find((c) => c.name === name)!;
+  it.each(LOADING_PLANETS.map((p) => [scenePicture(p), p] as const))('%s is the orb and title plate of its planet, the plate where the scene shows it', (key, planet) => {
     const parts = (k: string) => {
       const [, defs, body] = /^<svg\b[^>]*><defs>(.*?)<\/defs>(.*)<\/svg>\s*$/s.exec(svgRoot(k).text)!;
       return { defs, body };
     };
-    const [orb, plate, scene] = [parts(card.typeImage), parts(card.titleImage), parts(key)];
+    const [orb, plate, scene] = [parts(planet.planetImage), parts(planet.titleImage), parts(key)];
     const x = (PLANET_SIZE - PLANET_TITLE_SIZE.width) / 2;
     const y = PLANET_SIZE - PLANET_TITLE_LIFT;
-    const k = PLANET_TITLE_SIZE.width / svgRoot(card.titleImage).vw;
+    const k = PLANET_TITLE_SIZE.width / svgRoot(planet.titleImage).vw;
     expect(scene.defs).toBe(orb.defs + plate.defs);
     expect(scene.body).toBe(`${orb.body}<g transform="translate(${x} ${y}) scale(${k})">${plate.body.replace(/<text\b.*<\/text>/, '')}</g>`);
   });

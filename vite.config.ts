@@ -70,6 +70,11 @@ const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts
 // than one per set of files the page and the dialogs share.
 const FAMILY_FIRST_SCREEN = /src\/widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*\.tsx?$/;
 
+// The sleep report draws a night in one render in which most of its code runs for the first
+// time: V8 is told to compile the chunk's functions as it loads (while the night is asked
+// for), not one by one in that render.
+const COMPILED_WITH_CHUNK = /^sleep_mat_report_page$/;
+
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
   plugins: [picturePlugin(), react(), preloadRenderRoot()],
@@ -85,7 +90,9 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'renderer', test: RENDERER }, { name: 'screen_kit', test: SCREEN_KIT }, { name: 'screen_parts', test: SCREEN_PARTS }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
+      output: {
+        postBanner: (chunk) => (COMPILED_WITH_CHUNK.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'renderer', test: RENDERER }, { name: 'screen_kit', test: SCREEN_KIT }, { name: 'screen_parts', test: SCREEN_PARTS }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
     },
   },
   // Every dependency is pre-bundled before the first page loads, so a fresh dev server

@@ -1,10 +1,6 @@
 // The report's cards on the night ground: the summary with its time line and the
 // sleep-stage chart, the warnings, the metric grid, the naps, the placeholders that
 // stand in for a card, and the footer link. Server texts are rendered as text.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
 import { SleepReportOverview, type SleepAlertItem, type SleepFragmentedNap, type SleepStageData } from '../../request/model/sleep_report';
@@ -46,16 +42,16 @@ const CARD_STYLE: CSSProperties = { padding: CARD_PADDING };
 const INSET_STYLE: CSSProperties = { padding: INSET_PADDING };
 
 /** A rounded card of the report, 12 apart from the one above. */
-export const ReportCard = (function ReportCard({ testId, children }: { testId?: string; children: ReactNode }): ReactNode {
+export function ReportCard({ testId, children }: { testId?: string; children: ReactNode }): ReactNode {
   return (
     <section data-testid={testId} className={s.card} style={CARD_STYLE}>
       {children}
     </section>
   );
-});
+}
 
 /** What a section shows in place of its card; a tappable one reloads. */
-export const SectionPlaceholderView = (function SectionPlaceholderView({ placeholder }: { placeholder: _SectionPlaceholder }): ReactNode {
+export function SectionPlaceholderView({ placeholder }: { placeholder: _SectionPlaceholder }): ReactNode {
   const { text, onTap, boxed } = placeholder;
   const body = (
     <div data-testid="report-placeholder" data-boxed={boxed ? 'true' : 'false'} className={`${s.placeholderText} ${boxed ? s.placeholderBoxed : s.placeholderInline}`}>
@@ -70,27 +66,27 @@ export const SectionPlaceholderView = (function SectionPlaceholderView({ placeho
     body
   );
   return boxed ? <ReportCard testId="report-placeholder-card">{content}</ReportCard> : content;
-});
+}
 
 /** A card made by a builder, or its placeholder. */
-export const Section = (function Section({ shown }: { shown: ReactNode | _SectionPlaceholder }): ReactNode {
+export function Section({ shown }: { shown: ReactNode | _SectionPlaceholder }): ReactNode {
   return shown instanceof _SectionPlaceholder ? <SectionPlaceholderView placeholder={shown} /> : shown;
-});
+}
 
 const TURN: CSSProperties = { transition: `transform ${ARROW_TURN_MS}ms ease` };
 
 /** A chevron that turns half a turn when `turned`. */
-export const TurningChevron = (function TurningChevron({ turned, size = 14, color }: { turned: boolean; size?: number; color: string }): ReactNode {
+export function TurningChevron({ turned, size = 14, color }: { turned: boolean; size?: number; color: string }): ReactNode {
   return (
     <span data-turned={turned ? 'true' : 'false'} className={turned ? `${s.chevron} ${s.chevronTurned}` : s.chevron} style={TURN}>
       <ChevronDownIcon size={size} color={color} />
     </span>
   );
-});
+}
 
-const Dot = (function Dot({ color, size }: { color: string; size: number }): ReactNode {
+function Dot({ color, size }: { color: string; size: number }): ReactNode {
   return <span aria-hidden className={s.dot} style={{ width: size, height: size, background: color }} />;
-});
+}
 
 // ---- summary
 
@@ -101,7 +97,7 @@ export interface SummaryCardProps {
   onOpenTrend: () => void;
 }
 
-export const SummaryCard = (function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardProps): ReactNode {
+export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardProps): ReactNode {
   const fills = starFills(o.sleepQualityLevel);
   return (
     <ReportCard testId="report-summary-card">
@@ -140,19 +136,19 @@ export const SummaryCard = (function SummaryCard({ overview: o, stages, onOpenTr
       {stages}
     </ReportCard>
   );
-});
+}
 
-const starElement = (function starElement(on: boolean, i: number): ReactNode {
+function starElement(on: boolean, i: number): ReactNode {
   return (
     <span key={i} data-testid="report-star" data-on={on ? 'true' : 'false'}>
       <StarIcon size={14} color={on ? STAR_ON : STAR_OFF} />
     </span>
   );
-});
+}
 
 // ---- hypnogram
 
-export const HypnogramCard = (function HypnogramCard({ overview, data }: { overview: SleepReportOverview; data: SleepStageData }): ReactNode {
+export function HypnogramCard({ overview, data }: { overview: SleepReportOverview; data: SleepStageData }): ReactNode {
   const model = useMemo(() => _HypnogramModel.fromData(data), [data]);
   const draw = useCallback((width: number) => layoutHypnogram(model!, width, 150, textMeasurer()), [model]);
   if (!model) return <SectionPlaceholderView placeholder={new _SectionPlaceholder('暂无睡眠阶段数据', null, false)} />;
@@ -172,16 +168,16 @@ export const HypnogramCard = (function HypnogramCard({ overview, data }: { overv
       </div>
     </div>
   );
-});
+}
 
-const legendEntryElement = (function legendEntryElement(e: LegendEntry, i: number): ReactNode {
+function legendEntryElement(e: LegendEntry, i: number): ReactNode {
   return (
     <span key={i} data-testid="report-legend-entry" className={s.legendEntry}>
       <Dot color={e.color} size={8} />
       {e.label}
     </span>
   );
-});
+}
 
 // ---- warnings
 
@@ -191,7 +187,7 @@ export interface WarningsCardProps {
   onToggle: () => void;
 }
 
-export const WarningsCard = (function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps): ReactNode {
+export function WarningsCard({ alerts, expanded, onToggle }: WarningsCardProps): ReactNode {
   if (alerts.length === 0) return null;
   const toggle = alertToggleText(alerts, expanded);
   return (
@@ -211,9 +207,9 @@ export const WarningsCard = (function WarningsCard({ alerts, expanded, onToggle 
       )}
     </ReportCard>
   );
-});
+}
 
-const alertRowElement = (function alertRowElement(a: SleepAlertItem, i: number): ReactNode {
+function alertRowElement(a: SleepAlertItem, i: number): ReactNode {
   return (
     <div key={i} data-testid="report-alert-row" className={s.alertRow}>
       <Dot color={STAR_ON} size={6} />
@@ -221,11 +217,11 @@ const alertRowElement = (function alertRowElement(a: SleepAlertItem, i: number):
       <ChevronRightIcon size={14} color={nightColor.textMuted} />
     </div>
   );
-});
+}
 
 // ---- metric grid
 
-const MetricTile = (function MetricTile({ card }: { card: _MetricCard }): ReactNode {
+function MetricTile({ card }: { card: _MetricCard }): ReactNode {
   return (
     <div data-testid="report-metric-card" className={s.metric}>
       <div className={s.metricTitle}>{card.title}</div>
@@ -238,9 +234,9 @@ const MetricTile = (function MetricTile({ card }: { card: _MetricCard }): ReactN
       </div>
     </div>
   );
-});
+}
 
-export const MetricGrid = (function MetricGrid({ overview }: { overview: SleepReportOverview }): ReactNode {
+export function MetricGrid({ overview }: { overview: SleepReportOverview }): ReactNode {
   const cards = metricCards(overview);
   return (
     <div data-testid="report-metric-grid" className={s.grid}>
@@ -249,11 +245,11 @@ export const MetricGrid = (function MetricGrid({ overview }: { overview: SleepRe
       ))}
     </div>
   );
-});
+}
 
 // ---- naps
 
-export const NapCard = (function NapCard({ overview }: { overview: SleepReportOverview }): ReactNode {
+export function NapCard({ overview }: { overview: SleepReportOverview }): ReactNode {
   const naps = overview.fragmentedSleepList;
   if (naps.length === 0) return null;
   return (
@@ -273,9 +269,9 @@ export const NapCard = (function NapCard({ overview }: { overview: SleepReportOv
       {naps.map(napRowElement)}
     </ReportCard>
   );
-});
+}
 
-const napRowElement = (function napRowElement(nap: SleepFragmentedNap, i: number): ReactNode {
+function napRowElement(nap: SleepFragmentedNap, i: number): ReactNode {
   const t = napRowTexts(nap);
   return (
     <div key={i} data-testid="report-nap-row" className={s.napRow}>
@@ -283,7 +279,7 @@ const napRowElement = (function napRowElement(nap: SleepFragmentedNap, i: number
       <span className={s.napDuration}>{t.duration}</span>
     </div>
   );
-});
+}
 
 // ---- text warm-up
 
@@ -318,7 +314,7 @@ const CARD_FACES: readonly (readonly [size: number, weight: number])[] = [
  * text in a size it has not drawn yet slowly; done here, the night's cards come in a
  * frame sooner. Drawn a frame after the page, so its first frame waits for none of it.
  */
-export const TextWarmup = (function TextWarmup(): ReactNode {
+export function TextWarmup(): ReactNode {
   const [on, setOn] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOn(true));
@@ -334,20 +330,20 @@ export const TextWarmup = (function TextWarmup(): ReactNode {
       ))}
     </div>
   );
-});
+}
 
 // ---- footer
 
 /** An 18-point circle outline with a "?" in it. */
-export const _FooterNoteIcon = (function _FooterNoteIcon(): ReactNode {
+export function _FooterNoteIcon(): ReactNode {
   return <QuestionCircleIcon size={18} color={nightColor.textSoft} />;
-});
+}
 
-export const FooterLink = (function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
+export function FooterLink({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" data-testid="report-footer" className={`${s.plainButton} ${s.footer}`} onClick={onTap}>
       <_FooterNoteIcon />
       <span>各指标参考值与统计口径 · 数据说明 ›</span>
     </button>
   );
-});
+}

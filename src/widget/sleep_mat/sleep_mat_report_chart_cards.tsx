@@ -1,9 +1,5 @@
 // The report's chart cards: heart and breathing rate through one line chart card, and
 // the body motion by hour. Each gives its values as text too, for screen readers.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
 import type { SleepBodyMotionData, SleepBreathRateData, SleepHeartRateData } from '../../request/model/sleep_report';
@@ -25,24 +21,24 @@ import s from './sleep_mat_report_chart_cards.module.css';
 const REFERENCE: CSSProperties = { color: REPORT_COLOR.good };
 
 /** The box a chart without data shows, with its text centred. */
-const EmptyChart = (function EmptyChart({ height, text, testId }: { height: number; text: string; testId: string }): ReactNode {
+function EmptyChart({ height, text, testId }: { height: number; text: string; testId: string }): ReactNode {
   return (
     <div data-testid={testId} className={s.empty} style={{ height }}>
       {text}
     </div>
   );
-});
+}
 
-const axisLabelElement = (function axisLabelElement(label: string, i: number): ReactNode {
+function axisLabelElement(label: string, i: number): ReactNode {
   return (
     <span key={i} data-testid="report-axis-label">
       {label}
     </span>
   );
-});
+}
 
 /** The shared line chart card of both curves (the report's `_buildLineChartCard`): header, chart, axis labels spread edge to edge, footer. */
-export const LineChartCard = (function LineChartCard({ model, testId }: { model: LineChartCardModel; testId: string }): ReactNode {
+export function LineChartCard({ model, testId }: { model: LineChartCardModel; testId: string }): ReactNode {
   const { texts, painted, peak, peakLabel } = model;
   const draw = useCallback((width: number) => layoutNightLine(painted, peak, peakLabel, width, 110, textMeasurer()), [painted, peak, peakLabel]);
   return (
@@ -68,19 +64,19 @@ export const LineChartCard = (function LineChartCard({ model, testId }: { model:
       <div className={s.footer}>{texts.footer}</div>
     </ReportCard>
   );
-});
+}
 
-export const HeartRateCard = (function HeartRateCard({ data }: { data: SleepHeartRateData }): ReactNode {
+export function HeartRateCard({ data }: { data: SleepHeartRateData }): ReactNode {
   const model = useMemo(() => lineChartCard({ average: data.avgHeartRate, startTime: data.startTime, endTime: data.endTime, dataPoints: data.dataPoints }, HEART_RATE_TEXTS), [data]);
   return <LineChartCard model={model} testId="report-heart-card" />;
-});
+}
 
-export const BreathRateCard = (function BreathRateCard({ data }: { data: SleepBreathRateData }): ReactNode {
+export function BreathRateCard({ data }: { data: SleepBreathRateData }): ReactNode {
   const model = useMemo(() => lineChartCard({ average: data.avgBreathRate, startTime: data.startTime, endTime: data.endTime, dataPoints: data.dataPoints }, BREATH_RATE_TEXTS), [data]);
   return <LineChartCard model={model} testId="report-breath-card" />;
-});
+}
 
-export const BodyMotionCard = (function BodyMotionCard({ data }: { data: SleepBodyMotionData }): ReactNode {
+export function BodyMotionCard({ data }: { data: SleepBodyMotionData }): ReactNode {
   const model = useMemo(() => motionCard(data), [data]);
   const draw = useCallback((width: number) => layoutMotionBars(model.values, model.peak, width, 120, textMeasurer()), [model]);
   return (
@@ -111,4 +107,4 @@ export const BodyMotionCard = (function BodyMotionCard({ data }: { data: SleepBo
       </div>
     </ReportCard>
   );
-});
+}

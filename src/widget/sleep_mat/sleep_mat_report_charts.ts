@@ -1,9 +1,5 @@
 // The report's night curves (heart and breathing rate) and its body motion bars: what
 // each card says, and the chart layouts in the chart's own pixels.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import type { TextMeasurer } from '../../platform/ui/text_measurer';
 import type { SleepBodyMotionData, SleepTrendDataPoint } from '../../request/model/sleep_report';
 import { pad2 } from '../../util/time_format_util';
@@ -11,15 +7,15 @@ import { chartText, clampTo, type ChartDrawing, type ChartShape } from './sleep_
 import { REPORT_COLOR } from './sleep_mat_colors';
 
 /** The index of the first largest value; 0 for fewer than two values. */
-export const _indexOfMax = (function _indexOfMax(values: readonly number[]): number {
+export function _indexOfMax(values: readonly number[]): number {
   if (values.length < 2) return 0;
   let best = 0;
   for (let i = 1; i < values.length; i++) if (values[i] > values[best]) best = i;
   return best;
-});
+}
 
 /** "1e-7" or "1.5e-7" written out in plain digits. */
-const plainDigits = (function plainDigits(text: string): string {
+function plainDigits(text: string): string {
   // Most values never reach exponent form: no pattern to compile for them.
   if (!text.includes('e')) return text;
   const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
@@ -29,18 +25,18 @@ const plainDigits = (function plainDigits(text: string): string {
   const point = 1 + Number(exp);
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
   return digits.length <= point ? `${sign}${digits}${'0'.repeat(point - digits.length)}` : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-});
+}
 
 /**
  * A value as the cards write it: a whole number without a decimal point (72.0 gives
  * 72), else the shortest decimal text that reads back as the same value (72.5), always
  * in plain digits (never "1e+21" or "1e-7"). Values that are no finite number give "--".
  */
-export const _formatNumber = (function _formatNumber(value: number): string {
+export function _formatNumber(value: number): string {
   if (!Number.isFinite(value)) return '--';
   if (Number.isInteger(value)) return BigInt(value).toString();
   return plainDigits(String(value));
-});
+}
 
 // ---- line chart cards
 
@@ -85,7 +81,7 @@ export interface LineChartCardModel {
 }
 
 /** One curve's card from its record's average, end times and points. */
-export const lineChartCard = (function lineChartCard(
+export function lineChartCard(
   curve: { average: number; startTime: string; endTime: string; dataPoints: readonly SleepTrendDataPoint[] },
   texts: LineChartTexts,
 ): LineChartCardModel {
@@ -101,7 +97,7 @@ export const lineChartCard = (function lineChartCard(
       ? `${texts.spoken}，平均 ${averageText}，最高 ${peakLabel}，${curve.startTime} 至 ${curve.endTime}`
       : `${texts.spoken}，平均 ${averageText}，${texts.emptyText}`;
   return { texts, averageText, values, peak, peakLabel, axisLabels, painted: n === 1 ? [values[0], values[0]] : values, spokenText };
-});
+}
 
 export const CHART_BOX = '#26344A';
 const LINE = '#8B85FA';
@@ -111,7 +107,7 @@ const PEAK_RING = '#FFFFFF';
 const r2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** The night curve through `values` (at least two) on a W by H canvas, with its peak marked and labelled. */
-export const layoutNightLine = (function layoutNightLine(values: readonly number[], peakIndex: number, peakLabel: string, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
+export function layoutNightLine(values: readonly number[], peakIndex: number, peakLabel: string, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
   const shapes: ChartShape[] = [{ kind: 'rect', role: 'chart-box', x: 0, y: 0, width, height, radius: 8, fill: CHART_BOX }];
   const n = values.length;
   if (n < 2) return { width, height, shapes };
@@ -145,7 +141,7 @@ export const layoutNightLine = (function layoutNightLine(values: readonly number
     );
   }
   return { width, height, shapes };
-});
+}
 
 // ---- body motion
 
@@ -160,7 +156,7 @@ export interface MotionCardModel {
   spokenText: string;
 }
 
-export const motionCard = (function motionCard(data: SleepBodyMotionData): MotionCardModel {
+export function motionCard(data: SleepBodyMotionData): MotionCardModel {
   const values = data.hourlyStats.map((h) => h.count);
   const peak = _indexOfMax(values);
   const total = data.totalCount;
@@ -176,14 +172,14 @@ export const motionCard = (function motionCard(data: SleepBodyMotionData): Motio
     footer: `整晚体动${total}次（${verdict}）；体动增至6~8次判定为觉醒`,
     spokenText: stats.length === 0 ? `体动，整晚 ${total}次，暂无体动分布数据` : `体动，整晚 ${total}次，高峰 ${stats[peak].hour}时 ${values[peak]}次`,
   };
-});
+}
 
 const BAR = '#3D4274';
 const BAR_PEAK = '#F6B568';
 const PEAK_TEXT = REPORT_COLOR.amber;
 
 /** The hourly bars (at least one value) standing on a base line 4 above the bottom, the peak's marked. */
-export const layoutMotionBars = (function layoutMotionBars(values: readonly number[], peakIndex: number, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
+export function layoutMotionBars(values: readonly number[], peakIndex: number, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
   const shapes: ChartShape[] = [];
   const n = values.length;
   if (n === 0) return { width, height, shapes };
@@ -200,16 +196,16 @@ export const layoutMotionBars = (function layoutMotionBars(values: readonly numb
   const at = clampTo(Math.trunc(peakIndex), 0, n - 1);
   shapes.push(chartText(measurer, 'peak-label', '体动高峰', { fontSize: 10, fill: PEAK_TEXT }, (m) => ({ x: at * slot + slot / 2 - m.width / 2, top: 2 })));
   return { width, height, shapes };
-});
+}
 
 /**
  * Measures what every chart writes in its fonts, so that the first drawing of a night
  * finds the fonts loaded and these texts known; run while the night is still loading.
  */
-export const warmChartText = (function warmChartText(measurer: TextMeasurer, stageNames: readonly string[]): void {
+export function warmChartText(measurer: TextMeasurer, stageNames: readonly string[]): void {
   for (const name of stageNames) measurer.measure(name, { fontSize: 11 });
   measurer.measure('体动高峰', { fontSize: 10 });
   // The hypnogram's ticks are whole hours: all 24 are known before any night is.
   for (let hour = 0; hour < 24; hour++) measurer.measure(`${pad2(hour)}:00`, { fontSize: 10 });
   measurer.measure('00 · 00:00', { fontSize: 11 });
-});
+}

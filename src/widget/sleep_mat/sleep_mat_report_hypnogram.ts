@@ -1,10 +1,6 @@
 // The night's sleep stages as a chart: the segments unwrapped onto one time line that
 // runs past midnight, the axis rounded out to half hours, hourly ticks, and the layout
 // of rows, bars and tick labels for a canvas of a given size.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import type { TextMeasurer } from '../../platform/ui/text_measurer';
 import { SleepStageType, type SleepStageData, type SleepStageTotal } from '../../request/model/sleep_report';
 import { pad2 } from '../../util/time_format_util';
@@ -32,21 +28,21 @@ export const HYPNOGRAM_MUTED = '#6C7496';
 const CLOCK_AT_START = /^(\d{1,2}):(\d{2})/;
 
 /** Minutes since midnight of a clock text ("7:05…" gives 425); null unless it starts with one. Not range-tested. */
-export const _minutesOf = (function _minutesOf(text: string): number | null {
+export function _minutesOf(text: string): number | null {
   const m = CLOCK_AT_START.exec(text.trim());
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-});
+}
 
 /** A minute of the unwrapped time line as the clock reads it: 1500 gives 01:00. */
-export const _formatHourMin = (function _formatHourMin(minute: number): string {
+export function _formatHourMin(minute: number): string {
   const m = ((minute % DAY) + DAY) % DAY;
   return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
-});
+}
 
 /** The totals in stage order (deep, light, awake, out of bed), each stage's in answer order; duplicates stay. */
-export const _orderedTotals = (function _orderedTotals(totals: readonly SleepStageTotal[]): SleepStageTotal[] {
+export function _orderedTotals(totals: readonly SleepStageTotal[]): SleepStageTotal[] {
   return STAGE_ORDER.flatMap((stage) => totals.filter((t) => t.stageType === stage));
-});
+}
 
 /** One stretch of one stage on the unwrapped time line; `end` is always after `start`. */
 export interface _SleepSegment {
@@ -78,7 +74,7 @@ export class _HypnogramModel {
 }
 
 // Outside the class: a method is compiled at its first call, in the render that shows the night.
-const hypnogramModelOf = (function hypnogramModelOf(data: SleepStageData): _HypnogramModel | null {
+function hypnogramModelOf(data: SleepStageData): _HypnogramModel | null {
   const segments: _SleepSegment[] = [];
   let shift = 0;
   let previousEnd = 0;
@@ -108,7 +104,7 @@ const hypnogramModelOf = (function hypnogramModelOf(data: SleepStageData): _Hypn
   // The hour after the one holding the axis start: the start itself is never labelled.
   for (let t = (Math.floor(axisStart / 60) + 1) * 60; t < axisEnd; t += spacing) ticks.push(t);
   return new _HypnogramModel({ segments, axisStart, axisEnd, ticks, tickLabels: ticks.map(_formatHourMin) });
-});
+}
 
 /** Where the bars begin: the row names end at 32. */
 const PLOT_LEFT = 40;
@@ -117,7 +113,7 @@ const TICK_BAND = 18;
 const BAR_HEIGHT = 14;
 
 /** The chart of `model` on a canvas of `width` by `height`; nothing when its span is not positive. */
-export const layoutHypnogram = (function layoutHypnogram(model: _HypnogramModel, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
+export function layoutHypnogram(model: _HypnogramModel, width: number, height: number, measurer: TextMeasurer): ChartDrawing {
   const shapes: ChartShape[] = [];
   const span = model.axisEnd - model.axisStart;
   if (!(span > 0)) return { width, height, shapes };
@@ -150,4 +146,4 @@ export const layoutHypnogram = (function layoutHypnogram(model: _HypnogramModel,
     );
   }
   return { width, height, shapes };
-});
+}

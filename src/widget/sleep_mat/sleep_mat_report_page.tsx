@@ -85,23 +85,22 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
   );
 }
 
-// The cards built from a section's data alone, written `const f = (function f() {…})`: V8
-// compiles a parenthesised function with the chunk, not in the render that shows the night.
-const metricGrid = (function metricGrid(overview: SleepReportOverview): ReactNode {
+// The cards built from a section's data alone.
+function metricGrid(overview: SleepReportOverview): ReactNode {
   return <MetricGrid overview={overview} />;
-});
-const napCard = (function napCard(overview: SleepReportOverview): ReactNode {
+}
+function napCard(overview: SleepReportOverview): ReactNode {
   return <NapCard overview={overview} />;
-});
-const heartRateCard = (function heartRateCard(data: SleepHeartRateData): ReactNode {
+}
+function heartRateCard(data: SleepHeartRateData): ReactNode {
   return <HeartRateCard data={data} />;
-});
-const breathRateCard = (function breathRateCard(data: SleepBreathRateData): ReactNode {
+}
+function breathRateCard(data: SleepBreathRateData): ReactNode {
   return <BreathRateCard data={data} />;
-});
-const bodyMotionCard = (function bodyMotionCard(data: SleepBodyMotionData): ReactNode {
+}
+function bodyMotionCard(data: SleepBodyMotionData): ReactNode {
   return <BodyMotionCard data={data} />;
-});
+}
 
 /** The report as the sleep mat's route table builds it. */
 export const sleepMatReportPageBuilder = (args: unknown): ReactNode => <SleepMatReportPage {...(args as SleepMatReportPageProps)} />;

@@ -1,10 +1,6 @@
 // What the report's charts are drawn from: plain shapes in the chart's own pixels, made
 // by pure layout functions (inputs, width, height, a text measurer) so that Node tests
 // can check every coordinate, and drawn as SVG by sleep_mat_report_svg.tsx.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import type { TextMeasurer, TextStyle } from '../../platform/ui/text_measurer';
 
 /** What a shape stands for, kept on the SVG element (data-role) for tests and tools. */
@@ -79,7 +75,7 @@ export interface ChartDrawing {
 }
 
 /** A measured line of text whose left edge and top are placed by `place`. */
-export const chartText = (function chartText(
+export function chartText(
   measurer: TextMeasurer,
   role: ChartRole,
   text: string,
@@ -89,22 +85,22 @@ export const chartText = (function chartText(
   const m = measurer.measure(text, { fontSize: style.fontSize, fontWeight: style.fontWeight });
   const { x, top } = place(m);
   return { kind: 'text', role, text, x, top, width: m.width, height: m.height, baseline: top + m.ascent, fontSize: style.fontSize, fontWeight: style.fontWeight, fill: style.fill };
-});
+}
 
 /** `value` held between `lo` and `hi`; `lo` wins when the range is empty. */
-export const clampTo = (function clampTo(value: number, lo: number, hi: number): number {
+export function clampTo(value: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(value, hi));
-});
+}
 
 /**
  * A dashed line along the horizontal middle of a box: a dash of `dash` starting every
  * `period` from x = 0 while x is inside the box, the last one cut at the box's edge.
  */
-export const layoutDashLine = (function layoutDashLine(width: number, height: number, look: { dash: number; period: number; thickness: number; color: string }): ChartDrawing {
+export function layoutDashLine(width: number, height: number, look: { dash: number; period: number; thickness: number; color: string }): ChartDrawing {
   const shapes: ChartShape[] = [];
   const y = height / 2;
   for (let x = 0; x < width; x += look.period) {
     shapes.push({ kind: 'line', role: 'dash', x1: x, y1: y, x2: Math.min(x + look.dash, width), y2: y, stroke: look.color, strokeWidth: look.thickness });
   }
   return { width, height, shapes };
-});
+}

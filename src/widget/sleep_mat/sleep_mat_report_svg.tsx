@@ -1,10 +1,6 @@
 // The report's charts as SVG: a box that takes the width it is given (ResizeObserver)
 // and draws the shapes its layout function makes for that width. The values are also
 // given as text, for screen readers.
-//
-// Functions are written `const f = (function f() {…})`: V8 compiles a parenthesised
-// function with its chunk, while the night loads, rather than at its first call in the
-// render that shows the night.
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { FONT_STACK } from '../../platform/ui/ui_styles';
@@ -24,7 +20,7 @@ export const CardContentWidth = createContext<number | null>(null);
  * what a ResizeObserver reports. The observer runs after layout and before paint; its
  * first size is drawn at once, so a wrong or missing guess never reaches the screen.
  */
-export const useBoxWidth = (function useBoxWidth(ref: RefObject<HTMLElement | null>, expected: number | null = null): number | null {
+export function useBoxWidth(ref: RefObject<HTMLElement | null>, expected: number | null = null): number | null {
   const [width, setWidth] = useState<number | null>(expected);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -42,7 +38,7 @@ export const useBoxWidth = (function useBoxWidth(ref: RefObject<HTMLElement | nu
     return () => observer.disconnect();
   }, [ref]);
   return width;
-});
+}
 
 export interface ChartBoxProps {
   height: number;
@@ -56,7 +52,7 @@ export interface ChartBoxProps {
 }
 
 /** A full-width chart of a fixed height. */
-export const ChartBox = (function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxProps): ReactNode {
+export function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const content = useContext(CardContentWidth);
   const width = useBoxWidth(ref, content === null ? null : content - inset);
@@ -66,21 +62,21 @@ export const ChartBox = (function ChartBox({ height, draw, label, testId, inset 
       {drawing && <ChartSvg drawing={drawing} />}
     </div>
   );
-});
+}
 
-export const ChartSvg = (function ChartSvg({ drawing }: { drawing: ChartDrawing }): ReactNode {
+export function ChartSvg({ drawing }: { drawing: ChartDrawing }): ReactNode {
   const { width, height } = drawing;
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className={s.svg} style={SVG_FONT}>
       {drawing.shapes.map(shapeElement)}
     </svg>
   );
-});
+}
 
 const r2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** A shape's element, made straight from the shape: a chart has a hundred of them, none with state of its own. */
-const shapeElement = (function shapeElement(shape: ChartShape, key: number): ReactNode {
+function shapeElement(shape: ChartShape, key: number): ReactNode {
   switch (shape.kind) {
     case 'rect':
       return <rect key={key} data-role={shape.role} x={r2(shape.x)} y={r2(shape.y)} width={r2(shape.width)} height={r2(shape.height)} rx={shape.radius} fill={shape.fill} />;
@@ -112,4 +108,4 @@ const shapeElement = (function shapeElement(shape: ChartShape, key: number): Rea
       shape satisfies never;
       return null;
   }
-});
+}

@@ -4,6 +4,7 @@
 // behaviour lives in planet_select_page_state.ts.
 import { Fragment, memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { ListenerSet } from '../../platform/listener_set';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -62,6 +63,9 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
   const { width, height } = state._windowSize;
   const nearest = useCentrePage(state);
   const centre = state._cards[realIndex(nearest, state._cards.length)];
+  // Tells the planets the centre page the texts now show.
+  const [shown] = useState(() => new ListenerSet<[number]>());
+  useLayoutEffect(() => shown.notify(nearest), [shown, nearest]);
   return (
     <div
       data-testid="planet-select-page"
@@ -72,44 +76,50 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
       style={styles.page}
     >
       <Background state={state} width={width} height={height} />
-      <PlanetSwitcher state={state} width={width} height={height} cards={state._cards} lockTipVisible={state._lockTipVisible} />
+      <PlanetSwitcher state={state} width={width} height={height} shown={shown} cards={state._cards} lockTipVisible={state._lockTipVisible} />
       <Overlays state={state} mascotText={mascotText(centre)} centreUnlocked={centre.unlocked} />
     </div>
   );
 }
 
 /**
- * The page nearest the centre as the screen shows it: what follows the centre planet is
- * rebuilt a step behind, at React's transition priority, so that the rebuild yields to
- * the frames of a drag or a snap instead of holding one up. `later`: taken up a frame after
- * the one whose end the other rebuild runs at, so that the two never share a frame.
+ * The page nearest the centre as the screen shows it: the texts and the enter button follow
+ * the centre planet a step behind, at React's transition priority, so that their rebuild
+ * yields to the frames of a drag or a snap instead of holding one up.
  */
-function useCentrePage(state: _PlanetSelectPageState, later = false): number {
+function useCentrePage(state: _PlanetSelectPageState): number {
   const [nearest, setNearest] = useState(state._nearestPage);
   useLayoutEffect(() => {
     const follow = (): void => startTransition(() => setNearest(state._nearestPage));
-    let waiting: (() => void) | null = null;
-    // The change is heard as a frame starts: the first callback runs in that frame, the
-    // second in the next one.
-    const afterNextFrame = (): void => {
-      waiting = FrameScheduler.addPostFrameCallback(() => {
-        waiting = null;
-        follow();
-      });
-    };
-    const hear = (): void => {
-      if (!later) return follow();
-      waiting?.();
-      waiting = FrameScheduler.addPostFrameCallback(afterNextFrame);
-    };
     // A change between the first build and now.
     follow();
-    const remove = state._centreListeners.add(hear);
+    return state._centreListeners.add(follow);
+  }, [state]);
+  return nearest;
+}
+
+/**
+ * The centre page the planets are built around: the one the texts show, taken up in the
+ * frame after theirs was rebuilt, so that the two rebuilds never share a frame. With six
+ * slots a centre change moves no picture; it only tells the slots which page each stands
+ * for, which nothing on the screen shows until the planets have come a long way round.
+ */
+function useShownCentre(shown: ListenerSet<[number]>, initial: number): number {
+  const [nearest, setNearest] = useState(initial);
+  useLayoutEffect(() => {
+    let waiting: (() => void) | null = null;
+    const remove = shown.add((page) => {
+      waiting?.();
+      waiting = FrameScheduler.addPostFrameCallback(() => {
+        waiting = null;
+        startTransition(() => setNearest(page));
+      });
+    });
     return () => {
       remove();
       waiting?.();
     };
-  }, [state, later]);
+  }, [shown]);
   return nearest;
 }
 
@@ -277,14 +287,14 @@ function moveItem(el: ItemElements, item: CarouselItem): void {
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
 interface SwitcherProps extends ScreenProps {
+  /** Tells the centre page the texts show. */
+  shown: ListenerSet<[number]>;
   cards: readonly PlanetCardSpec[];
   lockTipVisible: boolean;
 }
 
-const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, cards, lockTipVisible }: SwitcherProps): ReactNode {
-  // The planets a frame after the texts: with six slots a centre change moves no picture,
-  // it only tells the slots which page each stands for.
-  const nearest = useCentrePage(state, true);
+const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, shown, cards, lockTipVisible }: SwitcherProps): ReactNode {
+  const nearest = useShownCentre(shown, state._nearestPage);
   const areaWidth = width * CAROUSEL_SHARE;
   const items = [...state._builtCarouselItems(areaWidth, height, nearest), carouselItem(sparePage(nearest), state._page, cards.length, areaWidth, height)];
   const drag = useCarouselDrag(state);

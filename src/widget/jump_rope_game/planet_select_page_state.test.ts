@@ -469,8 +469,9 @@ describe('the carousel', () => {
     removeCentres();
     expect(pages.length).toBeGreaterThanOrEqual(30);
     expect(pages.at(-1)).toBe(P + 1);
-    // Every value is on the way from P to P + 1, and they only grow.
-    expect(pages.every((p, k) => p >= P && p <= P + 1 && (k === 0 || p >= pages[k - 1]))).toBe(true);
+    // Every value is on the way from P to P + 1, and they only grow; where the snap starts
+    // moves nothing.
+    expect(pages.every((p, k) => p > P && p <= P + 1 && (k === 0 || p >= pages[k - 1]))).toBe(true);
     expect(centres).toEqual([P + 1]);
     expect(state._nearestPage).toBe(P + 1);
     expect(screen.builds - builds).toBe(0);

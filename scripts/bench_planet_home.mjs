@@ -26,6 +26,9 @@ if (window.parent !== window && typeof window.parent.__benchConnect === 'functio
   window.KvHostBridge = window.parent.__benchConnect(window);
 }`;
 
+// An idle stretch this long between tasks separates the work of two frames.
+const IDLE_GAP_US = 16_700;
+
 /** Sums, per frame of the renderer's main thread, the time its top-level tasks took within that frame. */
 export function framesOf(events) {
   const threads = new Map();
@@ -56,12 +59,27 @@ export function framesOf(events) {
     }
     tasks.push([e.ts, end]);
   }
+  // Between two frame starts the thread may have gone idle for longer than a frame: the
+  // work before such a gap finished one frame and the work after it (an input that then
+  // asked for the next) leads into another, so each counts as a frame of its own.
   const frames = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [a, b] = [starts[i], starts[i + 1]];
     let busy = 0;
-    for (const [s, t] of tasks) busy += Math.max(0, Math.min(t, b) - Math.max(s, a));
-    frames.push({ at: a, ms: busy / 1000, intervalMs: (b - a) / 1000 });
+    let at = a;
+    let lastEnd = a;
+    for (const [s, t] of tasks) {
+      const [from, to] = [Math.max(s, a), Math.min(t, b)];
+      if (to <= from) continue;
+      if (from - lastEnd >= IDLE_GAP_US && busy > 0) {
+        frames.push({ at, ms: busy / 1000, intervalMs: (b - a) / 1000 });
+        busy = 0;
+        at = from;
+      }
+      busy += to - from;
+      lastEnd = to;
+    }
+    frames.push({ at, ms: busy / 1000, intervalMs: (b - a) / 1000 });
   }
   return { frames, thread };
 }

@@ -1,0 +1,12 @@
+export interface FrameWork {
+  /** When the frame's work began, in trace microseconds. */
+  at: number;
+  /** The main thread's busy time for the frame. */
+  ms: number;
+  /** From this frame start to the next. */
+  intervalMs: number;
+}
+export declare const PLANET_HOME_FRAME_BUDGET_MS: number;
+export declare const INIT: string;
+export declare function framesOf(events: readonly object[]): { frames: FrameWork[]; thread: string | null };
+export declare function benchPlanetHome(options?: { log?: (line: string) => void }): Promise<{ ok: boolean }>;

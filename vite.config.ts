@@ -51,7 +51,9 @@ const SCREEN_KIT = new RegExp(
       'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json|retryable_import)',
       'util/(error_text|route_query)',
       'request/(model/json_record|response/base_response)',
-      'widget/common/(theme|page_scaffold)',
+      'widget/common/(theme|page_scaffold|safe_avatar_url|network_image_url|icons/arc_spinner)',
+      'platform/ui/long_press',
+      'util/time_format_util',
       'request/(data_channel_manager|model/json_readers|response/response_envelope)',
       'assets/asset_map',
     ].join('|') +
@@ -68,7 +70,7 @@ const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts
 
 // The family page's code apart from its dialogs, which load on first use: one chunk rather
 // than one per set of files the page and the dialogs share.
-const FAMILY_FIRST_SCREEN = /src\/widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*\.tsx?$/;
+const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/response\/user_info)\.tsx?$/;
 
 // The sleep report draws a night in one render in which most of its code runs for the first
 // time: V8 is told to compile the chunk's functions as it loads (while the night is asked

@@ -68,8 +68,9 @@ const RENDERER = /(node_modules\/(react|react-dom|scheduler)\/|src\/(entry_rende
 // instead of one request each.
 const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts|widget\/common\/(navigation_channel\.ts|icons\/(drawn_icon|chevron_right_icon)\.tsx)|util\/enum_value\.ts|assets\/images\/common\/nav_back(_white)?\.svg)/;
 
-// The family page's code apart from its dialogs, which load on first use: one chunk rather
-// than one per set of files the page and the dialogs share.
+// The family page's code apart from its dialogs, which load on first use, with its service
+// registration and user record: one chunk rather than one per set of files the page and the
+// dialogs share.
 const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/response\/user_info)\.tsx?$/;
 
 // The sleep report draws a night in one render in which most of its code runs for the first

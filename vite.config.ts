@@ -71,7 +71,7 @@ const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts
 // The family page's code apart from its dialogs, which load on first use, with its service
 // registration and user record: one chunk rather than one per set of files the page and the
 // dialogs share.
-const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/response\/user_info)\.tsx?$/;
+const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/(response\/user_info|model\/user_info_bean))\.tsx?$/;
 
 // The sleep report draws a night in one render in which most of its code runs for the first
 // time: V8 is told to compile the chunk's functions as it loads (while the night is asked

@@ -26,6 +26,9 @@ if (window.parent !== window && typeof window.parent.__benchConnect === 'functio
   window.KvHostBridge = window.parent.__benchConnect(window);
 }`;
 
+// The name of the bench's observer of the character's frames, by which the trace knows its calls.
+const BENCH_OBSERVER = 'benchNoteShown';
+
 // An idle stretch this long between tasks separates the work of two frames.
 const IDLE_GAP_US = 16_700;
 
@@ -45,6 +48,12 @@ export function framesOf(events) {
   const hostCalls = events.filter(
     (e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && (e.name === 'FunctionCall' || e.name === 'TimerFire') && /\/sim_host[^/]*\.js/.test(e.args?.data?.url ?? ''),
   );
+  // The bench's own observer of the character's frames runs inside the module's tasks (a
+  // microtask after each swap): its calls are taken out of the time of the task they are in.
+  const benchCalls = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.name === 'FunctionCall' && e.args?.data?.functionName === BENCH_OBSERVER)
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
+  const benchTimeIn = (from, to) => benchCalls.reduce((sum, [s, t]) => sum + Math.max(0, Math.min(t, to) - Math.max(s, from)), 0);
   const isHostTask = (t) => hostCalls.some((c) => c.ts >= t.ts && c.ts + (c.dur ?? 0) <= t.ts + (t.dur ?? 0) && (c.dur ?? 0) >= 0.8 * (t.dur ?? 0));
   // Top-level tasks only: a task nested in another is already in its time.
   const tasks = [];
@@ -76,7 +85,7 @@ export function framesOf(events) {
         busy = 0;
         at = from;
       }
-      busy += to - from;
+      busy += to - from - benchTimeIn(from, to);
       lastEnd = to;
     }
     frames.push({ at, ms: busy / 1000, intervalMs: (b - a) / 1000 });
@@ -116,13 +125,17 @@ export async function benchPlanetHome({ log = console.log } = {}) {
     await openJumpingPlanetHome(page, url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    // The frames the character shows are noted inside the page, so that the bench adds no work while it traces;
-    // the observer is set up before the trace starts, so that its own script is not in the frames measured.
+    // The frames the character shows are noted inside the page, by an observer whose calls framesOf leaves out;
+    // it is set up before the trace starts, so that its own script is not in the frames measured.
     const frame = page.frame({ name: 'module' });
     await frame.evaluate(() => {
       const seen = new Set();
       const el = document.querySelector('[data-testid="jump-rope-character"]');
-      new MutationObserver(() => seen.add(el.dataset.shown)).observe(el, { attributes: true, attributeFilter: ['data-shown'] });
+      // Named as BENCH_OBSERVER says.
+      function benchNoteShown() {
+        seen.add(el.dataset.shown);
+      }
+      new MutationObserver(benchNoteShown).observe(el, { attributes: true, attributeFilter: ['data-shown'] });
       window.__benchShown = seen;
     });
     const events = [];

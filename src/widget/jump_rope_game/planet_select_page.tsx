@@ -255,7 +255,35 @@ function changed(el: HTMLElement, name: MovedStyle | MovedAttribute, value: stri
 
 /** Writes a style only when it changes, so a still part of a frame costs nothing. */
 function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
-  if (el && changed(el, name, value)) el.style[name] = value;
+  if (!el || !changed(el, name, value)) return;
+  if (name === 'zIndex') el.style.zIndex = value;
+  else hold(el, name, value);
+}
+
+type HeldStyle = Exclude<MovedStyle, 'zIndex'>;
+// Each moved transform and opacity is held by an animation of its own that stands still
+// (playback rate 0) and is given the frame's value as its only keyframe value. An inline
+// style write sends the browser through a full layerization of the page on every frame;
+// an animation's new value goes to the compositor's layer as it is.
+const held = new WeakMap<HTMLElement, Partial<Record<HeldStyle, Animation>>>();
+
+function hold(el: HTMLElement, name: HeldStyle, value: string): void {
+  // No animations (Node tests): the inline style.
+  if (typeof el.animate !== 'function') {
+    el.style[name] = value;
+    return;
+  }
+  const frames = [{ [name]: value }, { [name]: value }];
+  let animations = held.get(el);
+  if (!animations) held.set(el, (animations = {}));
+  const animation = animations[name];
+  if (animation?.effect instanceof KeyframeEffect) {
+    animation.effect.setKeyframes(frames);
+    return;
+  }
+  const started = el.animate(frames, { duration: 1, fill: 'both' });
+  started.playbackRate = 0;
+  animations[name] = started;
 }
 
 function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: string): void {

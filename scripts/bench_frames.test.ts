@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framesOf } from './bench_planet_home.mjs';
+import { BENCH_OBSERVER, framesOf } from './bench_planet_home.mjs';
 
 // A trace of the renderer's main thread: frame starts and top-level tasks, in microseconds.
 const MAIN = { pid: 1, tid: 2 };
@@ -18,5 +18,11 @@ describe('work per frame', () => {
   ] as const)('%s', (_, starts, tasks, ms) => {
     const { frames } = framesOf(trace([...starts], tasks.map(([a, b]) => [a, b])));
     expect(frames.map((f) => f.ms)).toEqual(ms);
+  });
+
+  it("leaves out the bench's own observer calls inside the module's tasks, and only those", () => {
+    const call = (name: string, ts: number, dur: number) => ({ ...MAIN, ph: 'X', name: 'FunctionCall', ts, dur, args: { data: { functionName: name, url: '' } } });
+    const events = [...trace([0, 16_000], [[0, 10_000]]), call(BENCH_OBSERVER, 8_000, 1_500), call('drawSoon', 2_000, 3_000)];
+    expect(framesOf(events).frames.map((f) => f.ms)).toEqual([8.5]);
   });
 });

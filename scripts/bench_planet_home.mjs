@@ -27,7 +27,7 @@ if (window.parent !== window && typeof window.parent.__benchConnect === 'functio
 }`;
 
 // The name of the bench's observer of the character's frames, by which the trace knows its calls.
-const BENCH_OBSERVER = 'benchNoteShown';
+export const BENCH_OBSERVER = 'benchNoteShown';
 
 // An idle stretch this long between tasks separates the work of two frames.
 const IDLE_GAP_US = 16_700;

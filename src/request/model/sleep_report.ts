@@ -3,7 +3,7 @@
 // gives the field's default.
 import { defineEnum } from '../../util/enum_value';
 import type { JsonMap } from './json_readers';
-import { SleepEnvelope, _doubleValue, _hmValue, _intValue, _listValue, _textValue, type SleepEnvelopeInit } from './sleep_readers';
+import { SleepEnvelope, _doubleValue, _hmValue, _intValue, _listValue, _mapValue, _textValue, type SleepEnvelopeInit } from './sleep_readers';
 
 /** An answer of the report; `isSuccess` is the screen's test. */
 export class SleepReportResponse<T> extends SleepEnvelope<T> {
@@ -212,8 +212,10 @@ export class SleepBodyMotionData {
 
 /** One point of a night curve. */
 export class SleepTrendDataPoint {
-  readonly time: string;
-  readonly value: number;
+  // Set in the constructor only: the build's field definitions would cost a property
+  // definition each for the night's thousand points.
+  declare readonly time: string;
+  declare readonly value: number;
 
   constructor(f: { time: string; value: number }) {
     this.time = f.time;
@@ -233,8 +235,52 @@ interface NightCurveFields {
   dataPoints: readonly SleepTrendDataPoint[];
 }
 
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
+function digitsAt(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c < DIGIT_0 || c > DIGIT_9) return false;
+  }
+  return true;
+}
+
+/**
+ * The clock time of "YYYY-MM-DD HH:mm:ss", the form every curve point comes in, or null
+ * for any other text: its first clock time is at 11, which is what _hmValue would find.
+ */
+function stampedClock(text: string): string | null {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 32) return null;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  if (!digitsAt(text, 0, 4) || !digitsAt(text, 5, 7) || !digitsAt(text, 8, 10) || !digitsAt(text, 11, 13) || !digitsAt(text, 14, 16) || !digitsAt(text, 17, 19)) return null;
+  return text.slice(11, 16);
+}
+
+/**
+ * A night's points: hundreds of them, read as the answer arrives. A finite number and a
+ * stamped time are taken straight; any other value goes through the record's reader.
+ */
+function pointsFromJson(value: unknown): readonly SleepTrendDataPoint[] {
+  if (!Array.isArray(value)) return _listValue(value, SleepTrendDataPoint.fromJson);
+  const out: SleepTrendDataPoint[] = [];
+  for (const item of value as unknown[]) {
+    const map = _mapValue(item);
+    if (!map) continue;
+    const time = map.time;
+    const v = map.value;
+    const clock = typeof time === 'string' ? stampedClock(time) : null;
+    out.push(
+      clock !== null && typeof v === 'number' && Number.isFinite(v)
+        ? new SleepTrendDataPoint({ time: clock, value: v + 0 })
+        : SleepTrendDataPoint.fromJson(map),
+    );
+  }
+  return Object.freeze(out);
+}
+
 function curveFromJson(json: JsonMap): NightCurveFields {
-  return { startTime: _hmValue(json.startTime), endTime: _hmValue(json.endTime), dataPoints: _listValue(json.dataPoints, SleepTrendDataPoint.fromJson) };
+  return { startTime: _hmValue(json.startTime), endTime: _hmValue(json.endTime), dataPoints: pointsFromJson(json.dataPoints) };
 }
 
 /** The night's heart rate curve. */

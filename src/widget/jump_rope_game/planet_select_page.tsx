@@ -265,25 +265,29 @@ type HeldStyle = Exclude<MovedStyle, 'zIndex'>;
 // (playback rate 0) and is given the frame's value as its only keyframe value. An inline
 // style write sends the browser through a full layerization of the page on every frame;
 // an animation's new value goes to the compositor's layer as it is.
-const held = new WeakMap<HTMLElement, Partial<Record<HeldStyle, Animation>>>();
+const held = new WeakMap<HTMLElement, Partial<Record<HeldStyle, KeyframeEffect | null>>>();
 
 function hold(el: HTMLElement, name: HeldStyle, value: string): void {
-  // No animations (Node tests): the inline style.
-  if (typeof el.animate !== 'function') {
-    el.style[name] = value;
-    return;
-  }
   const frames = [{ [name]: value }, { [name]: value }];
-  let animations = held.get(el);
-  if (!animations) held.set(el, (animations = {}));
-  const animation = animations[name];
-  if (animation?.effect instanceof KeyframeEffect) {
-    animation.effect.setKeyframes(frames);
-    return;
+  let effects = held.get(el);
+  if (!effects) held.set(el, (effects = {}));
+  let effect = effects[name];
+  if (effect === undefined) effects[name] = effect = startHolding(el, frames);
+  if (effect) effect.setKeyframes(frames);
+  // No animations to hold it (Node tests): the inline style.
+  else el.style[name] = value;
+}
+
+function startHolding(el: HTMLElement, frames: Keyframe[]): KeyframeEffect | null {
+  if (typeof el.animate !== 'function') return null;
+  const animation = el.animate(frames, { duration: 1, fill: 'both' });
+  const effect = animation.effect as KeyframeEffect | null;
+  if (typeof effect?.setKeyframes !== 'function') {
+    animation.cancel();
+    return null;
   }
-  const started = el.animate(frames, { duration: 1, fill: 'both' });
-  started.playbackRate = 0;
-  animations[name] = started;
+  animation.playbackRate = 0;
+  return effect;
 }
 
 function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: string): void {

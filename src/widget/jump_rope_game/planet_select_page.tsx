@@ -208,7 +208,7 @@ const Background = memo(function Background({ state, width, height }: ScreenProp
   const strip = useRef<HTMLDivElement | null>(null);
   // The tiles lie side by side on one strip, so a frame moves the strip alone.
   const shift = (tiles: readonly number[]): string => `translateX(${tiles.length > 0 ? tiles[0] + tileWidth : 0}px)`;
-  usePageFrames(state, (page) => hold(strip.current, { transform: shift(backgroundTiles(page, width, height).lefts) }));
+  usePageFrames(state, (page) => setStyle(strip.current, 'transform', shift(backgroundTiles(page, width, height).lefts)));
   return (
     <div style={styles.clip} aria-hidden="true">
       <div ref={strip} style={{ ...styles.strip, transform: shift(lefts) }}>
@@ -254,44 +254,8 @@ function changed(el: HTMLElement, name: MovedStyle | MovedAttribute, value: stri
 }
 
 /** Writes a style only when it changes, so a still part of a frame costs nothing. */
-function setStyle(el: HTMLElement | null, name: 'zIndex', value: string): void {
+function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
   if (el && changed(el, name, value)) el.style[name] = value;
-}
-
-type HeldStyle = Exclude<MovedStyle, 'zIndex'>;
-type HeldValues = Partial<Record<HeldStyle, string>>;
-// An element's moved transform and opacity are held by an animation of its own that stands
-// still (playback rate 0) and is given the frame's values as its only keyframe values. An
-// inline style write sends the browser through a full layerization of the page on every
-// frame; an animation's new values go to the compositor's layer as they are.
-const held = new WeakMap<HTMLElement, { effect: KeyframeEffect | null; values: HeldValues }>();
-
-/** Gives an element's held styles the frame's values, once for all of them and only when one changed. */
-function hold(el: HTMLElement | null, values: HeldValues): void {
-  if (!el) return;
-  let any = false;
-  for (const name of Object.keys(values) as HeldStyle[]) if (changed(el, name, values[name] as string)) any = true;
-  if (!any) return;
-  let h = held.get(el);
-  if (!h) held.set(el, (h = { effect: null, values: {} }));
-  Object.assign(h.values, values);
-  const frames = [h.values, h.values];
-  h.effect ??= startHolding(el, frames);
-  if (h.effect) h.effect.setKeyframes(frames);
-  // No animations to hold them (Node tests): the inline style.
-  else Object.assign(el.style, values);
-}
-
-function startHolding(el: HTMLElement, frames: Keyframe[]): KeyframeEffect | null {
-  if (typeof el.animate !== 'function') return null;
-  const animation = el.animate(frames, { duration: 1, fill: 'both' });
-  const effect = animation.effect as KeyframeEffect | null;
-  if (typeof effect?.setKeyframes !== 'function') {
-    animation.cancel();
-    return null;
-  }
-  animation.playbackRate = 0;
-  return effect;
 }
 
 function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: string): void {
@@ -304,10 +268,12 @@ function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: strin
  * paint over earlier ones by z-index, the page's own, which changes only with the page.
  */
 function moveItem(el: ItemElements, item: CarouselItem): void {
-  hold(el.box, { transform: placeAndScale(item), opacity: fraction(item.opacity) });
+  setStyle(el.box, 'transform', placeAndScale(item));
+  setStyle(el.box, 'opacity', fraction(item.opacity));
   // An overlay faded out is not moved: it is placed again as it fades back in.
-  hold(el.overlay, item.overlay > 0 ? { transform: place(item), opacity: fraction(item.overlay) } : { opacity: '0' });
-  hold(el.smallTitle, { opacity: fraction(item.smallTitleOpacity ?? 0) });
+  if (item.overlay > 0) setStyle(el.overlay, 'transform', place(item));
+  setStyle(el.overlay, 'opacity', fraction(item.overlay));
+  setStyle(el.smallTitle, 'opacity', fraction(item.smallTitleOpacity ?? 0));
   setStyle(el.box, 'zIndex', String(2 * item.i));
   setStyle(el.overlay, 'zIndex', String(2 * item.i + 1));
   // Beyond 1.6 pages an item is scaled to nothing and fully faded, so it takes no tap; it

@@ -8,5 +8,7 @@ export interface FrameWork {
 }
 export declare const PLANET_HOME_FRAME_BUDGET_MS: number;
 export declare const INIT: string;
+/** The name of the bench's own observer, whose calls are left out of the frames' work. */
+export declare const BENCH_OBSERVER: string;
 export declare function framesOf(events: readonly object[]): { frames: FrameWork[]; thread: string | null };
 export declare function benchPlanetHome(options?: { log?: (line: string) => void }): Promise<{ ok: boolean }>;

@@ -81,6 +81,12 @@ export const gameHue = {
   health: '#66BB6A',
   /** The outline of the game's figures and lettering. */
   ink: '#1A1F4A',
+  /** The blues of the game's small badges, light edge to deep end. */
+  ice: '#9FD8FF',
+  royal: '#2F6FE0',
+  cobalt: '#1E4AB0',
+  /** Dark brown lettering on an amber tag. */
+  umber: '#5A2E0E',
 } as const;
 
 /** Roles on the game's screens. */
@@ -99,6 +105,12 @@ export const gameColor = {
   textShadow: 'rgba(11,21,56,.75)',
   /** The ink outline round lettering drawn as in the game's art (the planets' name plates). */
   textOutline: gameHue.ink,
+  /** A badge over the game's art (today's count): its edge and its ground, deep enough at the light end for white text at 4.5:1. */
+  badgeEdge: gameHue.ice,
+  badgeGround: `linear-gradient(180deg, ${gameHue.royal} 0%, ${gameHue.cobalt} 100%)`,
+  /** A tag marking something done (a reward claimed): amber with dark lettering. */
+  tag: hue.amber,
+  tagText: gameHue.umber,
 } as const;
 
 /** The sleep mat's calm night tones. */

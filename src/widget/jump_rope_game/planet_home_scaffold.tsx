@@ -90,10 +90,6 @@ const PLATFORM_TOP = 0.573;
 const SLOT_LEFT_OUT = 11 / 196;
 const SLOT_BOTTOM_OUT = 62 / 328;
 const BADGE_BOTTOM = 34;
-// The today badge's own blues.
-const BADGE_BORDER = '#9FD8FF';
-// Deep enough at its light end for its white text at 4.5:1.
-const BADGE_GRADIENT = 'linear-gradient(180deg, #2F6FE0 0%, #1E4AB0 100%)';
 
 // The milestone track: parts of the card's width T over the card's 852 units.
 const TRACK = { height: 94, bottom: 3, padding: 8, radius: 16 } as const;
@@ -652,8 +648,8 @@ const styles = {
     gap: 2,
     padding: '6px 16px',
     borderRadius: 12,
-    border: `1.5px solid ${BADGE_BORDER}`,
-    background: BADGE_GRADIENT,
+    border: `1.5px solid ${gameColor.badgeEdge}`,
+    background: gameColor.badgeGround,
     whiteSpace: 'nowrap',
   },
   badgeLabel: { fontSize: 12, lineHeight: '15px', color: gameColor.text },

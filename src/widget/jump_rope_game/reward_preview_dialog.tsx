@@ -29,9 +29,6 @@ const ROW_GAP = 6;
 const COLUMN_GAP = 4;
 const COIN = 40;
 const CLAIMED_TAG = { top: 26, right: 10 } as const;
-// The claimed tag's own orange and dark brown.
-const TAG_ORANGE = '#FFB347';
-const TAG_BROWN = '#5A2E0E';
 
 export interface RewardPreviewArguments {
   items: readonly RewardPreviewItem[];
@@ -98,8 +95,8 @@ const styles = {
     right: CLAIMED_TAG.right,
     padding: '1px 8px',
     borderRadius: radius.full,
-    background: TAG_ORANGE,
-    color: TAG_BROWN,
+    background: gameColor.tag,
+    color: gameColor.tagText,
     fontFamily: DISPLAY_FONT,
     fontSize: 12,
     lineHeight: '18px',

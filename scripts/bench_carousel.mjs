@@ -11,9 +11,8 @@
 //   node scripts/bench_carousel.mjs        # builds into dist-bench/ first (KV_BENCH_NO_BUILD=1 reuses it;
 //                                          # KV_BENCH_TRACE=<file> keeps the trace's events, KV_BENCH_CPU=<n> another throttling)
 //   import { benchCarousel } from './bench_carousel.mjs'   # from bench.mjs, after its build
-import { median, quantile } from './bench_stats.mjs';
 import { startBenchServer, runAsScript, launchBenchBrowser, benchHostUrl } from './bench_pages.mjs';
-import { INIT, framesOf } from './bench_planet_home.mjs';
+import { INIT, frameBudget, frameLines } from './bench_planet_home.mjs';
 
 export const CAROUSEL_FRAME_BUDGET_MS = 16.7;
 const CPU_THROTTLING = Number(process.env.KV_BENCH_CPU ?? 4);
@@ -95,22 +94,9 @@ export async function benchCarousel({ log = console.log } = {}) {
     // Planet 1, on to 2 (the slow drag), 3 (the fling), and back to 3 (the drag back snaps back).
     const centre = await page.evaluate((testId) => window.moduleElement(testId).getAttribute('data-centre-planet'), 'planet-select-page');
     if (centre !== '3') throw new Error(`the gestures left planet ${centre} in the centre, not planet 3`);
-    if (process.env.KV_BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.KV_BENCH_TRACE, JSON.stringify(events));
-    const { frames } = framesOf(events);
-    if (frames.length < 30) throw new Error(`only ${frames.length} frames in the trace`);
-    const work = frames.map((f) => f.ms);
-    const result = {
-      frames: frames.length,
-      median: median(work),
-      p95: quantile(work, 0.95),
-      max: Math.max(...work),
-      over: work.filter((w) => w > CAROUSEL_FRAME_BUDGET_MS).length,
-      budget: CAROUSEL_FRAME_BUDGET_MS,
-    };
-    result.ok = result.over === 0;
+    const result = await frameBudget(events, CAROUSEL_FRAME_BUDGET_MS);
     log(`\nPlanet carousel dragged, flung and snapping (production bundle on the simulated host, ${CPU_THROTTLING}x CPU throttling, 812x375 at 3x)\n`);
-    log(`  main-thread work per frame over ${result.frames} frames   median ${result.median.toFixed(2)} ms   p95 ${result.p95.toFixed(2)} ms   max ${result.max.toFixed(2)} ms`);
-    log(result.ok ? `\nNo frame above ${CAROUSEL_FRAME_BUDGET_MS} ms.` : `\n${result.over} frames above ${CAROUSEL_FRAME_BUDGET_MS} ms.`);
+    for (const line of frameLines(result)) log(line);
     await context.close();
     return result;
   } finally {

@@ -12,3 +12,14 @@ export declare const INIT: string;
 export declare const BENCH_OBSERVER: string;
 export declare function framesOf(events: readonly object[]): { frames: FrameWork[]; thread: string | null };
 export declare function benchPlanetHome(options?: { log?: (line: string) => void }): Promise<{ ok: boolean }>;
+export interface FrameBudgetResult {
+  frames: number;
+  median: number;
+  p95: number;
+  max: number;
+  over: number;
+  budget: number;
+  ok: boolean;
+}
+export declare function frameBudget(events: readonly object[], budget: number): Promise<FrameBudgetResult>;
+export declare function frameLines(result: FrameBudgetResult, extra?: string): string[];

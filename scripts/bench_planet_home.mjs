@@ -93,6 +93,25 @@ export function framesOf(events) {
   return { frames, thread };
 }
 
+/**
+ * The frames of a trace against a budget: their count, median, p95 and max work, and how
+ * many went over (KV_BENCH_TRACE keeps the trace's events in that file).
+ */
+export async function frameBudget(events, budget) {
+  if (process.env.KV_BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.KV_BENCH_TRACE, JSON.stringify(events));
+  const { frames } = framesOf(events);
+  if (frames.length < 30) throw new Error(`only ${frames.length} frames in the trace`);
+  const work = frames.map((f) => f.ms);
+  const over = work.filter((w) => w > budget).length;
+  return { frames: frames.length, median: median(work), p95: quantile(work, 0.95), max: Math.max(...work), over, budget, ok: over === 0 };
+}
+
+/** The bench's report line of a frame budget's figures, with `extra` after them. */
+export function frameLines(result, extra = '') {
+  const figures = `  main-thread work per frame over ${result.frames} frames   median ${result.median.toFixed(2)} ms   p95 ${result.p95.toFixed(2)} ms   max ${result.max.toFixed(2)} ms${extra}`;
+  return [figures, result.ok ? `\nNo frame above ${result.budget} ms.` : `\n${result.over} frames above ${result.budget} ms.`];
+}
+
 async function openJumpingPlanetHome(page, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__bench !== undefined);
@@ -150,24 +169,9 @@ export async function benchPlanetHome({ log = console.log } = {}) {
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     const frameKinds = [...shown].filter((s) => s !== 'idle');
     if (frameKinds.length < 4) throw new Error(`the character did not jump during the trace (shown: ${[...shown].join(', ')})`);
-    if (process.env.KV_BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.KV_BENCH_TRACE, JSON.stringify(events));
-    const { frames } = framesOf(events);
-    if (frames.length < 30) throw new Error(`only ${frames.length} frames in the trace`);
-    const work = frames.map((f) => f.ms);
-    const result = {
-      frames: frames.length,
-      median: median(work),
-      p95: quantile(work, 0.95),
-      max: Math.max(...work),
-      over: work.filter((w) => w > PLANET_HOME_FRAME_BUDGET_MS).length,
-      budget: PLANET_HOME_FRAME_BUDGET_MS,
-    };
-    result.ok = result.over === 0;
+    const result = await frameBudget(events, PLANET_HOME_FRAME_BUDGET_MS);
     log(`\nPlanet home while the character jumps (production bundle on the simulated host, ${JUMPS_PER_SECOND} jumps a second, ${CPU_THROTTLING}x CPU throttling, 812x375 at 3x, ${TRACE_MS / 1000} s traced)\n`);
-    log(
-      `  main-thread work per frame over ${result.frames} frames   median ${result.median.toFixed(2)} ms   p95 ${result.p95.toFixed(2)} ms   max ${result.max.toFixed(2)} ms   frames shown ${frameKinds.length} of 8`,
-    );
-    log(result.ok ? `\nNo frame above ${PLANET_HOME_FRAME_BUDGET_MS} ms.` : `\n${result.over} frames above ${PLANET_HOME_FRAME_BUDGET_MS} ms.`);
+    for (const line of frameLines(result, `   frames shown ${frameKinds.length} of 8`)) log(line);
     await context.close();
     return result;
   } finally {

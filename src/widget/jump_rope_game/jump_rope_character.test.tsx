@@ -3,21 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { registerAssets } from '../../platform/assets';
 import { IDLE, JumpRopeCharacter, SHOWN_OPACITY, characterPictureToShow } from './jump_rope_character';
 import { characterAssets } from './jump_rope_character_state';
+import { stylesOf } from '../common/markup_test_env';
 
 beforeAll(() => registerAssets(Object.fromEntries([...characterAssets(true), ...characterAssets(false)].map((k) => [k, `/${k.split('/').pop()}`]))));
 
-/** The style of the element that carries `marker`, as property to value. */
-function stylesOf(html: string, marker: string): Record<string, string> {
-  const at = html.indexOf(marker);
-  expect(at).toBeGreaterThan(-1);
-  const tag = html.slice(html.lastIndexOf('<', at), html.indexOf('>', at));
-  const out: Record<string, string> = {};
-  for (const decl of (/style="([^"]*)"/.exec(tag)?.[1] ?? '').split(';')) {
-    const i = decl.indexOf(':');
-    if (i > 0) out[decl.slice(0, i)] = decl.slice(i + 1);
-  }
-  return out;
-}
 
 describe('JumpRopeCharacter view', () => {
   it.each([

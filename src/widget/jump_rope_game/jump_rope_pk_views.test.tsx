@@ -4,26 +4,11 @@ import { registerAssets } from '../../platform/assets';
 import { SAFE_TOP } from '../common/page_scaffold';
 import { JumpRopePkBackground, PK_GAME_BG_ASSET, PK_ISLAND_ASSET, _VsBadge } from './jump_rope_pk_background';
 import { JumpRopePkTitleBanner, PK_TITLE_ASSET, pkTitleBannerText } from './jump_rope_pk_title_banner';
+import { stylesOf } from '../common/markup_test_env';
 
 beforeAll(() => registerAssets({ [PK_GAME_BG_ASSET]: '/bg.svg', [PK_ISLAND_ASSET]: '/island.svg', [PK_TITLE_ASSET]: '/title.svg' }));
 
-/** The style attribute of the element that carries `marker` (a src or a test id). */
-function styleOf(html: string, marker: string): string {
-  const at = html.indexOf(marker);
-  const open = html.lastIndexOf('<', at);
-  const tag = html.slice(open, html.indexOf('>', at));
-  return /style="([^"]*)"/.exec(tag)?.[1] ?? '';
-}
 
-/** That style as property to value (the last one wins, as in CSS). */
-function stylesOf(html: string, marker: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const decl of styleOf(html, marker).split(';')) {
-    const i = decl.indexOf(':');
-    if (i > 0) out[decl.slice(0, i)] = decl.slice(i + 1);
-  }
-  return out;
-}
 
 describe('title banner', () => {
   it.each([

@@ -5,6 +5,7 @@ import { WindowMetrics } from '../../platform/window_metrics';
 import { DancePlanetHomePage } from './planet_home_page_dance';
 import { PlanetHomePage } from './planet_home_page_challenge';
 import { END_JUMP_IMAGE, PLANET_HOME_BACKGROUND, PLANET_HOME_PICTURES, START_JUMP_IMAGE } from './planet_home_scaffold';
+import { stylesOf } from '../common/markup_test_env';
 
 beforeAll(() => WindowMetrics.useTestSource({ width: 812, height: 375 }));
 afterAll(() => WindowMetrics.resetForTest());
@@ -22,18 +23,6 @@ beforeAll(() =>
   }),
 );
 
-/** The style of the element that carries `marker` (a src or a test id), as property to value. */
-function stylesOf(html: string, marker: string): Record<string, string> {
-  const at = html.indexOf(marker);
-  expect(at).toBeGreaterThan(-1);
-  const tag = html.slice(html.lastIndexOf('<', at), html.indexOf('>', at));
-  const out: Record<string, string> = {};
-  for (const decl of (/style="([^"]*)"/.exec(tag)?.[1] ?? '').split(';')) {
-    const i = decl.indexOf(':');
-    if (i > 0) out[decl.slice(0, i)] = decl.slice(i + 1);
-  }
-  return out;
-}
 
 const challenge = (): string => renderToStaticMarkup(<PlanetHomePage planetId={4} planetName="挑战星球" planetTypeImage="assets/images/ts_planet_type_tz.png" isMale />);
 

@@ -408,19 +408,17 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
   // a drag takes and lets go of the pointer; nothing above the carousel listens for those,
   // so they stop here rather than send React's event system through the page for them.
   const boundary = (e: Event): void => e.stopPropagation();
-  area.addEventListener('pointerdown', down);
-  area.addEventListener('pointermove', move);
-  area.addEventListener('pointerup', up);
-  area.addEventListener('pointercancel', cancel);
-  area.addEventListener('click', click, true);
-  for (const type of BOUNDARY_EVENTS) area.addEventListener(type, boundary);
+  const listeners: [string, (e: never) => void, boolean][] = [
+    ['pointerdown', down, false],
+    ['pointermove', move, false],
+    ['pointerup', up, false],
+    ['pointercancel', cancel, false],
+    ['click', click, true],
+    ...BOUNDARY_EVENTS.map((type): [string, (e: never) => void, boolean] => [type, boundary, false]),
+  ];
+  for (const [type, listener, capture] of listeners) area.addEventListener(type, listener as EventListener, capture);
   return () => {
-    area.removeEventListener('pointerdown', down);
-    area.removeEventListener('pointermove', move);
-    area.removeEventListener('pointerup', up);
-    area.removeEventListener('pointercancel', cancel);
-    area.removeEventListener('click', click, true);
-    for (const type of BOUNDARY_EVENTS) area.removeEventListener(type, boundary);
+    for (const [type, listener, capture] of listeners) area.removeEventListener(type, listener as EventListener, capture);
   };
 }
 

@@ -73,10 +73,10 @@ const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts
 // dialogs share.
 const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/(response\/user_info|model\/user_info_bean))\.tsx?$/;
 
-// The sleep report draws a night in one render in which most of its code runs for the first
-// time: V8 is told to compile the chunk's functions as it loads (while the night is asked
-// for), not one by one in that render.
-const COMPILED_WITH_CHUNK = /^sleep_mat_report_page$/;
+// A screen's first render runs most of the code its chunks hold for the first time, the
+// renderer's included. V8 is told to compile each chunk's functions as it streams in, off
+// the main thread, rather than one by one on the main thread as each is first called.
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
@@ -94,7 +94,7 @@ export default defineConfig(({ command }) => ({
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
       output: {
-        postBanner: (chunk) => (COMPILED_WITH_CHUNK.test(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+        postBanner: COMPILE_ON_LOAD,
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'renderer', test: RENDERER }, { name: 'screen_kit', test: SCREEN_KIT }, { name: 'screen_parts', test: SCREEN_PARTS }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
     },
   },

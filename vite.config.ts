@@ -56,22 +56,31 @@ const SCREEN_KIT = new RegExp(
       'util/time_format_util',
       'request/(data_channel_manager|model/json_readers|response/response_envelope)',
       'assets/asset_map',
+      // Small parts most screens take, each of which would be a request of its own.
+      'platform/ui/(page_table|open_guard|owned_slot|velocity_tracker)',
+      'widget/common/(navigation_channel|icons/(drawn_icon|chevron_right_icon|spokes_icon))',
+      'util/(enum_value|iso_date|member_age)',
+      'platform/(animation/(curves|ticker|animation_controller|tween)|preferences)',
+      'request/(model/family_member_bean|response/family_member_list)',
     ].join('|') +
-    ')\\.tsx?$',
+    ')\\.tsx?$|src/assets/images/common/nav_back(_white)?\\.svg$',
 );
 
 // React, the render root and the first-screen marks: every entry point runs them, as one file.
-const RENDERER = /(node_modules\/(react|react-dom|scheduler)\/|src\/(entry_render|first_screen)\.tsx$|src\/first_screen\.ts$|src\/platform\/ui\/first_screen_gate\.ts$)/;
+const RENDERER = /(node_modules\/(react|react-dom|scheduler)\/|src\/(entry_render|first_screen)\.tsx$|src\/first_screen\.ts$|src\/platform\/ui\/first_screen_gate\.ts$|rolldown\/runtime\.js$)/;
 
-// Small pieces most screens other than the family's take (the page table, the open guard,
-// the host's navigation calls, the drawn icons, the back arrow's picture): one file
-// instead of one request each.
-const SCREEN_PARTS = /src\/(platform\/ui\/(page_table|open_guard|owned_slot)\.ts|widget\/common\/(navigation_channel\.ts|icons\/(drawn_icon|chevron_right_icon)\.tsx)|util\/enum_value\.ts|assets\/images\/common\/nav_back(_white)?\.svg)/;
+// A feature's first screens with what they always take, one chunk per feature: the rope's
+// device record, manager and page table; the home with its course list; the game page with
+// its music and route watcher; the sleep mat's page table, colours, icons and member list.
+const TK820_CORE = /src\/(widget\/device_tk820\/device_tk820_(manager|record|routes)|request\/(model\/app_course_bean|response\/app_course_response))\.ts$/;
+const TK820_HOME = /src\/widget\/device_tk820\/device_tk820_(home_page|course_list_page)(_state)?\.tsx?$/;
+const GAME_FIRST_SCREEN = /src\/(widget\/jump_rope_game\/(game_audio_manager|planet_home_route_observer|comic_story_watched|jump_rope_game_routes|jump_rope_game_page(_state)?|jump_rope_game)\.tsx?|widget\/jump_rope_game\/jump_rope_game_page\.module\.css|platform\/(audio_player|ui\/route_observer)\.ts|assets\/sound_assets\.ts|assets\/sounds\/[^/]+\?url)$/;
+const SLEEP_FIRST_SCREEN = /src\/(widget\/sleep_mat\/(sleep_mat_colors|sleep_mat_routes)|widget\/common\/(argb_color|icons\/sleep_mat_icons)|request\/(model\/sleep_readers|sleep_mat_member_list)|assets\/sleep_mat_assets|initial_route)\.tsx?$|src\/assets\/images\/sleep_mat\/sleep_mat_moon_disc\.svg$/;
 
 // The family page's code apart from its dialogs, which load on first use, with its service
 // registration and user record: one chunk rather than one per set of files the page and the
 // dialogs share.
-const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/(response\/user_info|model\/user_info_bean))\.tsx?$/;
+const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_dialogs\.ts$))[^]*|di\/[^]*|request\/(response\/(user_info|family_single_member)|model\/(user_info_bean|family_single_member_bean))|platform\/(service_locator|cubit|cubit_react))\.tsx?$/;
 
 // A screen's first render runs most of the code its chunks hold for the first time, the
 // renderer's included. V8 is told to compile each chunk's functions as it streams in, off
@@ -95,7 +104,15 @@ export default defineConfig(({ command }) => ({
       input: { index: resolve(import.meta.dirname, 'index.html') },
       output: {
         postBanner: COMPILE_ON_LOAD,
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'renderer', test: RENDERER }, { name: 'screen_kit', test: SCREEN_KIT }, { name: 'screen_parts', test: SCREEN_PARTS }, { name: 'family_member', test: FAMILY_FIRST_SCREEN }] } },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [
+          { name: 'renderer', test: RENDERER },
+          { name: 'screen_kit', test: SCREEN_KIT },
+          { name: 'device_tk820_core', test: TK820_CORE },
+          { name: 'device_tk820_home', test: TK820_HOME },
+          { name: 'jump_rope_game', test: GAME_FIRST_SCREEN },
+          { name: 'sleep_mat_core', test: SLEEP_FIRST_SCREEN },
+          { name: 'family_member', test: FAMILY_FIRST_SCREEN },
+        ] } },
     },
   },
   // Every dependency is pre-bundled before the first page loads, so a fresh dev server

@@ -98,7 +98,7 @@ export default defineConfig(({ command }) => ({
   },
   build: {
     outDir: 'dist',
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },

@@ -61,75 +61,79 @@ const GREYSCALE = 'grayscale(1)';
 export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
   const state = useScreenState(() => new _PlanetSelectPageState(DIALOGS), props);
   const { width, height } = state._windowSize;
-  const nearest = useCentrePage(state);
-  const centre = state._cards[realIndex(nearest, state._cards.length)];
-  // Tells the planets the centre page the texts now show.
-  const [shown] = useState(() => new ListenerSet<[number]>());
-  useLayoutEffect(() => shown.notify(nearest), [shown, nearest]);
+  const [centre] = useState(() => new CentreView());
+  useCentreView(state, centre);
   return (
     <div
+      ref={centre.pageRef}
       data-testid="planet-select-page"
       data-title={props.title}
-      data-centre-planet={centre.id}
       data-entering={state._enteringPlanet ? 'true' : 'false'}
       data-unlocked={state._cards.filter((c) => c.unlocked).map((c) => c.id).join(',')}
       style={styles.page}
     >
       <Background state={state} width={width} height={height} />
-      <PlanetSwitcher state={state} width={width} height={height} shown={shown} cards={state._cards} lockTipVisible={state._lockTipVisible} />
-      <Overlays state={state} mascotText={mascotText(centre)} centreUnlocked={centre.unlocked} />
+      <PlanetSwitcher state={state} width={width} height={height} cards={state._cards} slots={centre.slots} />
+      <Overlays state={state} centre={centre} />
     </div>
   );
 }
 
 /**
- * The page nearest the centre as the screen shows it: the texts and the enter button follow
- * the centre planet a step behind, at React's transition priority, so that their rebuild
- * yields to the frames of a drag or a snap instead of holding one up.
+ * What follows the centre planet besides the planets' own moves: the page's centre mark, the
+ * robot's hint, the enter button, and on each title overlay its centre mark and lock hint.
+ * React builds these nodes once and never sets what is written here; they are written as the
+ * centre planet changes, in the frame of the move or the snap that changed it, and after each
+ * rebuild (the lock hint shown or hidden, the cards' progress in). So a drag or a snap
+ * rebuilds no component at all.
  */
-function useCentrePage(state: _PlanetSelectPageState): number {
-  const [nearest, setNearest] = useState(state._nearestPage);
-  useLayoutEffect(() => {
-    const follow = (): void => startTransition(() => setNearest(state._nearestPage));
-    // A change between the first build and now.
-    follow();
-    return state._centreListeners.add(follow);
-  }, [state]);
-  return nearest;
+class CentreView {
+  readonly slots = new ItemSlots();
+  private page: HTMLElement | null = null;
+  private mascotText: HTMLElement | null = null;
+  private enter: HTMLElement | null = null;
+  readonly pageRef = (node: HTMLElement | null): void => void (this.page = node);
+  readonly mascotTextRef = (node: HTMLElement | null): void => void (this.mascotText = node);
+  readonly enterRef = (node: HTMLElement | null): void => void (this.enter = node);
+
+  show(state: _PlanetSelectPageState): void {
+    const nearest = state._nearestPage;
+    const cards = state._cards;
+    const card = cards[realIndex(nearest, cards.length)];
+    setAttribute(this.page, 'data-centre-planet', String(card.id));
+    setText(this.mascotText, mascotText(card));
+    // Kept built and hidden under a locked planet, so that moving on to one builds nothing.
+    setAttribute(this.enter, 'disabled', card.unlocked ? null : '');
+    setAttribute(this.enter, 'aria-hidden', String(!card.unlocked));
+    setStyle(this.enter, 'visibility', card.unlocked ? '' : 'hidden');
+    for (const i of keptPages(nearest)) {
+      const el = this.slots.elements(i);
+      const isCentre = i === nearest;
+      const visible = isCentre && state._lockTipVisible;
+      setAttribute(el.overlay, 'data-centre', String(isCentre));
+      setAttribute(el.lockHint, 'data-visible', String(visible));
+      setAttribute(el.lockHint, 'aria-hidden', String(!visible));
+      // Off the centre planet the hint is not shown at all; on it, it shows at once and
+      // fades out as it hides.
+      const look = !isCentre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
+      for (const name of LOCK_HINT_STYLES) setStyle(el.lockHint, name, look[name]);
+    }
+  }
 }
 
-/**
- * The centre page the planets are built around: the one the texts show, taken up in the
- * frame after theirs was rebuilt, so that the two rebuilds never share a frame. With six
- * slots a centre change moves no picture; it only tells the slots which page each stands
- * for, which nothing on the screen shows until the planets have come a long way round.
- */
-function useShownCentre(shown: ListenerSet<[number]>, initial: number): number {
-  const [nearest, setNearest] = useState(initial);
-  useLayoutEffect(() => {
-    let waiting: (() => void) | null = null;
-    const remove = shown.add((page) => {
-      waiting?.();
-      waiting = FrameScheduler.addPostFrameCallback(() => {
-        waiting = null;
-        startTransition(() => setNearest(page));
-      });
-    });
-    return () => {
-      remove();
-      waiting?.();
-    };
-  }, [shown]);
-  return nearest;
+/** Shows the centre planet on each change of it and after each rebuild of the page. */
+function useCentreView(state: _PlanetSelectPageState, centre: CentreView): void {
+  useLayoutEffect(() => centre.show(state));
+  useLayoutEffect(() => state._centreListeners.add(() => centre.show(state)), [state, centre]);
 }
 
 /** The back arrow, the side entries, the robot's hint and the enter button, over the carousel. */
-const Overlays = memo(function Overlays({ state, mascotText, centreUnlocked }: { state: _PlanetSelectPageState; mascotText: string; centreUnlocked: boolean }): ReactNode {
+const Overlays = memo(function Overlays({ state, centre }: { state: _PlanetSelectPageState; centre: CentreView }): ReactNode {
   return (
     <div style={styles.safeArea}>
       <LobbyEntries state={state} />
-      <Mascot text={mascotText} />
-      <EnterButton state={state} shown={centreUnlocked} />
+      <Mascot centre={centre} />
+      <EnterButton state={state} centre={centre} />
     </div>
   );
 });
@@ -149,33 +153,23 @@ const LobbyEntries = memo(function LobbyEntries({ state }: { state: _PlanetSelec
   );
 });
 
-/** The robot and its hint about the centre planet. */
-const Mascot = memo(function Mascot({ text }: { text: string }): ReactNode {
+/** The robot and its hint about the centre planet (the hint's text is the centre view's). */
+const Mascot = memo(function Mascot({ centre }: { centre: CentreView }): ReactNode {
   return (
     <div style={styles.mascot}>
       <Picture asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
       <div style={styles.bubble}>
         <Picture asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
-        <div data-testid="planet-mascot-text" style={styles.bubbleText}>
-          {text}
-        </div>
+        <div ref={centre.mascotTextRef} data-testid="planet-mascot-text" style={styles.bubbleText} />
       </div>
     </div>
   );
 });
 
-/** Kept built and hidden under a locked planet, so that moving on to one builds nothing. */
-const EnterButton = memo(function EnterButton({ state, shown }: { state: _PlanetSelectPageState; shown: boolean }): ReactNode {
+/** Shown or hidden (and then disabled) by the centre view. */
+const EnterButton = memo(function EnterButton({ state, centre }: { state: _PlanetSelectPageState; centre: CentreView }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label="进入星球"
-      data-testid="planet-enter"
-      disabled={!shown}
-      aria-hidden={!shown}
-      style={shown ? START_SHOWN : START_HIDDEN}
-      onClick={() => state._onEnterPlanetTap()}
-    >
+    <button ref={centre.enterRef} type="button" aria-label="进入星球" data-testid="planet-enter" style={START_BUTTON} onClick={() => state._onEnterPlanetTap()}>
       <Picture asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
     </button>
   );
@@ -665,21 +659,24 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 // Style objects built once: an unchanged object is skipped by React on a rebuild.
-const START_SHOWN: CSSProperties = { ...styles.imageButton, ...styles.start };
+const START_BUTTON: CSSProperties = { ...styles.imageButton, ...styles.start };
 const BACK: CSSProperties = { ...styles.imageButton, ...styles.back };
 const PREV_ARROW: CSSProperties = { ...styles.imageButton, ...styles.arrow, left: ARROW_INSET };
 const NEXT_ARROW: CSSProperties = { ...styles.imageButton, ...styles.arrow, right: ARROW_INSET };
-const START_HIDDEN: CSSProperties = { ...START_SHOWN, visibility: 'hidden' };
 const OVERLAY: CSSProperties = { ...styles.itemBox, ...styles.overlay };
-const LOCK_HINT_SHOWN: CSSProperties = { ...styles.lockHint, opacity: 1, transform: 'translate(-50%, 0)', transition: 'none' };
-const LOCK_HINT_LEAVING: CSSProperties = {
-  ...styles.lockHint,
-  opacity: 0,
+// The lock hint's looks, set by the centre view: shown at once; on hiding it fades and rises
+// by 0.8 of its height over 350 ms; off the centre planet hidden, not taken out of the layout,
+// so that the centre moving on lays nothing out again.
+const LOCK_HINT_STYLES = ['opacity', 'transform', 'transition', 'visibility'] as const;
+type LockHintLook = Record<(typeof LOCK_HINT_STYLES)[number], string>;
+const LOCK_HINT_SHOWN: LockHintLook = { opacity: '1', transform: 'translate(-50%, 0)', transition: 'none', visibility: '' };
+const LOCK_HINT_LEAVING: LockHintLook = {
+  opacity: '0',
   transform: `translate(-50%, ${-LOCK_HINT_RISE * 100}%)`,
   transition: `opacity ${LOCK_HINT_HIDE_MS}ms, transform ${LOCK_HINT_HIDE_MS}ms`,
+  visibility: '',
 };
-// Hidden, not taken out of the layout: the centre moving on lays nothing out again.
-const LOCK_HINT_OFF: CSSProperties = { ...LOCK_HINT_LEAVING, visibility: 'hidden', transition: 'none' };
+const LOCK_HINT_OFF: LockHintLook = { ...LOCK_HINT_LEAVING, visibility: 'hidden', transition: 'none' };
 
 /** How a planet's orb and titles look, open or locked (greyscale, the orb at 0.6). */
 function look(unlocked: boolean): { orb: CSSProperties; smallTitle: CSSProperties; largeTitle: CSSProperties } {

@@ -35,6 +35,8 @@ const INSET_PADDING = 12;
 const STAR_ON = REPORT_COLOR.amber;
 const STAR_OFF = '#4A4F74';
 const DASH = { dash: 3, period: 6, thickness: 1, color: '#555B85' } as const;
+/** The time line's dashes never change: drawn once. */
+const DASH_LINE = layoutDashLine(26, 4, DASH);
 /** The half-turn of the toggles' arrows. */
 export const ARROW_TURN_MS = 180;
 
@@ -125,7 +127,7 @@ export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardPro
         </span>
         <span className={s.dashGroup} aria-hidden>
           <Dot color={DASH.color} size={4} />
-          <ChartSvg drawing={layoutDashLine(26, 4, DASH)} />
+          <ChartSvg drawing={DASH_LINE} />
           <Dot color={DASH.color} size={4} />
         </span>
         <span>{o.wakeUpTime} 起床</span>

@@ -39,7 +39,9 @@ function preloadRenderRoot(): Plugin {
 /**
  * What the first frame of every screen needs: the navigator and its view, screen state,
  * timers, dialogs and snack bars, the platform layers the request channel stands on,
- * the picture lookup, the exact JSON reader, the theme and the page scaffold. Left to
+ * the picture view, the exact JSON reader, the theme and the page scaffold (the picture
+ * lookup comes with the entry chunk: a first screen's pictures are asked for before React
+ * has loaded). Left to
  * itself the bundler splits these into a chunk per set of pages that shares them, a
  * dozen small files each compressed alone; as one chunk they arrive in one request and
  * compress together. Whatever is not listed is split as usual.
@@ -48,14 +50,13 @@ const SCREEN_KIT = new RegExp(
   'src/(' +
     [
       'platform/ui/(navigator|navigator_view|screen_state|app_shell|use_screen_state|snack_bar|snack_bar_view|ui_context|route|ui_styles|timer|dialogs|leak_check|frame_scheduler)',
-      'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|assets|asset_image|picture_files|lossless_json|retryable_import)',
+      'platform/(window_metrics|connectivity|channel/method_channel|app_lifecycle|system_channel|listener_set|system_orientation|asset_image|lossless_json|retryable_import)',
       'util/(error_text|route_query)',
       'request/(model/json_record|response/base_response)',
       'widget/common/(theme|page_scaffold|safe_avatar_url|network_image_url|icons/arc_spinner)',
       'platform/ui/long_press',
       'util/time_format_util',
       'request/(data_channel_manager|model/json_readers|response/response_envelope)',
-      'assets/asset_map',
       // Small parts most screens take, each of which would be a request of its own.
       'platform/ui/(page_table|open_guard|owned_slot|velocity_tracker)',
       'widget/common/(navigation_channel|icons/(drawn_icon|chevron_right_icon|spokes_icon))',

@@ -4,6 +4,9 @@ import { setDefaultBinaryMessenger } from './platform/channel/binary_messenger';
 import { WebViewMessenger, type BridgeWindow } from './platform/channel/webview_messenger';
 import type { ReactNode } from 'react';
 import { debugPrint, setDebugPrintEnabled } from './platform/debug_print';
+import { registerAppAssets, setFeatureAssets } from './assets/asset_map';
+import { precacheImages } from './platform/assets';
+import { GAME_PAGE_PICTURES } from './widget/jump_rope_game/jump_rope_game_scene';
 
 export type EntryPointName =
   | 'main'
@@ -37,15 +40,21 @@ const showNothing = (): Promise<void> => show(async (root) => (await import('./e
 
 type PictureMap = Readonly<Record<string, string>>;
 
-/** Loads a feature's pictures beside its screen's code; its screen registers them. */
-async function featurePictures(load: () => Promise<PictureMap>): Promise<void> {
-  const [map, setFeatureAssets] = await Promise.all([load(), import('./assets/asset_map').then((m) => m.setFeatureAssets)]);
-  setFeatureAssets(map);
+/**
+ * Loads a feature's pictures beside its screen's code; its screen registers them. The
+ * first frame's pictures (`firstScreen`) are decoded as soon as the map is in, while the
+ * screen's code and the renderer are still loading.
+ */
+async function featurePictures(load: () => Promise<PictureMap>, firstScreen: readonly string[] = []): Promise<void> {
+  setFeatureAssets(await load());
+  if (firstScreen.length === 0) return;
+  registerAppAssets();
+  precacheImages(firstScreen);
 }
 
 const tk820Pictures = (): Promise<void> => featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets);
 const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
-const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets);
+const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets, GAME_PAGE_PICTURES);
 const sleepPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/sleep_mat_assets')).sleepMatAssets);
 
 /**

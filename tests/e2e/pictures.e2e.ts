@@ -64,6 +64,7 @@ test.describe('first screens decode their pictures ahead', () => {
     ['deviceSearch', '/', 'device-search-page'],
     ['sleepMat', '/', 'sleep-mat-connect-page'],
     ['sleepMatBound', '/?devSn=SN001&deviceId=D1&onlineStatus=1&featureId=1', 'sleep-mat-bound-page'],
+    ['jumpRopeGame', '/', 'jump-rope-game-page'],
   ] as const) {
     test(entry, async ({ page }) => {
       await page.setViewportSize({ width: 375, height: 812 });

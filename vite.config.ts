@@ -18,7 +18,7 @@ function preloadRenderRoot(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const root = chunks.find((c) => c.moduleIds.includes(RENDER_ROOT));
@@ -30,7 +30,10 @@ function preloadRenderRoot(): Plugin {
           for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep);
         };
         add(root.fileName);
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const }));
+        // The entry chunk's own imports are linked by Vite already.
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const }));
       },
     },
   };

@@ -66,49 +66,46 @@ export function ChartBox({ height, draw, label, testId, inset = 0 }: ChartBoxPro
 
 export function ChartSvg({ drawing }: { drawing: ChartDrawing }): ReactNode {
   const { width, height } = drawing;
-  const inner = useMemo(() => ({ __html: chartMarkup(drawing.shapes) }), [drawing]);
-  return <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className={s.svg} style={SVG_FONT} dangerouslySetInnerHTML={inner} />;
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true" className={s.svg} style={SVG_FONT}>
+      {drawing.shapes.map(shapeElement)}
+    </svg>
+  );
 }
 
 const r2 = (n: number): number => Math.round(n * 100) / 100;
 
-const MARKUP_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** Text safe inside an element or a double-quoted attribute. */
-export function _escapeMarkup(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => MARKUP_ESCAPES[c]);
-}
-
-/**
- * A drawing's shapes as SVG markup, the attributes React would write for them. A chart
- * has a hundred shapes, none with state of its own: the browser's parser makes their
- * elements in one go, far cheaper than an element and a call per attribute each.
- */
-export function chartMarkup(shapes: readonly ChartShape[]): string {
-  let out = '';
-  for (const shape of shapes) out += shapeMarkup(shape);
-  return out;
-}
-
-function shapeMarkup(shape: ChartShape): string {
-  const role = `data-role="${_escapeMarkup(shape.role)}"`;
+/** A shape's element, made straight from the shape: a chart has a hundred of them, none with state of its own. */
+function shapeElement(shape: ChartShape, key: number): ReactNode {
   switch (shape.kind) {
     case 'rect':
-      return `<rect ${role} x="${r2(shape.x)}" y="${r2(shape.y)}" width="${r2(shape.width)}" height="${r2(shape.height)}" rx="${shape.radius}" fill="${_escapeMarkup(shape.fill)}"></rect>`;
+      return <rect key={key} data-role={shape.role} x={r2(shape.x)} y={r2(shape.y)} width={r2(shape.width)} height={r2(shape.height)} rx={shape.radius} fill={shape.fill} />;
     case 'line':
-      return `<line ${role} x1="${r2(shape.x1)}" y1="${r2(shape.y1)}" x2="${r2(shape.x2)}" y2="${r2(shape.y2)}" stroke="${_escapeMarkup(shape.stroke)}" stroke-width="${shape.strokeWidth}"></line>`;
+      return <line key={key} data-role={shape.role} x1={r2(shape.x1)} y1={r2(shape.y1)} x2={r2(shape.x2)} y2={r2(shape.y2)} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />;
     case 'path':
-      return `<path ${role} d="${_escapeMarkup(shape.d)}" fill="none" stroke="${_escapeMarkup(shape.stroke)}" stroke-width="${shape.strokeWidth}" stroke-linecap="round" stroke-linejoin="round"></path>`;
-    case 'circle': {
-      const stroke = shape.stroke ? ` stroke="${_escapeMarkup(shape.stroke)}" stroke-width="${shape.strokeWidth}" stroke-opacity="${shape.strokeOpacity}"` : '';
-      return `<circle ${role} cx="${r2(shape.cx)}" cy="${r2(shape.cy)}" r="${shape.r}" fill="${_escapeMarkup(shape.fill ?? 'none')}"${stroke}></circle>`;
-    }
-    case 'text': {
-      const weight = shape.fontWeight === undefined ? '' : ` font-weight="${shape.fontWeight}"`;
-      return `<text ${role} x="${r2(shape.x)}" y="${r2(shape.baseline)}" font-size="${shape.fontSize}"${weight} fill="${_escapeMarkup(shape.fill)}">${_escapeMarkup(shape.text)}</text>`;
-    }
+      return <path key={key} data-role={shape.role} d={shape.d} fill="none" stroke={shape.stroke} strokeWidth={shape.strokeWidth} strokeLinecap="round" strokeLinejoin="round" />;
+    case 'circle':
+      return (
+        <circle
+          key={key}
+          data-role={shape.role}
+          cx={r2(shape.cx)}
+          cy={r2(shape.cy)}
+          r={shape.r}
+          fill={shape.fill ?? 'none'}
+          stroke={shape.stroke ?? undefined}
+          strokeWidth={shape.stroke ? shape.strokeWidth : undefined}
+          strokeOpacity={shape.stroke ? shape.strokeOpacity : undefined}
+        />
+      );
+    case 'text':
+      return (
+        <text key={key} data-role={shape.role} x={r2(shape.x)} y={r2(shape.baseline)} fontSize={shape.fontSize} fontWeight={shape.fontWeight} fill={shape.fill}>
+          {shape.text}
+        </text>
+      );
     default:
       shape satisfies never;
-      return '';
+      return null;
   }
 }

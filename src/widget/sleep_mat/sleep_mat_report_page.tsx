@@ -33,10 +33,23 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
   const listWidth = useBoxWidth(listRef);
   // The six results are stored together: a new overview result is a new night on screen.
   const stored = state._overview;
+  const laterRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!stored || !list || typeof performance === 'undefined') return;
-    void screenShown(list).then(() => performance.mark(REPORT_SHOWN_MARK));
+    if (!stored || !list) return;
+    const later = laterRef.current;
+    // The cards from the naps on, when they start below the first screen: built with the
+    // others but neither styled, laid out nor painted until that screen is shown.
+    const unskip = (): void => later?.classList.remove(c.laterSkipped);
+    if (later) {
+      later.classList.add(c.laterSkipped);
+      if (later.getBoundingClientRect().top < window.innerHeight) unskip();
+    }
+    void screenShown(list).then(() => {
+      if (typeof performance !== 'undefined') performance.mark(REPORT_SHOWN_MARK);
+      unskip();
+    });
+    return unskip;
   }, [stored]);
   return (
     <PageScaffold
@@ -73,12 +86,14 @@ export function SleepMatReportPage(props: SleepMatReportPageProps): ReactNode {
             shown={state._buildSection(state._alerts, (alerts) => <WarningsCard alerts={alerts} expanded={state._warningsExpanded} onToggle={() => state._toggleWarnings()} />, null)}
           />
           <Section shown={state._buildSection(state._overview, metricGrid)} />
-          <Section shown={state._buildSection(state._overview, napCard)} />
-          <Section shown={state._buildSection(state._heartRate, heartRateCard)} />
-          <Section shown={state._buildSection(state._breathRate, breathRateCard)} />
-          <Section shown={state._buildSection(state._bodyMotion, bodyMotionCard)} />
-          <FooterLink onTap={() => state._openDataDescription()} />
-          <div className={c.listEnd} />
+          <div ref={laterRef}>
+            <Section shown={state._buildSection(state._overview, napCard)} />
+            <Section shown={state._buildSection(state._heartRate, heartRateCard)} />
+            <Section shown={state._buildSection(state._breathRate, breathRateCard)} />
+            <Section shown={state._buildSection(state._bodyMotion, bodyMotionCard)} />
+            <FooterLink onTap={() => state._openDataDescription()} />
+            <div className={c.listEnd} />
+          </div>
         </div>
       </CardContentWidth.Provider>
     </PageScaffold>

@@ -224,5 +224,24 @@ test.describe('planet selection', () => {
     await restingOn(m, 2);
     // A drag ends on no planet: nothing was entered.
     expect(await navigationCalls(page)).toEqual([]);
+
+    // Held past half a page (planet 2 to 3), the finger still down: the centre mark, the
+    // robot's hint and the title overlay have already moved on with the planets.
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
+    await send('mouseMoved', startX, 0);
+    await send('mousePressed', startX, 1);
+    for (let k = 1; k <= 10; k++) await send('mouseMoved', startX - (0.7 * pagePx * k) / 10, 1);
+    await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-centre-planet', '3');
+    await expect(m.getByTestId('planet-mascot-text')).toHaveText('探险星球尚未解锁，继续探索吧！');
+    await expect(centreOverlay(m)).toHaveAttribute('data-planet-id', '3');
+    // And back before the half: planet 2's again.
+    for (let k = 1; k <= 5; k++) await send('mouseMoved', startX - 0.7 * pagePx + (0.5 * pagePx * k) / 5, 1);
+    await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-centre-planet', '2');
+    await expect(m.getByTestId('planet-mascot-text')).toHaveText('舞蹈星球尚未解锁，继续探索吧！');
+    await send('mouseReleased', startX - 0.2 * pagePx, 0);
+    await cdp.detach();
+    await restingOn(m, 2);
   });
 });

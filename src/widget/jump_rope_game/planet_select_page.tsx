@@ -2,9 +2,8 @@
 // and over them the back arrow, the side entries, the robot's hint and the enter button.
 // Everything is drawn from the state's page value on each frame of a drag or a snap; the
 // behaviour lives in planet_select_page_state.ts.
-import { Fragment, memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { ListenerSet } from '../../platform/listener_set';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 import { FrameScheduler } from '../../platform/ui/frame_scheduler';
 import { useScreenState } from '../../platform/ui/use_screen_state';
@@ -17,6 +16,7 @@ import {
   LOCK_HINT_ABOVE,
   LOCKED_ORB_OPACITY,
   CENTRE_SCALE,
+  INITIAL_VIRTUAL_PAGE,
   ORB_SIZE,
   PROGRESS_BOX_ABOVE,
   SMALL_TITLE,
@@ -65,7 +65,7 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
   useCentreView(state, centre);
   return (
     <div
-      ref={centre.pageRef}
+      ref={centre.bind('page')}
       data-testid="planet-select-page"
       data-title={props.title}
       data-entering={state._enteringPlanet ? 'true' : 'false'}
@@ -74,10 +74,12 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
     >
       <Background state={state} width={width} height={height} />
       <PlanetSwitcher state={state} width={width} height={height} cards={state._cards} slots={centre.slots} />
-      <Overlays state={state} centre={centre} />
+      <Overlays state={state} centre={centre} cards={state._cards} />
     </div>
   );
 }
+
+type CentreNode = 'page' | 'enter';
 
 /**
  * What follows the centre planet besides the planets' own moves: the page's centre mark, the
@@ -89,23 +91,50 @@ export function PlanetSelectPage(props: PlanetSelectPageProps): ReactNode {
  */
 class CentreView {
   readonly slots = new ItemSlots();
-  private page: HTMLElement | null = null;
-  private mascotText: HTMLElement | null = null;
-  private enter: HTMLElement | null = null;
-  readonly pageRef = (node: HTMLElement | null): void => void (this.page = node);
-  readonly mascotTextRef = (node: HTMLElement | null): void => void (this.mascotText = node);
-  readonly enterRef = (node: HTMLElement | null): void => void (this.enter = node);
+  private readonly lockHints = new WeakMap<HTMLElement, LockHintLook>();
+  private readonly nodes: Record<CentreNode, HTMLElement | null> = { page: null, enter: null };
+  private readonly refs = {
+    page: (node: HTMLElement | null) => void (this.nodes.page = node),
+    enter: (node: HTMLElement | null) => void (this.nodes.enter = node),
+  };
+  /** Each card's hint of the robot, by card id. */
+  private readonly hints = new Map<number, HTMLElement>();
+  private readonly hintRefs = new Map<number, (node: HTMLElement | null) => void>();
+
+  /** The same ref for a node from one build to the next. */
+  bind(part: CentreNode): (node: HTMLElement | null) => void {
+    return this.refs[part];
+  }
+
+  /** The same ref for card `id`'s hint from one build to the next. */
+  bindHint(id: number): (node: HTMLElement | null) => void {
+    let ref = this.hintRefs.get(id);
+    if (!ref) {
+      ref = (node) => {
+        if (node) this.hints.set(id, node);
+        else this.hints.delete(id);
+      };
+      this.hintRefs.set(id, ref);
+    }
+    return ref;
+  }
 
   show(state: _PlanetSelectPageState): void {
     const nearest = state._nearestPage;
     const cards = state._cards;
     const card = cards[realIndex(nearest, cards.length)];
-    setAttribute(this.page, 'data-centre-planet', String(card.id));
-    setText(this.mascotText, mascotText(card));
+    const { page, enter } = this.nodes;
+    setAttribute(page, 'data-centre-planet', String(card.id));
+    // Every card's hint is laid out from the start and only the centre card's shows, so that
+    // a centre change lays no text out; the test id goes with the hint shown.
+    for (const [id, hint] of this.hints) {
+      setStyle(hint, 'visibility', id === card.id ? '' : 'hidden');
+      setAttribute(hint, 'data-testid', id === card.id ? 'planet-mascot-text' : null);
+    }
     // Kept built and hidden under a locked planet, so that moving on to one builds nothing.
-    setAttribute(this.enter, 'disabled', card.unlocked ? null : '');
-    setAttribute(this.enter, 'aria-hidden', String(!card.unlocked));
-    setStyle(this.enter, 'visibility', card.unlocked ? '' : 'hidden');
+    setAttribute(enter, 'disabled', card.unlocked ? null : '');
+    setAttribute(enter, 'aria-hidden', String(!card.unlocked));
+    setStyle(enter, 'visibility', card.unlocked ? '' : 'hidden');
     for (const i of keptPages(nearest)) {
       const el = this.slots.elements(i);
       const isCentre = i === nearest;
@@ -113,11 +142,23 @@ class CentreView {
       setAttribute(el.overlay, 'data-centre', String(isCentre));
       setAttribute(el.lockHint, 'data-visible', String(visible));
       setAttribute(el.lockHint, 'aria-hidden', String(!visible));
-      // Off the centre planet the hint is not shown at all; on it, it shows at once and
-      // fades out as it hides.
-      const look = !isCentre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
-      for (const name of LOCK_HINT_STYLES) setStyle(el.lockHint, name, look[name]);
+      this.showLockHint(el.lockHint, visible ? LOCK_HINT_SHOWN : isCentre && this.lockHintLook(el.lockHint) !== LOCK_HINT_OFF ? LOCK_HINT_LEAVING : LOCK_HINT_OFF);
     }
+  }
+
+  /**
+   * The lock hint shows at once and fades out as it hides; a hint that is not shown, or that
+   * has faded out on a planet which then left the centre, is left off (hidden, so that moving
+   * on from a planet whose hint never showed changes nothing).
+   */
+  private showLockHint(el: HTMLElement | null, look: LockHintLook): void {
+    if (!el) return;
+    this.lockHints.set(el, look);
+    for (const name of LOCK_HINT_STYLES) setStyle(el, name, look[name]);
+  }
+
+  private lockHintLook(el: HTMLElement | null): LockHintLook {
+    return (el && this.lockHints.get(el)) ?? LOCK_HINT_OFF;
   }
 }
 
@@ -128,11 +169,11 @@ function useCentreView(state: _PlanetSelectPageState, centre: CentreView): void 
 }
 
 /** The back arrow, the side entries, the robot's hint and the enter button, over the carousel. */
-const Overlays = memo(function Overlays({ state, centre }: { state: _PlanetSelectPageState; centre: CentreView }): ReactNode {
+const Overlays = memo(function Overlays({ state, centre, cards }: { state: _PlanetSelectPageState; centre: CentreView; cards: readonly PlanetCardSpec[] }): ReactNode {
   return (
     <div style={styles.safeArea}>
       <LobbyEntries state={state} />
-      <Mascot centre={centre} />
+      <Mascot centre={centre} cards={cards} />
       <EnterButton state={state} centre={centre} />
     </div>
   );
@@ -153,14 +194,18 @@ const LobbyEntries = memo(function LobbyEntries({ state }: { state: _PlanetSelec
   );
 });
 
-/** The robot and its hint about the centre planet (the hint's text is the centre view's). */
-const Mascot = memo(function Mascot({ centre }: { centre: CentreView }): ReactNode {
+/** The robot and its hint about the centre planet (which card's hint shows is the centre view's). */
+const Mascot = memo(function Mascot({ centre, cards }: { centre: CentreView; cards: readonly PlanetCardSpec[] }): ReactNode {
   return (
     <div style={styles.mascot}>
       <Picture asset="assets/images/ts_icon_robot.png" width={ROBOT.width} height={ROBOT.height} />
       <div style={styles.bubble}>
         <Picture asset="assets/images/ts_icon_tx_bg.png" fit="fill" width={BUBBLE.width} height={BUBBLE.height} style={styles.fill} />
-        <div ref={centre.mascotTextRef} data-testid="planet-mascot-text" style={styles.bubbleText} />
+        {cards.map((card) => (
+          <div key={card.id} ref={centre.bindHint(card.id)} style={styles.bubbleText}>
+            {mascotText(card)}
+          </div>
+        ))}
       </div>
     </div>
   );
@@ -169,7 +214,7 @@ const Mascot = memo(function Mascot({ centre }: { centre: CentreView }): ReactNo
 /** Shown or hidden (and then disabled) by the centre view. */
 const EnterButton = memo(function EnterButton({ state, centre }: { state: _PlanetSelectPageState; centre: CentreView }): ReactNode {
   return (
-    <button ref={centre.enterRef} type="button" aria-label="进入星球" data-testid="planet-enter" style={START_BUTTON} onClick={() => state._onEnterPlanetTap()}>
+    <button ref={centre.bind('enter')} type="button" aria-label="进入星球" data-testid="planet-enter" style={START_BUTTON} onClick={() => state._onEnterPlanetTap()}>
       <Picture asset="assets/images/ts_icon_start_bg.png" width={START.width} height={START.height} />
     </button>
   );
@@ -216,12 +261,16 @@ const Background = memo(function Background({ state, width, height }: ScreenProp
   );
 });
 
-/** What a frame moves of one item: its box (placed, scaled and faded), its small title and its title overlay. */
+/**
+ * What a frame moves of one item: its box (placed, scaled and faded), its small title and its
+ * title overlay; and the lock hint the centre view shows on it.
+ */
 interface ItemElements {
   box: HTMLElement | null;
   orb: HTMLElement | null;
   smallTitle: HTMLElement | null;
   overlay: HTMLElement | null;
+  lockHint: HTMLElement | null;
 }
 
 // To a hundredth of a pixel and a thousandth of scale and opacity: finer than a screen
@@ -232,29 +281,36 @@ const place = (item: CarouselItem): string => `translate(${px(item.left)}px, ${p
 // Scaled about the box's centre, then placed.
 const placeAndScale = (item: CarouselItem): string => `${place(item)} scale(${fraction(item.scale)})`;
 
-/** What a frame writes on the elements it moves: styles, and attributes no style reads. */
-type MovedStyle = 'transform' | 'opacity' | 'zIndex';
-type MovedAttribute = 'aria-hidden' | 'tabindex' | 'data-side';
-// What each moved element was last given, so that a frame writes only what changed and
-// never reads anything back from the page (a style read back is written out as text first).
-const written = new WeakMap<HTMLElement, Partial<Record<MovedStyle | MovedAttribute, string>>>();
+/**
+ * What the frames and the centre view write on the elements they move or mark, which React
+ * never sets: styles, and attributes no style reads.
+ */
+type WrittenStyle = 'transform' | 'opacity' | 'zIndex' | 'transition' | 'visibility';
+type WrittenAttribute = 'aria-hidden' | 'tabindex' | 'data-side' | 'data-page' | 'data-centre' | 'data-centre-planet' | 'data-visible' | 'data-testid' | 'disabled';
+// What each element was last given, so that only what changed is written and nothing is
+// read back from the page (a style read back is written out as text first).
+const written = new WeakMap<HTMLElement, Partial<Record<WrittenStyle | WrittenAttribute, string | null>>>();
 
-function changed(el: HTMLElement, name: MovedStyle | MovedAttribute, value: string): boolean {
+function changed(el: HTMLElement, name: WrittenStyle | WrittenAttribute, value: string | null): boolean {
   let last = written.get(el);
   if (!last) written.set(el, (last = {}));
-  if (last[name] === value) return false;
+  if (name in last && last[name] === value) return false;
   last[name] = value;
   return true;
 }
 
 /** Writes a style only when it changes, so a still part of a frame costs nothing. */
-function setStyle(el: HTMLElement | null, name: MovedStyle, value: string): void {
+function setStyle(el: HTMLElement | null, name: WrittenStyle, value: string): void {
   if (el && changed(el, name, value)) el.style[name] = value;
 }
 
-function setAttribute(el: HTMLElement | null, name: MovedAttribute, value: string): void {
-  if (el && changed(el, name, value)) el.setAttribute(name, value);
+/** Null takes the attribute away. */
+function setAttribute(el: HTMLElement | null, name: WrittenAttribute, value: string | null): void {
+  if (!el || !changed(el, name, value)) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
 }
+
 
 /**
  * Every frame writes only transforms and opacities, on layers that stay: an item's layers
@@ -277,25 +333,24 @@ function moveItem(el: ItemElements, item: CarouselItem): void {
   setAttribute(el.overlay, 'aria-hidden', String(!(item.drawn && item.overlay > 0)));
   setAttribute(el.orb, 'tabindex', item.drawn ? '0' : '-1');
   setAttribute(el.box, 'data-side', String(item.side));
+  setAttribute(el.box, 'data-page', String(item.i));
 }
 
 /** The carousel area in the middle and an arrow at each side, the whole shifted down a little. */
 interface SwitcherProps extends ScreenProps {
-  /** Tells the centre page the texts show. */
-  shown: ListenerSet<[number]>;
   cards: readonly PlanetCardSpec[];
-  lockTipVisible: boolean;
+  slots: ItemSlots;
 }
 
-const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, shown, cards, lockTipVisible }: SwitcherProps): ReactNode {
-  const nearest = useShownCentre(shown, state._nearestPage);
+const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, cards, slots }: SwitcherProps): ReactNode {
+  useSlotCards(state, cards.length);
+  const nearest = state._nearestPage;
   const areaWidth = width * CAROUSEL_SHARE;
   const items = [...state._builtCarouselItems(areaWidth, height, nearest), carouselItem(sparePage(nearest), state._page, cards.length, areaWidth, height)];
   const drag = useCarouselDrag(state);
-  const [slots] = useState(() => new ItemSlots());
   const lockTexts = useMemo(() => new Map(cards.map((card) => [card, state._lockHintText(card)])), [state, cards]);
   usePageFrames(state, (page) => {
-    keptPages(nearestPage(page)).forEach((i) => moveItem(slots.elements(i), carouselItem(i, page, state._cards.length, areaWidth, height)));
+    for (const i of keptPages(nearestPage(page))) moveItem(slots.take(i), carouselItem(i, page, state._cards.length, areaWidth, height));
   });
   return (
     <div style={{ ...styles.switcher, transform: `translateY(${height * SWITCHER_SHIFT}px)` }}>
@@ -304,14 +359,8 @@ const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, show
           .sort((a, b) => slotOf(a.i) - slotOf(b.i))
           .map((item) => (
             <Fragment key={slotOf(item.i)}>
-              <PlanetBox state={state} i={item.i} card={cards[item.cardIndex]} bind={slots.binder(item.i)} />
-              <TitleOverlay
-                card={cards[item.cardIndex]}
-                centre={item.i === nearest}
-                lockTipVisible={item.i === nearest && lockTipVisible}
-                lockText={lockTexts.get(cards[item.cardIndex]) ?? ''}
-                bind={slots.binder(item.i)}
-              />
+              <PlanetBox state={state} slots={slots} slot={slotOf(item.i)} card={cards[item.cardIndex]} />
+              <TitleOverlay card={cards[item.cardIndex]} lockText={lockTexts.get(cards[item.cardIndex]) ?? ''} bind={slots.binder(item.i)} />
             </Fragment>
           ))}
       </div>
@@ -319,6 +368,30 @@ const PlanetSwitcher = memo(function PlanetSwitcher({ state, width, height, show
     </div>
   );
 });
+
+/**
+ * When the slots divide evenly among the cards (the ring's six planets in six slots) a slot
+ * keeps its card for good and a centre change rebuilds nothing; otherwise the slots take
+ * their new cards after the frame of the change, at transition priority.
+ */
+function useSlotCards(state: _PlanetSelectPageState, cardCount: number): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (SLOTS % cardCount === 0) return undefined;
+    let waiting: (() => void) | null = null;
+    const remove = state._centreListeners.add(() => {
+      waiting?.();
+      waiting = FrameScheduler.addPostFrameCallback(() => {
+        waiting = null;
+        startTransition(rebuild);
+      });
+    });
+    return () => {
+      remove();
+      waiting?.();
+    };
+  }, [state, cardCount]);
+}
 
 /** The arrows at each side of the carousel: the same whatever the centre planet. */
 const SwitcherArrows = memo(function SwitcherArrows({ state }: { state: _PlanetSelectPageState }): ReactNode {
@@ -337,8 +410,10 @@ const SwitcherArrows = memo(function SwitcherArrows({ state }: { state: _PlanetS
 /**
  * Horizontal drags anywhere in the carousel area: past a small slop the finger drags
  * the carousel, and its release speed (from the velocity tracker) decides the snap. The
- * click that ends a drag reaches no planet. Native listeners: a move is handled on its
- * way in, without a pass through React's event system, on every frame of a drag.
+ * click that ends a drag reaches no planet. Native listeners, on the document's way in: a
+ * press, a move or a release in the carousel is handled there and goes no further, so that
+ * React's own listeners at its root (which nothing in the carousel needs for these) never
+ * run for them, on any frame of a drag.
  */
 function useCarouselDrag(state: _PlanetSelectPageState): (area: HTMLDivElement | null) => void {
   const [attach] = useState(() => {
@@ -351,7 +426,7 @@ function useCarouselDrag(state: _PlanetSelectPageState): (area: HTMLDivElement |
   return attach;
 }
 
-const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'gotpointercapture', 'lostpointercapture'] as const;
+const BOUNDARY_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout', 'mousemove', 'gotpointercapture', 'lostpointercapture'] as const;
 
 function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): () => void {
   let drag: { id: number; startX: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null = null;
@@ -361,8 +436,6 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     if (!d || d.id !== e.pointerId) return;
     drag = null;
     if (!d.dragging) return;
-    // As with its moves, nothing above the carousel listens to the end of a drag.
-    e.stopPropagation();
     swallowClick = !cancelled;
     state._onDragEnd(cancelled ? 0 : d.tracker.velocity(e.timeStamp));
   };
@@ -379,8 +452,6 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
   const move = (e: PointerEvent): void => {
     const d = drag;
     if (!d || d.id !== e.pointerId) return;
-    // Nothing above the carousel listens to a drag's moves.
-    e.stopPropagation();
     d.tracker.addPosition(e.timeStamp, e.clientX);
     if (!d.dragging) {
       if (Math.abs(e.clientX - d.startX) <= DRAG_SLOP) return;
@@ -399,20 +470,28 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     e.stopPropagation();
   };
   // A finger coming down on the carousel and lifting off it crosses element boundaries, and
-  // a drag takes and lets go of the pointer; nothing above the carousel listens for those,
-  // so they stop here rather than send React's event system through the page for them.
-  const boundary = (e: Event): void => e.stopPropagation();
-  const listeners: [string, (e: never) => void, boolean][] = [
-    ['pointerdown', down, false],
-    ['pointermove', move, false],
-    ['pointerup', up, false],
-    ['pointercancel', cancel, false],
-    ['click', click, true],
-    ...BOUNDARY_EVENTS.map((type): [string, (e: never) => void, boolean] => [type, boundary, false]),
+  // a drag takes and lets go of the pointer; nothing in or above the carousel listens for
+  // those, so they go no further either.
+  const boundary = (): void => {};
+  // Taken on the document's way in when aimed at the carousel (or, captured, at the area
+  // itself), and stopped there.
+  const taken = (handler: (e: never) => void) => (e: Event): void => {
+    if (!area.contains(e.target as Node | null)) return;
+    e.stopPropagation();
+    handler(e as never);
+  };
+  const doc = area.ownerDocument;
+  const listeners: [EventTarget, string, (e: Event) => void, boolean][] = [
+    [doc, 'pointerdown', taken(down), true],
+    [doc, 'pointermove', taken(move), true],
+    [doc, 'pointerup', taken(up), true],
+    [doc, 'pointercancel', taken(cancel), true],
+    ...BOUNDARY_EVENTS.map((type): [EventTarget, string, (e: Event) => void, boolean] => [doc, type, taken(boundary), true]),
+    [area, 'click', click as (e: Event) => void, true],
   ];
-  for (const [type, listener, capture] of listeners) area.addEventListener(type, listener as EventListener, capture);
+  for (const [target, type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
   return () => {
-    for (const [type, listener, capture] of listeners) area.removeEventListener(type, listener as EventListener, capture);
+    for (const [target, type, listener, capture] of listeners) target.removeEventListener(type, listener, capture);
   };
 }
 
@@ -433,21 +512,33 @@ const sparePage = (nearest: number): number => nearest + 3;
 /** Every page a slot keeps around the centre page `nearest`. */
 const keptPages = (nearest: number): number[] => [...builtPages(nearest), sparePage(nearest)];
 
-/** Each slot's elements, handed over by its item as they mount. */
+/** Each slot's elements, handed over by its item as they mount, and the page it stands for. */
 class ItemSlots {
-  private readonly slots = Array.from({ length: SLOTS }, () => {
-    const el: ItemElements = { box: null, orb: null, smallTitle: null, overlay: null };
+  private readonly slots = Array.from({ length: SLOTS }, (_, k) => {
+    const el: ItemElements = { box: null, orb: null, smallTitle: null, overlay: null, lockHint: null };
     const refs = new Map<keyof ItemElements, (node: HTMLElement | null) => void>();
     const binder: ItemBinder = (part) => {
       let ref = refs.get(part);
       if (!ref) refs.set(part, (ref = (node) => (el[part] = node)));
       return ref;
     };
-    return { el, binder };
+    return { el, binder, page: INITIAL_VIRTUAL_PAGE + k };
   });
 
   elements(i: number): ItemElements {
     return this.slots[slotOf(i)].el;
+  }
+
+  /** The elements of page `i`'s slot, which stands for page `i` from now on. */
+  take(i: number): ItemElements {
+    const slot = this.slots[slotOf(i)];
+    slot.page = i;
+    return slot.el;
+  }
+
+  /** The page slot `k` stands for as of the last frame. */
+  page(k: number): number {
+    return this.slots[k].page;
   }
 
   /** The same refs for a slot from one build to the next. */
@@ -461,22 +552,23 @@ const Picture = memo(AssetImage);
 
 interface PlanetBoxProps {
   state: _PlanetSelectPageState;
-  /** The virtual page. */
-  i: number;
+  slots: ItemSlots;
+  slot: number;
   card: PlanetCardSpec;
-  bind: ItemBinder;
 }
 
 /**
  * One planet of the ring: its orb and the small title it shows behind the centre. Where it
- * sits, its size, its fades and whether it shows are set by the switcher's frames
- * (moveItem), not here; it is built again only when its slot takes another page.
+ * sits, its size, its fades, whether it shows and the page it stands for are set by the
+ * switcher's frames (moveItem), not here; it is built again only when its slot takes another
+ * card.
  */
-const PlanetBox = memo(function PlanetBox({ state, i, card, bind }: PlanetBoxProps): ReactNode {
+const PlanetBox = memo(function PlanetBox({ state, slots, slot, card }: PlanetBoxProps): ReactNode {
   const look = card.unlocked ? UNLOCKED_LOOK : LOCKED_LOOK;
+  const bind = slots.binder(slot);
   return (
-    <div ref={bind('box')} style={styles.itemBox} data-testid="planet-item" data-planet-id={card.id} data-page={i}>
-      <button ref={bind('orb')} type="button" aria-label={card.name} data-testid="planet-orb" style={look.orb} onClick={() => state._onItemTap(i)}>
+    <div ref={bind('box')} style={styles.itemBox} data-testid="planet-item" data-planet-id={card.id}>
+      <button ref={bind('orb')} type="button" aria-label={card.name} data-testid="planet-orb" style={look.orb} onClick={() => state._onItemTap(slots.page(slot))}>
         <Picture asset={card.typeImage} width={ORB_DRAWN} height={ORB_DRAWN} style={styles.orbPicture} />
       </button>
       <div ref={bind('smallTitle')} style={look.smallTitle}>
@@ -488,24 +580,21 @@ const PlanetBox = memo(function PlanetBox({ state, i, card, bind }: PlanetBoxPro
 
 interface TitleOverlayProps {
   card: PlanetCardSpec;
-  /** The planet nearest the centre, the only one whose lock hint can show. */
-  centre: boolean;
-  lockTipVisible: boolean;
   lockText: string;
   bind: ItemBinder;
 }
 
 /**
  * A planet's title overlay (title, progress, and on the centre planet the lock hint), shown
- * near the centre. The centre moving on changes only its lock hint; its pictures and
- * progress are built again only with another card.
+ * near the centre. Its centre mark and its lock hint's look are the centre view's; its
+ * pictures and progress are built again only with another card.
  */
-const TitleOverlay = memo(function TitleOverlay({ card, centre, lockTipVisible, lockText, bind }: TitleOverlayProps): ReactNode {
+const TitleOverlay = memo(function TitleOverlay({ card, lockText, bind }: TitleOverlayProps): ReactNode {
   return (
-    <div ref={bind('overlay')} style={OVERLAY} data-testid="planet-title-overlay" data-planet-id={card.id} data-centre={centre ? 'true' : 'false'}>
+    <div ref={bind('overlay')} style={OVERLAY} data-testid="planet-title-overlay" data-planet-id={card.id}>
       <OverlayTitle card={card} />
       {/* Built on every planet (shown on the centre one only), so the centre moving on builds nothing. */}
-      <LockHint centre={centre} visible={lockTipVisible} text={lockText} />
+      <LockHint text={lockText} bind={bind} />
     </div>
   );
 });
@@ -539,11 +628,10 @@ function ProgressBox({ card }: { card: PlanetCardSpec }): ReactNode {
   );
 }
 
-/** Shown at once; on hiding it fades and rises by 0.8 of its height over 350 ms. Off the centre planet it is not shown at all. */
-const LockHint = memo(function LockHint({ centre, visible, text }: { centre: boolean; visible: boolean; text: string }): ReactNode {
-  const style = !centre ? LOCK_HINT_OFF : visible ? LOCK_HINT_SHOWN : LOCK_HINT_LEAVING;
+/** Shown, hidden and left off by the centre view (LOCK_HINT_SHOWN, LOCK_HINT_LEAVING, LOCK_HINT_OFF). */
+const LockHint = memo(function LockHint({ text, bind }: { text: string; bind: ItemBinder }): ReactNode {
   return (
-    <div data-testid="planet-lock-hint" data-visible={centre && visible ? 'true' : 'false'} aria-hidden={!(centre && visible)} style={style}>
+    <div ref={bind('lockHint')} data-testid="planet-lock-hint" style={styles.lockHint}>
       <Picture asset="assets/images/ts_lock_text_bg.png" fit="fill" width={LOCK_HINT.width} height={LOCK_HINT.height} style={styles.fill} />
       <span style={styles.lockText}>{text}</span>
     </div>

@@ -110,8 +110,8 @@ export class _PlanetSelectPageState extends ScreenState<PlanetSelectPageProps> {
   /** Hear every new page value: the view moves the planets and the backdrop on each one. */
   readonly _pageListeners = new ListenerSet<[number]>();
   /**
-   * Hear the page nearest the centre when it changes: the view rebuilds what follows the
-   * centre planet (its texts, the enter button, the planets it keeps built) when it can.
+   * Hear the page nearest the centre when it changes: the view shows what follows the centre
+   * planet (its texts, the enter button, the lock hint's place) in the same frame.
    */
   readonly _centreListeners = new ListenerSet<[number]>();
 

@@ -235,26 +235,16 @@ interface NightCurveFields {
   dataPoints: readonly SleepTrendDataPoint[];
 }
 
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
-
-function digitsAt(text: string, from: number, to: number): boolean {
-  for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    if (c < DIGIT_0 || c > DIGIT_9) return false;
-  }
-  return true;
-}
+// Compiled to machine code after its first uses: one call per point instead of a
+// character test each.
+const STAMPED = /^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$/;
 
 /**
  * The clock time of "YYYY-MM-DD HH:mm:ss", the form every curve point comes in, or null
  * for any other text: its first clock time is at 11, which is what _hmValue would find.
  */
 function stampedClock(text: string): string | null {
-  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 32) return null;
-  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
-  if (!digitsAt(text, 0, 4) || !digitsAt(text, 5, 7) || !digitsAt(text, 8, 10) || !digitsAt(text, 11, 13) || !digitsAt(text, 14, 16) || !digitsAt(text, 17, 19)) return null;
-  return text.slice(11, 16);
+  return text.length === 19 && STAMPED.test(text) ? text.slice(11, 16) : null;
 }
 
 /**

@@ -1,7 +1,6 @@
 // The report's cards on the night ground: the summary with its time line and the
 // sleep-stage chart, the warnings, the metric grid, the naps, the placeholders that
-// stand in for a card, and the footer link. Server texts are rendered as text; a line
-// of values and words is one text (one node to lay out, not one per part).
+// stand in for a card, and the footer link. Server texts are rendered as text.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { textMeasurer } from '../../platform/ui/text_measurer';
 import { SleepReportOverview, type SleepAlertItem, type SleepFragmentedNap, type SleepStageData } from '../../request/model/sleep_report';
@@ -116,20 +115,22 @@ export function SummaryCard({ overview: o, stages, onOpenTrend }: SummaryCardPro
           <div data-testid="report-stars" data-filled={fills.filter(Boolean).length} role="img" aria-label={`${fills.filter(Boolean).length}星`} className={s.stars}>
             {fills.map(starElement)}
           </div>
-          <div className={s.tiny}>{`昨夜睡眠质量 · ${o.sleepQualityText}`}</div>
+          <div className={s.tiny}>昨夜睡眠质量 · {o.sleepQualityText}</div>
         </div>
       </div>
       <div data-testid="report-duration" className={s.duration}>
         {_formatMinutes(o.sleepDurationMinutes)}
       </div>
       <div data-testid="report-time-line" className={s.timeLine}>
-        <span>{`${o.bedTime} 上床 · ${o.fallAsleepTime} 入睡`}</span>
+        <span>
+          {o.bedTime} 上床 · {o.fallAsleepTime} 入睡
+        </span>
         <span className={s.dashGroup} aria-hidden>
           <Dot color={DASH.color} size={4} />
           <ChartSvg drawing={DASH_LINE} />
           <Dot color={DASH.color} size={4} />
         </span>
-        <span>{`${o.wakeUpTime} 起床`}</span>
+        <span>{o.wakeUpTime} 起床</span>
       </div>
       <button type="button" data-testid="report-trend-link" className={`${s.plainButton} ${s.link}`} onClick={onOpenTrend}>
         近 7 天趋势与作息 ›
@@ -159,7 +160,9 @@ export function HypnogramCard({ overview, data }: { overview: SleepReportOvervie
     <div data-testid="report-hypnogram-card" className={s.inset} style={INSET_STYLE}>
       <div className={s.headerRow}>
         <span className={s.insetTitle}>睡眠阶段</span>
-        <span className={s.smallSoft}>{`${overview.fallAsleepTime} 入睡 - ${overview.wakeUpTime} 起床`}</span>
+        <span className={s.smallSoft}>
+          {overview.fallAsleepTime} 入睡 - {overview.wakeUpTime} 起床
+        </span>
       </div>
       <ChartBox testId="report-hypnogram" height={150} draw={draw} label={label} inset={2 * INSET_PADDING} />
       <div className={s.legend}>

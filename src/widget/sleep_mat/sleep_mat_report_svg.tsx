@@ -22,17 +22,23 @@ export const CardContentWidth = createContext<number | null>(null);
  */
 export function useBoxWidth(ref: RefObject<HTMLElement | null>, expected: number | null = null): number | null {
   const [width, setWidth] = useState<number | null>(expected);
+  // The width held, which only the observer changes: a box that only grew taller (the
+  // report's list as a night's cards come in) then asks for no render at all.
+  const held = useRef(width);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     let first = true;
     const observer = new ResizeObserver((entries) => {
       const w = entries[entries.length - 1].contentRect.width;
-      // Sub-pixel differences redraw nothing.
-      const update = (old: number | null): number => (old !== null && Math.abs(old - w) < 0.5 ? old : w);
-      if (first) flushSync(() => setWidth(update));
-      else setWidth(update);
+      const old = held.current;
+      const wasFirst = first;
       first = false;
+      // Sub-pixel differences redraw nothing.
+      if (old !== null && Math.abs(old - w) < 0.5) return;
+      held.current = w;
+      if (wasFirst) flushSync(() => setWidth(w));
+      else setWidth(w);
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -311,7 +311,6 @@ function setAttribute(el: HTMLElement | null, name: WrittenAttribute, value: str
   else el.setAttribute(name, value);
 }
 
-
 /**
  * Every frame writes only transforms and opacities, on layers that stay: an item's layers
  * are never hidden or dropped, so nothing of it is drawn again as it moves. Later pages
@@ -522,7 +521,8 @@ class ItemSlots {
       if (!ref) refs.set(part, (ref = (node) => (el[part] = node)));
       return ref;
     };
-    return { el, binder, page: INITIAL_VIRTUAL_PAGE + k };
+    // As the first frame places it, before anything is shown.
+    return { el, binder, page: keptPages(INITIAL_VIRTUAL_PAGE).find((i) => slotOf(i) === k) ?? INITIAL_VIRTUAL_PAGE };
   });
 
   elements(i: number): ItemElements {

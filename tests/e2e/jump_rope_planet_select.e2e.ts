@@ -226,10 +226,13 @@ test.describe('planet selection', () => {
     expect(await navigationCalls(page)).toEqual([]);
 
     // Held past half a page (planet 2 to 3), the finger still down: the centre mark, the
-    // robot's hint and the title overlay have already moved on with the planets.
+    // robot's hint and the title overlay have already moved on with the planets. (Events 16 ms
+    // apart on the gesture's own clock; the release comes long after the last move, from a
+    // finger held still, so it snaps to the nearest planet.)
     const cdp = await page.context().newCDPSession(page);
-    const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, buttons: number) =>
-      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
+    let at = Math.max(Date.now() / 1000, gestureClock + 0.05);
+    const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, buttons: number, after = 0.016) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, timestamp: (at += after) });
     await send('mouseMoved', startX, 0);
     await send('mousePressed', startX, 1);
     for (let k = 1; k <= 10; k++) await send('mouseMoved', startX - (0.7 * pagePx * k) / 10, 1);
@@ -240,7 +243,8 @@ test.describe('planet selection', () => {
     for (let k = 1; k <= 5; k++) await send('mouseMoved', startX - 0.7 * pagePx + (0.5 * pagePx * k) / 5, 1);
     await expect(m.getByTestId('planet-select-page')).toHaveAttribute('data-centre-planet', '2');
     await expect(m.getByTestId('planet-mascot-text')).toHaveText('舞蹈星球尚未解锁，继续探索吧！');
-    await send('mouseReleased', startX - 0.2 * pagePx, 0);
+    await send('mouseReleased', startX - 0.2 * pagePx, 0, 0.5);
+    gestureClock = at;
     await cdp.detach();
     await restingOn(m, 2);
   });

@@ -463,8 +463,10 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
   };
   const up = (e: PointerEvent): void => end(e, false);
   const cancel = (e: PointerEvent): void => end(e, true);
-  const click = (e: MouseEvent): void => {
-    if (!swallowClick) return;
+  // The click that ends a drag stops on the document's way in, before React's root sees it;
+  // a tap's click goes on to its planet.
+  const click = (e: Event): void => {
+    if (!swallowClick || !area.contains(e.target as Node | null)) return;
     swallowClick = false;
     e.stopPropagation();
   };
@@ -486,7 +488,7 @@ function listenForDrags(area: HTMLDivElement, state: _PlanetSelectPageState): ()
     [doc, 'pointerup', taken(up), true],
     [doc, 'pointercancel', taken(cancel), true],
     ...BOUNDARY_EVENTS.map((type): [EventTarget, string, (e: Event) => void, boolean] => [doc, type, taken(boundary), true]),
-    [area, 'click', click as (e: Event) => void, true],
+    [doc, 'click', click, true],
   ];
   for (const [target, type, listener, capture] of listeners) target.addEventListener(type, listener, capture);
   return () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   INITIAL_VIRTUAL_PAGE,
   arcOffset,
+  backgroundShift,
   backgroundTiles,
   builtPages,
   carouselItem,
@@ -191,6 +192,12 @@ describe('the backdrop', () => {
     expect(s).toBeGreaterThanOrEqual(0);
     expect(s).toBeLessThan(tiles.tileWidth);
     expect(s / tiles.tileWidth).toBeCloseTo(share, 6);
+    // What a frame moves the strip by, without the tiles.
+    expect(backgroundShift(page, 375)).toBeCloseTo(s, 9);
+  });
+
+  it('does not move a backdrop with no height', () => {
+    expect(backgroundShift(1.5, 0)).toBe(0);
   });
 
   it('moves the tiles left as the page grows', () => {

@@ -194,7 +194,16 @@ export interface BackgroundTiles {
 export function backgroundTiles(page: number, w: number, h: number): BackgroundTiles {
   const tileWidth = h * BACKGROUND_TILE_ASPECT;
   if (!(tileWidth > 0)) return { tileWidth: 0, lefts: [] };
-  const s = mod(-page * tileWidth * BACKGROUND_PARALLAX, tileWidth);
+  const s = backgroundShift(page, h);
   const count = Math.ceil(w / tileWidth) + 2;
   return { tileWidth, lefts: Array.from({ length: count }, (_, j) => s - tileWidth + j * tileWidth) };
+}
+
+/**
+ * Where the first full backdrop tile starts for `page` on a screen `h` high (0 without
+ * tiles): all a frame of a drag or a snap needs to move the tiles, which lie side by side.
+ */
+export function backgroundShift(page: number, h: number): number {
+  const tileWidth = h * BACKGROUND_TILE_ASPECT;
+  return tileWidth > 0 ? mod(-page * tileWidth * BACKGROUND_PARALLAX, tileWidth) : 0;
 }

@@ -20,7 +20,7 @@ import {
   ORB_SIZE,
   PROGRESS_BOX_ABOVE,
   SMALL_TITLE,
-  backgroundTiles,
+  backgroundShift,
   builtPages,
   carouselItem,
   mod,
@@ -246,11 +246,11 @@ const Background = memo(function Background({ state, width, height }: ScreenProp
   const { tileWidth, lefts } = state._buildBackground(width, height);
   const strip = useRef<HTMLDivElement | null>(null);
   // The tiles lie side by side on one strip, so a frame moves the strip alone.
-  const shift = (tiles: readonly number[]): string => `translateX(${tiles.length > 0 ? tiles[0] + tileWidth : 0}px)`;
-  usePageFrames(state, (page) => setStyle(strip.current, 'transform', shift(backgroundTiles(page, width, height).lefts)));
+  const shift = (page: number): string => `translateX(${backgroundShift(page, height)}px)`;
+  usePageFrames(state, (page) => setStyle(strip.current, 'transform', shift(page)));
   return (
     <div style={styles.clip} aria-hidden="true">
-      <div ref={strip} style={{ ...styles.strip, transform: shift(lefts) }}>
+      <div ref={strip} style={{ ...styles.strip, transform: shift(state._page) }}>
         {lefts.map((_, j) => (
           <div key={j} style={{ ...styles.tile, left: (j - 1) * tileWidth }}>
             <AssetImage asset="assets/images/ts_planet_select_bg.png" fit="fill" width={tileWidth} height={height} />

@@ -323,17 +323,18 @@ const JumpCountColumn = memo(function JumpCountColumn({ state, width }: { state:
       <div style={{ ...styles.countLabel, transform: `scale(${labelScale})` }}>跳绳次数</div>
       <div style={{ ...styles.countNumber, transform: `scale(${numberScale})` }}>
         <span style={styles.countRoom}>88888</span>
-        <TotalCount state={state} />
+        <FigureText state={state} figure={totalFigure} style={styles.countValue} testId="planet-home-total" />
       </div>
     </div>
   );
 });
 
-function TotalCount({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const [el, total] = useDrawnFigure(state, totalFigure, drawText);
+/** A count in running text, written into its node as the rope's frames change it. */
+function FigureText({ state, figure, style, testId }: { state: PlanetHomeScaffoldState; figure: Figure<number>; style: CSSProperties; testId?: string }): ReactNode {
+  const [el, value] = useDrawnFigure(state, figure, drawText);
   return (
-    <span ref={el} data-testid="planet-home-total" style={styles.countValue}>
-      {total}
+    <span ref={el} data-testid={testId} style={style}>
+      {value}
     </span>
   );
 }
@@ -412,20 +413,11 @@ const StagePanel = memo(function StagePanel({ state, stage, stages }: { state: P
         当前阶段 <span style={styles.stageFigure}>{stage}</span>/{stages}
       </div>
       <div>
-        当前目标 <StageMissing state={state} />次
+        当前目标 <FigureText state={state} figure={missingFigure} style={styles.stageFigure} />次
       </div>
     </div>
   );
 });
-
-function StageMissing({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const [el, missing] = useDrawnFigure(state, missingFigure, drawText);
-  return (
-    <span ref={el} style={styles.stageFigure}>
-      {missing}
-    </span>
-  );
-}
 
 const StartButton = memo(function StartButton({ state, counting }: { state: PlanetHomeScaffoldState; counting: boolean }): ReactNode {
   return (
@@ -489,7 +481,7 @@ const ObjectiveCard = memo(function ObjectiveCard({ state, title, need }: Object
         </div>
         <ObjectiveRopeLine />
         <div data-testid="planet-home-objective-count" style={styles.count}>
-          <ObjectiveCurrent state={state} />/{need}
+          <FigureText state={state} figure={currentFigure} style={styles.current} />/{need}
         </div>
         <div style={styles.bar}>
           <ObjectiveBarFill state={state} />
@@ -498,15 +490,6 @@ const ObjectiveCard = memo(function ObjectiveCard({ state, title, need }: Object
     </div>
   );
 });
-
-function ObjectiveCurrent({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
-  const [el, current] = useDrawnFigure(state, currentFigure, drawText);
-  return (
-    <span ref={el} style={styles.current}>
-      {current}
-    </span>
-  );
-}
 
 function ObjectiveBarFill({ state }: { state: PlanetHomeScaffoldState }): ReactNode {
   const [el, progress] = useDrawnFigure<HTMLDivElement, number>(state, progressFigure, drawFill);

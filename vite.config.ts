@@ -67,8 +67,13 @@ const SCREEN_KIT = new RegExp(
       'platform/(animation/(curves|ticker|animation_controller|tween)|preferences)',
       'request/(model/family_member_bean|response/family_member_list)',
     ].join('|') +
-    ')\\.tsx?$|src/assets/images/common/nav_back(_white)?\\.svg$',
+    ')\\.tsx?$',
 );
+
+// The picture lookup and the back arrow (its keys and files, which every feature's picture
+// map shares): with no React in it, a map and the first pictures it names are asked for
+// while the renderer is still loading.
+const PICTURE_LOOKUP = /src\/(platform\/(assets|picture_files)\.ts|widget\/common\/back_pictures\.ts|assets\/images\/common\/nav_back(_white)?\.svg)$/;
 
 // React, the render root and the first-screen marks: every entry point runs them, as one file.
 const RENDERER = /(node_modules\/(react|react-dom|scheduler)\/|src\/(entry_render|first_screen)\.tsx$|src\/first_screen\.ts$|src\/platform\/ui\/first_screen_gate\.ts$|rolldown\/runtime\.js$)/;
@@ -110,6 +115,7 @@ export default defineConfig(({ command }) => ({
         postBanner: COMPILE_ON_LOAD,
         codeSplitting: { includeDependenciesRecursively: false, groups: [
           { name: 'renderer', test: RENDERER },
+          { name: 'assets', test: PICTURE_LOOKUP },
           { name: 'screen_kit', test: SCREEN_KIT },
           { name: 'device_tk820_core', test: TK820_CORE },
           { name: 'device_tk820_home', test: TK820_HOME },

@@ -7,6 +7,7 @@ import { debugPrint, setDebugPrintEnabled } from './platform/debug_print';
 import { registerAppAssets, setFeatureAssets } from './assets/asset_map';
 import { precacheImages } from './platform/assets';
 import { GAME_PAGE_PICTURES } from './widget/jump_rope_game/jump_rope_game_scene';
+import { DEVICE_HOME_PICTURES, DEVICE_SEARCH_PICTURES } from './widget/device_tk820/device_tk820_first_pictures';
 
 export type EntryPointName =
   | 'main'
@@ -24,6 +25,19 @@ export type EntryPointName =
 
 type EntryPoint = (route: string) => Promise<void>;
 
+// Every screen is drawn by the renderer (its chunk is preloaded by the page). It is asked
+// for once, as the entry point starts, so it is evaluated while the screen's own chunks
+// are still on their way.
+let rendererModule: Promise<typeof import('./entry_render')> | null = null;
+function renderer(): Promise<typeof import('./entry_render')> {
+  rendererModule ??= import('./entry_render').catch((e: unknown) => {
+    // Asked again by the next start, as before the first failure.
+    rendererModule = null;
+    throw e;
+  });
+  return rendererModule;
+}
+
 async function show(render: (root: HTMLElement) => Promise<void> | void): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
@@ -32,11 +46,11 @@ async function show(render: (root: HTMLElement) => Promise<void> | void): Promis
 
 /** Draws a screen tree in `root`; the screens never reach the renderer themselves. */
 async function draw(root: HTMLElement, node: ReactNode): Promise<void> {
-  (await import('./entry_render')).renderNode(root, node);
+  (await renderer()).renderNode(root, node);
 }
 
 // Screens land issue by issue; an entry point whose screen is not there yet shows nothing.
-const showNothing = (): Promise<void> => show(async (root) => (await import('./entry_render')).renderEmpty(root));
+const showNothing = (): Promise<void> => show(async (root) => (await renderer()).renderEmpty(root));
 
 type PictureMap = Readonly<Record<string, string>>;
 
@@ -52,7 +66,8 @@ async function featurePictures(load: () => Promise<PictureMap>, firstScreen: rea
   precacheImages(firstScreen);
 }
 
-const tk820Pictures = (): Promise<void> => featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets);
+const tk820Pictures = (firstScreen: readonly string[] = []): Promise<void> =>
+  featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets, firstScreen);
 const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
 const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets, GAME_PAGE_PICTURES);
 const sleepPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/sleep_mat_assets')).sleepMatAssets);
@@ -74,7 +89,7 @@ async function configureTk820Video(): Promise<void> {
 /** Runs `work` once the screen just rendered is shown; a failure is only logged. */
 function afterFirstScreen(label: string, work: () => Promise<void>): void {
   void (async () => {
-    const { whenShown } = await import('./entry_render');
+    const { whenShown } = await renderer();
     await whenShown();
     await work();
   })().catch((e: unknown) => debugPrint(`[KvModule] ${label} failed: ${String(e)}`));
@@ -83,11 +98,11 @@ function afterFirstScreen(label: string, work: () => Promise<void>): void {
 export const entryPoints: Record<EntryPointName, EntryPoint> = {
   main: (route) =>
     show(async (root) => {
-      const [{ deviceHomeApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_home_page'), tk820Pictures()]);
-      await draw(root, await deviceHomeApp(route));
+      const [{ deviceHomeApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_home_page'), tk820Pictures(DEVICE_HOME_PICTURES)]);
+      await draw(root, deviceHomeApp(route));
       afterFirstScreen('configuring the course video', configureTk820Video);
     }),
-  engineWarmup: () => show(async (root) => (await import('./entry_render')).renderWarmup(root)),
+  engineWarmup: () => show(async (root) => (await renderer()).renderWarmup(root)),
   familyMember: (route) =>
     show(async (root) => {
       const [{ familyMemberApp }, { initialize }] = await Promise.all([
@@ -99,13 +114,13 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
     }),
   deviceSearch: () =>
     show(async (root) => {
-      const [{ deviceSearchApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures()]);
-      await draw(root, await deviceSearchApp());
+      const [{ deviceSearchApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures(DEVICE_SEARCH_PICTURES)]);
+      await draw(root, deviceSearchApp());
     }),
   deviceSearchEmbedded: () =>
     show(async (root) => {
-      const [{ deviceSearchEmbeddedApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures()]);
-      await draw(root, await deviceSearchEmbeddedApp());
+      const [{ deviceSearchEmbeddedApp }] = await Promise.all([import('./widget/device_tk820/device_tk820_search_page'), tk820Pictures(DEVICE_SEARCH_PICTURES)]);
+      await draw(root, deviceSearchEmbeddedApp());
     }),
   deviceTk820: () =>
     show(async (root) => {
@@ -115,14 +130,13 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
     }),
   jumpRopeGame: () =>
     show(async (root) => {
-      // One batch: the screen's code, its pictures and the renderer load side by side.
+      // One batch: the screen's code and its pictures load side by side (and the renderer, see runEntryPoint).
       const [{ DataChannelManager }, { GameAudioManager }, { planetHomeRouteObserver }, { jumpRopeGameApp }] = await Promise.all([
         import('./request/data_channel_manager'),
         import('./widget/jump_rope_game/game_audio_manager'),
         import('./widget/jump_rope_game/planet_home_route_observer'),
         import('./widget/jump_rope_game/jump_rope_game'),
         gamePictures(),
-        import('./entry_render'),
       ]);
       // Lives as long as the module: the host closing the game container silences it.
       DataChannelManager.getInstance().addListener('onGameContainerExit', () => {
@@ -134,7 +148,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   sleepMat: () =>
     show(async (root) => {
       const [{ sleepMatConnectApp }] = await Promise.all([import('./widget/sleep_mat/sleep_mat_connect_page'), sleepPictures()]);
-      await draw(root, await sleepMatConnectApp());
+      await draw(root, sleepMatConnectApp());
     }),
   sleepMatBound: (route) =>
     show(async (root) => {
@@ -143,7 +157,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
         import('./widget/sleep_mat/sleep_mat_connect_success_page'),
         sleepPictures(),
       ]);
-      await draw(root, await sleepMatConnectSuccessApp({ ...readSleepMatBoundRoute(route), isBound: true }));
+      await draw(root, sleepMatConnectSuccessApp({ ...readSleepMatBoundRoute(route), isBound: true }));
     }),
   sleepMatConnectSuccess: (route) =>
     show(async (root) => {
@@ -152,7 +166,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
         import('./widget/sleep_mat/sleep_mat_connect_success_page'),
         sleepPictures(),
       ]);
-      await draw(root, await sleepMatConnectSuccessApp({ ...readSleepMatConnectSuccessRoute(route), isBound: false, onlineStatus: null, featureId: null }));
+      await draw(root, sleepMatConnectSuccessApp({ ...readSleepMatConnectSuccessRoute(route), isBound: false, onlineStatus: null, featureId: null }));
     }),
   sleepMat30DayTrend: () => showNothing(),
   sleepMatDataDescription: () => showNothing(),
@@ -176,7 +190,7 @@ function bridge(): WebViewMessenger {
 
 /** Resolves once the screen just rendered is committed (its listeners registered), or after the limit. */
 async function screenCommitted(): Promise<void> {
-  const { whenRendered } = await import('./entry_render');
+  const { whenRendered } = await renderer();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOLD_LIMIT_MS)));
   try {
@@ -213,6 +227,8 @@ async function runEntryPoint(name: string, route: string): Promise<boolean> {
   }
   const previous = started;
   started = name as EntryPointName;
+  // Handled where the screen is drawn; a failed load fails the start there.
+  renderer().catch(() => undefined);
   try {
     await entryPoints[name as EntryPointName](route);
     await screenCommitted();

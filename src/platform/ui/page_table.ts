@@ -49,6 +49,16 @@ export class PageTable {
     await this.load(pageType);
   }
 
+  /**
+   * Records the builder of a page whose code is already running (an entry point's own
+   * page), so its first route draws at once: importing the module again would still wait
+   * a few tasks for the browser to hand back the module it has.
+   */
+  provide(pageType: string, builder: PageBuilder): void {
+    this.ready.set(pageType, builder);
+    this.loading.set(pageType, Promise.resolve(builder));
+  }
+
   /** The builder once the page's code is in. */
   loaded(pageType: string): PageBuilder | undefined {
     return this.ready.get(pageType);

@@ -3,6 +3,7 @@
 // centred title in the middle of the screen.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
+import { BACK_PICTURES, type BackLook } from './back_pictures';
 import { color, type } from './theme';
 
 export const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
@@ -17,13 +18,11 @@ const SLOT = 44;
 const BAR_EDGE = 6;
 
 const BACK_ART = {
-  /** A dark arrow on a light disc: reads over any picture. */
-  disc: { asset: 'assets/images/nav_back.png', size: 32 },
-  /** A bare white arrow, for a dark ground. */
-  white: { asset: 'assets/images/nav_back_white.png', size: 24 },
+  disc: { asset: BACK_PICTURES.disc, size: 32 },
+  white: { asset: BACK_PICTURES.white, size: 24 },
 } as const;
 
-export type BackLook = keyof typeof BACK_ART;
+export type { BackLook };
 
 /** The back button's picture: a first screen decodes it ahead of its render. */
 export const backButtonPicture = (look: BackLook = 'disc'): string => BACK_ART[look].asset;

@@ -2,11 +2,10 @@
 import { registerAppAssets } from '../../assets/asset_map';
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
-import { precacheImages } from '../../platform/assets';
 import { AppShell } from '../../platform/ui/app_shell';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
-import { PageScaffold, aboveSafeBottom, backButtonPicture } from '../common/page_scaffold';
+import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import { CourseCard } from './device_tk820_course_list_page';
 import {
@@ -18,26 +17,12 @@ import {
   type _GameCard,
   type _ModeCard,
 } from './device_tk820_home_page_state';
-import { TK820_PAGES, deviceTk820HomeRoute, preloadTk820Page } from './device_tk820_routes';
+import { DEVICE_POINT, HOME_BACKGROUND, RECORDS_ICON, STARS } from './device_tk820_first_pictures';
+import { TK820_PAGES, deviceTk820HomeRoute, provideTk820Page } from './device_tk820_routes';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
-const HOME_BACKGROUND = 'assets/device_tk820/device_tk820_home_bg.png';
-const RECORDS_ICON = 'assets/device_tk820/device_tk820_sport_records.png';
-const DEVICE_POINT = 'assets/images/device_tk820_point.png';
-const STARS = ['assets/images/sl_home_star_1.png', 'assets/images/sl_home_star_2.png'] as const;
-
-/** What the home shows in its first frame, decoded while the renderer loads. */
-export const DEVICE_HOME_PICTURES: readonly string[] = [
-  backButtonPicture(),
-  HOME_BACKGROUND,
-  RECORDS_ICON,
-  DEVICE_POINT,
-  ...STARS,
-  ...GAME_CARDS.flatMap((card) => [card.background, card.icon]),
-  ...MODE_CARDS.map((card) => card.picture),
-];
 
 export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820HomePageState({ deviceAlertDialog: (close) => <DeviceAlertDialog close={close} /> }), props);
@@ -170,12 +155,11 @@ export function DeviceAlertDialog({ close }: { close: CloseRoute<void> }): React
 export const deviceHomePageBuilder = (args: unknown): ReactNode => <DeviceTk820HomePage {...(args as DeviceTk820HomePageProps)} />;
 
 /** Entry point `main`: the home without a rope. The route's query may carry "gamesSite". */
-export async function deviceHomeApp(route: string = '/'): Promise<ReactNode> {
+export function deviceHomeApp(route: string = '/'): ReactNode {
   applyTk820RouteSettings(route);
   registerAppAssets();
-  precacheImages(DEVICE_HOME_PICTURES);
-  // This module is the page's code: taking it through the table draws the first frame whole.
-  await preloadTk820Page(TK820_PAGES.home);
+  // This module is the page's code: the table draws the first frame with it at once.
+  provideTk820Page(TK820_PAGES.home, deviceHomePageBuilder);
   return <AppShell home={() => deviceTk820HomeRoute(null)} />;
 }
 

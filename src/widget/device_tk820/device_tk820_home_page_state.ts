@@ -14,6 +14,7 @@ import { DataChannelManager, type HostCallListener } from '../../request/data_ch
 import { parseRouteQuery } from '../../util/route_query';
 import { NavigationChannel } from '../common/navigation_channel';
 import { _CourseItem, fetchCourseItems, openCourseDetail } from './device_tk820_course_list_page_state';
+import { GAME_CARD_ART, MODE_CARD_ART } from './device_tk820_first_pictures';
 import { Tk820JumpRopeManager } from './device_tk820_manager';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
 import { TK820_PAGES, deviceSearchPageRoute, deviceTk820CourseListRoute, tk820PageRoute } from './device_tk820_routes';
@@ -75,24 +76,21 @@ export interface _ModeCard {
 export const GAME_CARDS: readonly _GameCard[] = [
   {
     kind: 'plan',
-    background: 'assets/device_tk820/device_tk820_home_game_sport_bg.png',
-    icon: 'assets/device_home/icon_figure_cheer.png',
+    ...GAME_CARD_ART.plan,
     title: '跳绳计划',
     subtitle: '解锁全新玩法，让跳绳更容易坚持',
     textSide: 'left',
   },
   {
     kind: 'run',
-    background: 'assets/device_tk820/device_tk820_home_game_jog_bg.png',
-    icon: 'assets/device_home/icon_figure_run.png',
+    ...GAME_CARD_ART.run,
     title: '模拟跑步',
     subtitle: '轻松慢跑，提升耐力与心肺',
     textSide: 'right',
   },
   {
     kind: 'skip',
-    background: 'assets/device_tk820/device_tk820_home_game_fancy_bg.png',
-    icon: 'assets/device_home/icon_figure_cheer.png',
+    ...GAME_CARD_ART.skip,
     title: '一起跳绳吧',
     subtitle: '炫酷花样，秀出你的技巧',
     textSide: 'left',
@@ -100,9 +98,9 @@ export const GAME_CARDS: readonly _GameCard[] = [
 ];
 
 export const MODE_CARDS: readonly _ModeCard[] = [
-  { picture: 'assets/device_tk820/device_tk820_home_free_bg.png', pageType: TK820_PAGES.modeFree, title: '自由跳', caption: '随心跳 不限时' },
-  { picture: 'assets/device_tk820/device_tk820_home_time_bg.png', pageType: TK820_PAGES.modeTime, title: '倒计时', caption: '限定时长挑战' },
-  { picture: 'assets/device_tk820/device_tk820_home_number_bg.png', pageType: TK820_PAGES.modeNumber, title: '倒计数', caption: '设定个数完成' },
+  { picture: MODE_CARD_ART.free, pageType: TK820_PAGES.modeFree, title: '自由跳', caption: '随心跳 不限时' },
+  { picture: MODE_CARD_ART.time, pageType: TK820_PAGES.modeTime, title: '倒计时', caption: '限定时长挑战' },
+  { picture: MODE_CARD_ART.number, pageType: TK820_PAGES.modeNumber, title: '倒计数', caption: '设定个数完成' },
 ];
 
 export type DeviceAlertDialogBuilder = (close: CloseRoute<void>) => ReactNode;

@@ -8,6 +8,7 @@ import {
   TK820_PAGES,
   Tk820PageLoadFailed,
   preloadTk820Page,
+  provideTk820Page,
   resetTk820PagesForTest,
   setTk820PageLoaderForTest,
   tk820PageRoute,
@@ -61,6 +62,15 @@ describe('tk820PageRoute', () => {
     await preloadTk820Page(TK820_PAGES.courseDetail);
     expect(load).toHaveBeenCalledTimes(1);
     expect(render(tk820PageRoute(TK820_PAGES.courseDetail, { courseId: 7 }))).toBe('<p>detail {&quot;courseId&quot;:7}</p>');
+  });
+
+  it('draws a page the entry point provides in the first frame, without loading its code again', async () => {
+    const load = vi.fn(async () => () => <p>loaded</p>);
+    setTk820PageLoaderForTest(TK820_PAGES.home, load);
+    provideTk820Page(TK820_PAGES.home, (args) => <p>{`home ${JSON.stringify(args)}`}</p>);
+    expect(render(tk820PageRoute(TK820_PAGES.home, { n: 1 }))).toBe('<p>home {&quot;n&quot;:1}</p>');
+    await preloadTk820Page(TK820_PAGES.home);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('tries a page whose code failed to load again next time', async () => {

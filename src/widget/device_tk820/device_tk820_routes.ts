@@ -6,7 +6,7 @@ import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '../../platform/asset_image';
 import { registerAssets } from '../../platform/assets';
 import { retryableImport } from '../../platform/retryable_import';
-import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
+import { PageTable, type PageBuilder, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
 import type { Navigator } from '../../platform/ui/navigator';
 import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
@@ -71,6 +71,11 @@ export function resetTk820PagesForTest(): void {
 /** Loads a page's code ahead of its first route; rejects when it cannot be loaded. */
 export function preloadTk820Page(pageType: string): Promise<void> {
   return PAGES.preload(pageType);
+}
+
+/** Draws `pageType` with `builder`, the page's code that is running already (an entry point's page). */
+export function provideTk820Page(pageType: string, builder: PageBuilder): void {
+  PAGES.provide(pageType, builder);
 }
 
 /** A full-screen route to a rope page; it records its page type and arguments. */

@@ -11,10 +11,11 @@ import { useLongPress } from '../../platform/ui/long_press';
 import type { CloseRoute } from '../../platform/ui/route';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { SpokesIcon } from '../common/icons/spokes_icon';
-import { PageScaffold, backButtonPicture } from '../common/page_scaffold';
+import { PageScaffold } from '../common/page_scaffold';
 import { color, radius, space, type } from '../common/theme';
 import type { Tk820PeripheralInfo } from './device_tk820_record';
-import { TK820_PAGES, deviceSearchPageRoute, preloadTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
+import { PULSE_PICTURE, SEARCH_BACKGROUND } from './device_tk820_first_pictures';
+import { TK820_PAGES, deviceSearchPageRoute, provideTk820Page, type DeviceSearchPageProps } from './device_tk820_routes';
 import { _DeviceSearchState, _PageState, type DisconnectChoice } from './device_tk820_search_page_state';
 import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
@@ -41,11 +42,6 @@ const OVERLAY_PICTURES = [
   'assets/device_search/device_tk820_connect_fal.png',
 ] as const;
 
-const SEARCH_BACKGROUND = 'assets/images/bg_tk820_search.png';
-const PULSE_PICTURE = 'assets/images/bg_tk820_ble.png';
-
-/** What the scanning page shows in its first frame, decoded while the renderer loads. */
-export const DEVICE_SEARCH_PICTURES: readonly string[] = [backButtonPicture('white'), SEARCH_BACKGROUND, PULSE_PICTURE];
 
 // ---- the page ------------------------------------------------------------------------
 
@@ -254,19 +250,17 @@ export function DeviceSearch(): ReactNode {
 }
 
 /** Entry point `deviceSearch`. */
-export async function deviceSearchApp(): Promise<ReactNode> {
+export function deviceSearchApp(): ReactNode {
   registerAppAssets();
-  precacheImages(DEVICE_SEARCH_PICTURES);
-  // This module is the page's code: taking it through the table draws the first frame whole.
-  await preloadTk820Page(TK820_PAGES.search);
+  // This module is the page's code: the table draws the first frame with it at once.
+  provideTk820Page(TK820_PAGES.search, deviceSearchPageBuilder);
   return <AppShell home={<DeviceSearch />} pageType="DeviceSearch" />;
 }
 
 /** Entry point `deviceSearchEmbedded`. */
-export async function deviceSearchEmbeddedApp(): Promise<ReactNode> {
+export function deviceSearchEmbeddedApp(): ReactNode {
   registerAppAssets();
-  precacheImages(DEVICE_SEARCH_PICTURES);
-  await preloadTk820Page(TK820_PAGES.search);
+  provideTk820Page(TK820_PAGES.search, deviceSearchPageBuilder);
   return <AppShell home={() => deviceSearchPageRoute({ popOnConnected: true, embedded: true })} />;
 }
 

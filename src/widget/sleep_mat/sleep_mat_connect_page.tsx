@@ -14,7 +14,7 @@ import { color, radius, sleepColor, space, type } from '../common/theme';
 import { SLEEP_GROUND, SLEEP_TEXT } from './sleep_mat_colors';
 import { _SleepMatConnectPageState, type _ScannedDevice } from './sleep_mat_connect_page_state';
 import { BluetoothSearchIcon, WifiIcon } from '../common/icons/sleep_mat_icons';
-import { SLEEP_MAT_PAGES, preloadSleepMatPage, sleepMatConnectRoute } from './sleep_mat_routes';
+import { SLEEP_MAT_PAGES, provideSleepMatPage, sleepMatConnectRoute } from './sleep_mat_routes';
 
 const STEPS = ['首次通电自动进入配网', '长按星月按钮3秒指示灯闪烁进入配网', '点击下方扫描到的设备即可直接连接'] as const;
 
@@ -94,12 +94,12 @@ function SearchingCard({ bluetoothOn }: { bluetoothOn: boolean }): ReactNode {
 export const sleepMatConnectPageBuilder = (_args: unknown): ReactNode => <SleepMatConnectPage />;
 
 /** Entry point `sleepMat`: the connect page at the root of its own shell. */
-export async function sleepMatConnectApp(): Promise<ReactNode> {
+export function sleepMatConnectApp(): ReactNode {
   registerAppAssets();
   // Decoded while the renderer loads, so the first frame has them.
   precacheImages([backButtonPicture(), SLEEP_MAT_MOON_DISC]);
-  // This module is the page's code: taking it through the table draws the first frame whole.
-  await preloadSleepMatPage(SLEEP_MAT_PAGES.connect);
+  // This module is the page's code: the table draws the first frame with it at once.
+  provideSleepMatPage(SLEEP_MAT_PAGES.connect, sleepMatConnectPageBuilder);
   return <AppShell home={() => sleepMatConnectRoute()} />;
 }
 

@@ -14,7 +14,7 @@ import { color, radius, sleepColor, space, type } from '../common/theme';
 import { SLEEP_GROUND, SLEEP_TEXT } from './sleep_mat_colors';
 import { _SleepMatConnectSuccessPageState, memberLabel } from './sleep_mat_connect_success_page_state';
 import { PlusCircleIcon, RingIcon, RoundCheckIcon, _WhiteCheckPainter, _WhiteXPainter } from '../common/icons/sleep_mat_icons';
-import { SLEEP_MAT_PAGES, preloadSleepMatPage, sleepMatConnectSuccessRoute, type SleepMatConnectSuccessPageProps } from './sleep_mat_routes';
+import { SLEEP_MAT_PAGES, provideSleepMatPage, sleepMatConnectSuccessRoute, type SleepMatConnectSuccessPageProps } from './sleep_mat_routes';
 
 const ONLINE = argb('#FF5EC480');
 const OFFLINE = argb('#FFF2817E');
@@ -141,11 +141,11 @@ function MemberRow({ member, selected, onTap }: { member: FamilyMemberBean; sele
 export const sleepMatConnectSuccessPageBuilder = (args: unknown): ReactNode => <SleepMatConnectSuccessPage {...(args as SleepMatConnectSuccessPageProps)} />;
 
 /** Entry points `sleepMatBound` and `sleepMatConnectSuccess`: the page at the root of its own shell. */
-export async function sleepMatConnectSuccessApp(props: SleepMatConnectSuccessPageProps): Promise<ReactNode> {
+export function sleepMatConnectSuccessApp(props: SleepMatConnectSuccessPageProps): ReactNode {
   registerAppAssets();
   // Decoded while the renderer loads, so the first frame has it.
   precacheImages([backButtonPicture()]);
-  await preloadSleepMatPage(SLEEP_MAT_PAGES.connectSuccess);
+  provideSleepMatPage(SLEEP_MAT_PAGES.connectSuccess, sleepMatConnectSuccessPageBuilder);
   return <AppShell home={() => sleepMatConnectSuccessRoute(props)} />;
 }
 

@@ -4,7 +4,7 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import type { CodecValue } from '../../platform/channel/standard_message_codec';
 import { retryableImport } from '../../platform/retryable_import';
-import { PageTable, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
+import { PageTable, type PageBuilder, type PageLoadFailedProps, type PageLoader } from '../../platform/ui/page_table';
 import type { PageRoute } from '../../platform/ui/route';
 import { useNavigator } from '../../platform/ui/ui_context';
 import { PageScaffold } from '../common/page_scaffold';
@@ -78,9 +78,9 @@ export function resetSleepMatPagesForTest(): void {
   PAGES.resetForTest();
 }
 
-/** Loads a page's code ahead of its first route; rejects when it cannot be loaded. */
-export function preloadSleepMatPage(pageType: string): Promise<void> {
-  return PAGES.preload(pageType);
+/** Draws `pageType` with `builder`, the page's code that is running already (an entry point's page). */
+export function provideSleepMatPage(pageType: string, builder: PageBuilder): void {
+  PAGES.provide(pageType, builder);
 }
 
 export function sleepMatConnectRoute(): PageRoute {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+const ahead = vi.hoisted(() => new Map<string, Promise<void>>());
+vi.mock('./platform/assets', () => ({ decodeAhead: (url: string) => ahead.get(url) }));
+
 import { FIRST_COMMIT_MARK, FIRST_SCREEN_MARK, PICTURES_DECODED_MARK, PICTURE_WAIT_LIMIT_MS, markFirstScreen, type FrameWindow } from './first_screen';
 
 /** A picture whose decode the test settles. */
@@ -31,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ahead.clear();
   vi.useRealTimers();
   performance.clearMarks();
 });
@@ -59,6 +63,26 @@ describe('markFirstScreen', () => {
     await done;
     expect(marks()).toEqual([FIRST_COMMIT_MARK, PICTURES_DECODED_MARK, FIRST_SCREEN_MARK]);
     expect(doc.documentElement.dataset.kvFirstScreen).toBe('1');
+  });
+
+  it('takes a picture decoded ahead from that decode, not from a new one of the element', async () => {
+    let settle!: () => void;
+    ahead.set('https://m/bg.3x.webp', new Promise<void>((resolve) => (settle = resolve)));
+    const neverByElement = { currentSrc: 'https://m/bg.3x.webp', decode: () => new Promise<void>(() => undefined) } as unknown as HTMLImageElement;
+    const root = { querySelectorAll: () => [neverByElement] } as unknown as ParentNode;
+    const doc = { documentElement: { dataset: {} as Record<string, string> } } as Document;
+    const { win, frame } = frames();
+
+    const done = markFirstScreen(root, win, doc);
+    await flush();
+    expect(marks()).toEqual([FIRST_COMMIT_MARK]);
+    settle();
+    await flush();
+    expect(marks()).toEqual([FIRST_COMMIT_MARK, PICTURES_DECODED_MARK]);
+    frame();
+    frame();
+    await done;
+    expect(marks()).toContain(FIRST_SCREEN_MARK);
   });
 
   it('stops waiting for a picture that never loads after the limit', async () => {

@@ -1,6 +1,7 @@
 // The first screen as the user sees it: its tree committed, its pictures decoded and a
 // frame with them painted. The start-up bench reads the marks; what the first screen
 // does not show waits for it.
+import { decodeAhead } from './platform/assets';
 
 /** Performance marks of the page's first screen, in the order they are set. */
 export const FIRST_COMMIT_MARK = 'kv-first-commit';
@@ -15,10 +16,14 @@ export interface FrameWindow {
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
+// A picture whose raster is being decoded ahead waits for that decode: the element's own
+// decode of the same raster would also wait for the frame after this commit.
+const decoded = (img: HTMLImageElement): Promise<void> => decodeAhead(img.currentSrc) ?? img.decode();
+
 /** Resolves once every picture settled (a broken one counts), or after the limit. */
 async function picturesDecoded(images: readonly HTMLImageElement[], win: FrameWindow): Promise<void> {
   if (images.length === 0) return;
-  const all = Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+  const all = Promise.all(images.map((img) => decoded(img).catch(() => undefined)));
   await Promise.race([all, new Promise<void>((resolve) => win.setTimeout(resolve, PICTURE_WAIT_LIMIT_MS))]);
 }
 

@@ -10,6 +10,8 @@ const pictures = new Map<string, PictureFiles | null>();
 const precached = new Map<string, Promise<void>>();
 const keepAlive: HTMLImageElement[] = [];
 const decoded = new Set<string>();
+// The decodes precacheImage started, by the raster's URL.
+const decoding = new Map<string, Promise<void>>();
 
 // A raster decoded ahead (precacheImage takes the one for the art's own size) that falls
 // this little short of a picture drawn larger is shown at once rather than after a new load.
@@ -100,11 +102,18 @@ export function precacheImage(key: string): Promise<void> {
       },
       () => {
         precached.delete(key);
+        decoding.delete(url);
       },
     );
     precached.set(key, pending);
+    decoding.set(url, pending);
   }
   return pending;
+}
+
+/** The decode of the raster at `url` that precacheImage started, if it did; it settles either way. */
+export function decodeAhead(url: string): Promise<void> | undefined {
+  return decoding.get(url);
 }
 
 /** Precaches pictures a screen shows only later; a failure is left to the picture's own fallback. */
@@ -117,6 +126,7 @@ export function resetAssetsForTest(): void {
   urls.clear();
   pictures.clear();
   precached.clear();
+  decoding.clear();
   keepAlive.length = 0;
   decoded.clear();
 }

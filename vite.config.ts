@@ -94,11 +94,26 @@ const FAMILY_FIRST_SCREEN = /src\/(widget\/family_member\/(?!dialog\/(?!family_d
 // A screen's first render runs most of the code its chunks hold for the first time, the
 // renderer's included. V8 is told to compile each chunk's functions as it streams in, off
 // the main thread, rather than one by one on the main thread as each is first called.
+// V8 reads the hint only ahead of the code, so it goes on the first line, in front of
+// what Vite writes at the top of a chunk that imports others on demand.
 const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+function compileOnLoad(): Plugin {
+  return {
+    name: 'kv-compile-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `${COMPILE_ON_LOAD}\n${chunk.code}`;
+      },
+    },
+  };
+}
 
 // The production bundle is the module alone (index.html); the harness pages are dev-only.
 export default defineConfig(({ command }) => ({
-  plugins: [picturePlugin(), react(), preloadRenderRoot()],
+  plugins: [picturePlugin(), react(), preloadRenderRoot(), compileOnLoad()],
   base: './',
   // Stylesheets name theme tokens (`theme(color.text)`); CSS modules keep each screen's classes its own.
   css: { postcss: { plugins: [themeCss()] } },
@@ -112,7 +127,6 @@ export default defineConfig(({ command }) => ({
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html') },
       output: {
-        postBanner: COMPILE_ON_LOAD,
         codeSplitting: { includeDependenciesRecursively: false, groups: [
           { name: 'renderer', test: RENDERER },
           { name: 'assets', test: PICTURE_LOOKUP },

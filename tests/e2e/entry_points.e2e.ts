@@ -40,6 +40,22 @@ test.describe('through the harness', () => {
 });
 
 test.describe('production bundle on a bare host bridge', () => {
+  // The hint counts only on a chunk's first line, above what the bundler writes there.
+  test('every chunk of a first screen asks to be compiled as it streams in', async ({ page }) => {
+    const seen = new Set<string>();
+    for (const entry of ['main', 'familyMember', 'jumpRopeGame', 'sleepMatBound']) {
+      await page.goto(`${PREVIEW}/index.html?entry=${entry}`);
+      await expect(page.locator('html')).toHaveAttribute('data-kv-first-screen', '1');
+      const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
+      for (const url of scripts) seen.add(url);
+    }
+    expect(seen.size).toBeGreaterThan(8);
+    for (const url of seen) {
+      const firstLine = (await (await page.request.get(url)).text()).split('\n', 1)[0];
+      expect(firstLine, url).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
+
   test('engineWarmup says hello once, shows a zero-size element and answers host frames by the contract', async ({ page }) => {
     const errors = collectPageErrors(page);
     const consoleLines = collectConsole(page);

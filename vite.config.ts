@@ -43,11 +43,10 @@ function preloadRenderRoot(): Plugin {
  * What the first frame of every screen needs: the navigator and its view, screen state,
  * timers, dialogs and snack bars, the platform layers the request channel stands on,
  * the picture view, the exact JSON reader, the theme and the page scaffold (the picture
- * lookup comes with the entry chunk: a first screen's pictures are asked for before React
- * has loaded). Left to
- * itself the bundler splits these into a chunk per set of pages that shares them, a
- * dozen small files each compressed alone; as one chunk they arrive in one request and
- * compress together. Whatever is not listed is split as usual.
+ * lookup is apart, PICTURE_LOOKUP: a first screen's pictures are asked for before React
+ * has loaded). Left to itself the bundler splits these into a chunk per set of pages
+ * that shares them, a dozen small files each compressed alone; as one chunk they arrive
+ * in one request and compress together. Whatever is not listed is split as usual.
  */
 const SCREEN_KIT = new RegExp(
   'src/(' +

@@ -140,8 +140,10 @@ function table(header, rows) {
 }
 
 async function main() {
-  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
   const only = process.env.KV_BENCH_ONLY?.split(',');
+  const unknown = only?.filter((name) => !ENTRIES.some(([entry]) => entry === name)) ?? [];
+  if (unknown.length > 0) throw new Error(`KV_BENCH_ONLY names no entry point: ${unknown.join(', ')}`);
+  if (process.env.KV_BENCH_NO_BUILD !== '1') buildBenchPages();
   const server = await startBenchServer();
   const base = `http://127.0.0.1:${server.address().port}`;
   const pages = [

@@ -121,13 +121,13 @@ export function layoutNightLine(values: readonly number[], peakIndex: number, pe
   const lo = min - margin;
   const hi = max + margin;
   const step = width / (n - 1);
-  const xOf = (i: number): number => i * step;
-  const yOf = (v: number): number => height - 14 - ((v - lo) / (hi - lo)) * (height - 28);
-  // The curve's points are written inline (the same sums as xOf, yOf and r2): the loop
-  // runs for every point of the night, in the render that shows it.
   const base = height - 14;
   const span = hi - lo;
   const inner = height - 28;
+  const xOf = (i: number): number => i * step;
+  const yOf = (v: number): number => base - ((v - lo) / span) * inner;
+  // The curve's points are written inline (xOf, yOf and r2 spelled out): the loop runs for
+  // every point of the night, in the render that shows it.
   let d = `M0 ${r2(yOf(values[0]))}`;
   for (let i = 1; i < n; i++) d += `L${Math.round(i * step * 100) / 100} ${Math.round((base - ((values[i] - lo) / span) * inner) * 100) / 100}`;
   shapes.push({ kind: 'path', role: 'curve', d, stroke: LINE, strokeWidth: 2 });

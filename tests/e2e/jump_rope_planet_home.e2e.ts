@@ -37,13 +37,20 @@ async function reports(page: Page): Promise<Record<string, unknown>[]> {
   return (await requests(page, ROUND_END)).map((r) => JSON.parse(r.params) as Record<string, unknown>);
 }
 
-/** `n` jumps on the rope, at most 5 in each of its one-second frames, waiting for each frame. */
+const PER_FRAME = 2;
+
+/**
+ * `n` jumps on the rope, waiting for each of its one-second frames. A frame carries at most
+ * 2: a late frame and the next one can reach the module in the same wall-clock second, and
+ * the game's filter lets only 5 a second through.
+ */
 async function jump(page: Page, n: number): Promise<void> {
-  for (let left = n; left > 0; left -= 5) {
+  for (let left = n; left > 0; left -= PER_FRAME) {
+    const k = Math.min(PER_FRAME, left);
     const before = await page.evaluate(() => window.__sim!.rope.state.totalSkip);
-    await page.evaluate((k) => window.__sim!.rope.jump(k), Math.min(5, left));
+    await page.evaluate((j) => window.__sim!.rope.jump(j), k);
     await page.waitForTimeout(1_050);
-    expect(await page.evaluate(() => window.__sim!.rope.state.totalSkip)).toBe(before + Math.min(5, left));
+    expect(await page.evaluate(() => window.__sim!.rope.state.totalSkip)).toBe(before + k);
   }
 }
 

@@ -15,7 +15,7 @@
 // Exits 1 when an entry misses a target. KV_BENCH_ROUNDS sets the rounds per run
 // (default 5), KV_BENCH_ONLY a comma-separated list of entry points, and
 // KV_BENCH_NO_BUILD=1 reuses the bundle of the last run.
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { median } from './bench_stats.mjs';
@@ -95,10 +95,6 @@ async function measure(browser, url) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    const bodies = new Map();
-    page.on('response', (response) => {
-      if (pathOf(response.url()).endsWith('.js')) bodies.set(response.url(), response.body().catch(() => null));
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.goto(url, { waitUntil: 'commit' });
@@ -109,11 +105,7 @@ async function measure(browser, url) {
     const data = await Promise.race([report, timeout]).finally(() => clearTimeout(timer));
     const scripts = data.resources.filter((r) => pathOf(r.url).endsWith('.js'));
     let gzipBytes = 0;
-    for (const { url: name } of scripts) {
-      const body = await bodies.get(name);
-      if (!body) throw new Error(`no body recorded for ${name}`);
-      gzipBytes += gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length;
-    }
+    for (const { url: name } of scripts) gzipBytes += await gzipSize(pathOf(name));
     const pictures = data.resources.filter((r) => PICTURE.has(extname(pathOf(r.url))));
     return {
       firstScreen: data.firstScreen,
@@ -129,6 +121,16 @@ async function measure(browser, url) {
   } finally {
     await context.close();
   }
+}
+
+// The served files' sizes, read from disk: asking the page for its response bodies while it
+// starts would put the copies on its main thread, more of them the more files an entry loads.
+const gzipSizes = new Map();
+function gzipSize(path) {
+  if (!gzipSizes.has(path)) {
+    gzipSizes.set(path, readFile(join(DIST_BENCH, decodeURIComponent(path))).then((body) => gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }).length));
+  }
+  return gzipSizes.get(path);
 }
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);

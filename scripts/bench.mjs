@@ -3,8 +3,9 @@
 // mark: the tree committed, its pictures decoded, a frame with them painted), as a
 // ratio to a React page that shows one title in our type stack, marked the same way.
 // Cold starts in fresh browser contexts at 4x CPU throttling; three runs of rounds that
-// visit every page in turn, each cold start set against the baseline's of its round, a
-// run's ratio the median of its rounds'. Beside the time: the gzipped JavaScript and the
+// visit every entry in turn, each cold start paired with one of the baseline's right beside
+// it (before it in even rounds, after it in odd ones), a run's ratio the median of its
+// rounds' ratios of the two. Beside the time: the gzipped JavaScript and the
 // picture bytes that arrived before the first screen, and the batches in which the
 // JavaScript was requested (1: with index.js; 2: once index.js ran; more: chunks found
 // only later).
@@ -153,15 +154,28 @@ async function main() {
     ...ENTRIES.filter(([name]) => !only || only.includes(name)).map(([name, route]) => ({ name, url: `${base}/app/index.html?entry=${name}&route=${encodeURIComponent(route)}` })),
   ];
   const browser = await launchBenchBrowser();
-  // Per page: one list of samples per run.
-  const samples = new Map(pages.map((p) => [p.name, Array.from({ length: RUNS }, () => [])]));
+  const perRun = () => new Map(pages.map((p) => [p.name, Array.from({ length: RUNS }, () => [])]));
+  // Per page: one list of samples per run; the baseline's holds every pair's.
+  const samples = perRun();
+  // Per entry and run: the baseline's first screen paired with each of the entry's samples.
+  const pairedBaseline = perRun();
+  const [baselinePage, ...entryPages] = pages;
   try {
-    // One unmeasured round warms the disk cache and the browser; then the rounds visit
-    // every page in turn so that drift spreads over all of them alike.
+    // One unmeasured round warms the disk cache and the browser. The machine's speed can
+    // change within seconds, so each cold start is set against a baseline's taken next to
+    // it, in alternating order, rather than one per round.
     for (const p of pages) await measure(browser, p.url);
     for (let run = 0; run < RUNS; run++) {
       for (let round = 0; round < ROUNDS; round++) {
-        for (const p of pages) samples.get(p.name)[run].push(await measure(browser, p.url));
+        for (const p of entryPages) {
+          const first = round % 2 === 0 ? baselinePage : p;
+          const a = await measure(browser, first.url);
+          const b = await measure(browser, (first === p ? baselinePage : p).url);
+          const [base, entry] = first === p ? [b, a] : [a, b];
+          samples.get('baseline')[run].push(base);
+          samples.get(p.name)[run].push(entry);
+          pairedBaseline.get(p.name)[run].push(base.firstScreen);
+        }
       }
     }
   } finally {
@@ -172,11 +186,10 @@ async function main() {
   // Every sample, for a closer look than the table's.
   await writeFile(join(DIST_BENCH, 'startup.json'), JSON.stringify(Object.fromEntries(samples), null, 1));
   const all = (name) => samples.get(name).flat();
-  // Each cold start is set against the baseline's of the same round, a few seconds apart, so
-  // that a busy moment of the machine weighs on both; a run's ratio is the median of its rounds'.
+  // A busy moment of the machine weighs on both halves of a pair; a run's ratio is the median of its pairs'.
   const runRatio = (name, run) => {
-    const base = samples.get('baseline')[run];
-    return median(samples.get(name)[run].map((m, round) => m.firstScreen / base[round].firstScreen));
+    const base = pairedBaseline.get(name)[run];
+    return median(samples.get(name)[run].map((m, round) => m.firstScreen / base[round]));
   };
   const misses = [];
   const rows = pages.map((p) => {
@@ -208,7 +221,7 @@ async function main() {
   console.log(
     `\nFirst screen per entry point: ${RUNS} runs of ${ROUNDS} cold starts, ${CPU_THROTTLING}x CPU throttling, 375x812 at 3x.\n` +
       'Times from navigation start (ms): the best cold start and the median. A run\'s ratio to the baseline: the median over ' +
-      'its rounds of each cold start over the baseline\'s of the same round; shown as min / median / max over the runs. ' +
+      'its rounds of each cold start over the baseline\'s taken beside it; shown as min / median / max over the runs. ' +
       'Commit and pictures wait: medians. JavaScript (gzip level 9) and pictures (as served): what had arrived by the first screen.\n',
   );
   console.log(

@@ -8,6 +8,7 @@ import { registerAppAssets, setFeatureAssets } from './assets/asset_map';
 import { precacheImages } from './platform/assets';
 import { GAME_PAGE_PICTURES } from './widget/jump_rope_game/jump_rope_game_scene';
 import { DEVICE_HOME_PICTURES, DEVICE_SEARCH_PICTURES } from './widget/device_tk820/device_tk820_first_pictures';
+import { SLEEP_MAT_CONNECT_PICTURES, SLEEP_MAT_CONNECT_SUCCESS_PICTURES } from './widget/sleep_mat/sleep_mat_first_pictures';
 
 export type EntryPointName =
   | 'main'
@@ -70,7 +71,8 @@ const tk820Pictures = (firstScreen: readonly string[] = []): Promise<void> =>
   featurePictures(async () => (await import('./assets/device_tk820_assets')).deviceTk820Assets, firstScreen);
 const familyPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/family_member_assets')).familyMemberAssets);
 const gamePictures = (): Promise<void> => featurePictures(async () => (await import('./assets/jump_rope_game_assets')).jumpRopeGameAssets, GAME_PAGE_PICTURES);
-const sleepPictures = (): Promise<void> => featurePictures(async () => (await import('./assets/sleep_mat_assets')).sleepMatAssets);
+const sleepPictures = (firstScreen: readonly string[]): Promise<void> =>
+  featurePictures(async () => (await import('./assets/sleep_mat_assets')).sleepMatAssets, firstScreen);
 
 /**
  * The course videos' backend and the clean-up of their cache. Nothing on the first
@@ -147,7 +149,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
   // The bound page's code loads only when the connect page hands over to it.
   sleepMat: () =>
     show(async (root) => {
-      const [{ sleepMatConnectApp }] = await Promise.all([import('./widget/sleep_mat/sleep_mat_connect_page'), sleepPictures()]);
+      const [{ sleepMatConnectApp }] = await Promise.all([import('./widget/sleep_mat/sleep_mat_connect_page'), sleepPictures(SLEEP_MAT_CONNECT_PICTURES)]);
       await draw(root, sleepMatConnectApp());
     }),
   sleepMatBound: (route) =>
@@ -155,7 +157,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       const [{ readSleepMatBoundRoute }, { sleepMatConnectSuccessApp }] = await Promise.all([
         import('./initial_route'),
         import('./widget/sleep_mat/sleep_mat_connect_success_page'),
-        sleepPictures(),
+        sleepPictures(SLEEP_MAT_CONNECT_SUCCESS_PICTURES),
       ]);
       await draw(root, sleepMatConnectSuccessApp({ ...readSleepMatBoundRoute(route), isBound: true }));
     }),
@@ -164,7 +166,7 @@ export const entryPoints: Record<EntryPointName, EntryPoint> = {
       const [{ readSleepMatConnectSuccessRoute }, { sleepMatConnectSuccessApp }] = await Promise.all([
         import('./initial_route'),
         import('./widget/sleep_mat/sleep_mat_connect_success_page'),
-        sleepPictures(),
+        sleepPictures(SLEEP_MAT_CONNECT_SUCCESS_PICTURES),
       ]);
       await draw(root, sleepMatConnectSuccessApp({ ...readSleepMatConnectSuccessRoute(route), isBound: false, onlineStatus: null, featureId: null }));
     }),

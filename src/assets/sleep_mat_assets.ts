@@ -3,11 +3,9 @@
 import commonNavBack from './images/common/nav_back.svg?url&no-inline';
 import moonDisc from './images/sleep_mat/sleep_mat_moon_disc.svg?url&no-inline';
 
-/** The connect page's illustration, 200 × 200. */
-export const SLEEP_MAT_MOON_DISC = 'assets/sleep_mat/sleep_mat_moon_disc.png';
-
 export const sleepMatAssets: Record<string, string> = {
-  [SLEEP_MAT_MOON_DISC]: moonDisc,
+  // The connect page's illustration, 200 × 200.
+  'assets/sleep_mat/sleep_mat_moon_disc.png': moonDisc,
   // The back arrow of every page's title bar.
   'assets/images/nav_back.png': commonNavBack,
 };

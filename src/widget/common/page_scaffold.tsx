@@ -22,9 +22,6 @@ const BACK_ART = {
   white: { asset: BACK_PICTURES.white, size: 24 },
 } as const;
 
-/** The back button's picture: a first screen decodes it ahead of its render. */
-export const backButtonPicture = (look: BackLook = 'disc'): string => BACK_ART[look].asset;
-
 export interface BackButtonProps {
   onTap: () => void;
   testId?: string;

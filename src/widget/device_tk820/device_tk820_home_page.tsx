@@ -23,7 +23,6 @@ import { DISPLAY_FONT } from '../../platform/ui/ui_styles';
 
 export { tk820Settings, type DeviceTk820HomePageProps } from './device_tk820_home_page_state';
 
-
 export function DeviceTk820HomePage(props: DeviceTk820HomePageProps): ReactNode {
   const state = useScreenState(() => new _DeviceTk820HomePageState({ deviceAlertDialog: (close) => <DeviceAlertDialog close={close} /> }), props);
   return (

@@ -42,7 +42,6 @@ const OVERLAY_PICTURES = [
   'assets/device_search/device_tk820_connect_fal.png',
 ] as const;
 
-
 // ---- the page ------------------------------------------------------------------------
 
 export function DeviceSearchPage(props: DeviceSearchPageProps): ReactNode {

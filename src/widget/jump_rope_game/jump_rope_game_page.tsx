@@ -10,7 +10,6 @@ import c from './jump_rope_game_page.module.css';
 import { _JumpRopeGamePageState } from './jump_rope_game_page_state';
 import { BACKGROUND, CHARACTER, GAME_TITLE, ISLAND, LOADING_PLANETS, PROGRESS_FILL, PROGRESS_TRACK, scenePicture, type PlanetSpec } from './jump_rope_game_scene';
 
-
 // The scene's measures.
 export const PLANET_SIZE = 130;
 /** The plate, centred under the orb and lifted into its box: where the planet's picture draws it. */

@@ -2,18 +2,17 @@
 // found, and the way to the host's network set-up; the entry point `sleepMat`.
 import type { CSSProperties, ReactNode } from 'react';
 import { registerAppAssets } from '../../assets/asset_map';
-import { SLEEP_MAT_MOON_DISC } from '../../assets/sleep_mat_assets';
 import { AssetImage } from '../../platform/asset_image';
 import { AppShell } from '../../platform/ui/app_shell';
 import { useScreenState } from '../../platform/ui/use_screen_state';
 import { ArcSpinner } from '../common/icons/arc_spinner';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
-import { PageScaffold, aboveSafeBottom, backButtonPicture } from '../common/page_scaffold';
-import { precacheImages } from '../../platform/assets';
+import { PageScaffold, aboveSafeBottom } from '../common/page_scaffold';
 import { color, radius, sleepColor, space, type } from '../common/theme';
 import { SLEEP_GROUND, SLEEP_TEXT } from './sleep_mat_colors';
 import { _SleepMatConnectPageState, type _ScannedDevice } from './sleep_mat_connect_page_state';
 import { BluetoothSearchIcon, WifiIcon } from '../common/icons/sleep_mat_icons';
+import { SLEEP_MAT_MOON_DISC } from './sleep_mat_first_pictures';
 import { SLEEP_MAT_PAGES, provideSleepMatPage, sleepMatConnectRoute } from './sleep_mat_routes';
 
 const STEPS = ['首次通电自动进入配网', '长按星月按钮3秒指示灯闪烁进入配网', '点击下方扫描到的设备即可直接连接'] as const;
@@ -96,8 +95,6 @@ export const sleepMatConnectPageBuilder = (_args: unknown): ReactNode => <SleepM
 /** Entry point `sleepMat`: the connect page at the root of its own shell. */
 export function sleepMatConnectApp(): ReactNode {
   registerAppAssets();
-  // Decoded while the renderer loads, so the first frame has them.
-  precacheImages([backButtonPicture(), SLEEP_MAT_MOON_DISC]);
   // This module is the page's code: the table draws the first frame with it at once.
   provideSleepMatPage(SLEEP_MAT_PAGES.connect, sleepMatConnectPageBuilder);
   return <AppShell home={() => sleepMatConnectRoute()} />;

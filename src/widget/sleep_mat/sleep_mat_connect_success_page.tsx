@@ -8,8 +8,7 @@ import { useScreenState } from '../../platform/ui/use_screen_state';
 import type { FamilyMemberBean } from '../../request/model/family_member_bean';
 import { argb } from '../common/argb_color';
 import { ChevronRightIcon } from '../common/icons/chevron_right_icon';
-import { PageScaffold, SAFE_BOTTOM, backButtonPicture } from '../common/page_scaffold';
-import { precacheImages } from '../../platform/assets';
+import { PageScaffold, SAFE_BOTTOM } from '../common/page_scaffold';
 import { color, radius, sleepColor, space, type } from '../common/theme';
 import { SLEEP_GROUND, SLEEP_TEXT } from './sleep_mat_colors';
 import { _SleepMatConnectSuccessPageState, memberLabel } from './sleep_mat_connect_success_page_state';
@@ -143,8 +142,6 @@ export const sleepMatConnectSuccessPageBuilder = (args: unknown): ReactNode => <
 /** Entry points `sleepMatBound` and `sleepMatConnectSuccess`: the page at the root of its own shell. */
 export function sleepMatConnectSuccessApp(props: SleepMatConnectSuccessPageProps): ReactNode {
   registerAppAssets();
-  // Decoded while the renderer loads, so the first frame has it.
-  precacheImages([backButtonPicture()]);
   provideSleepMatPage(SLEEP_MAT_PAGES.connectSuccess, sleepMatConnectSuccessPageBuilder);
   return <AppShell home={() => sleepMatConnectSuccessRoute(props)} />;
 }

@@ -18,3 +18,24 @@ export declare function pictureHash(svg: Buffer | string): string;
 export declare function derivePicture(svg: Buffer, size: ArtSize, scale: PictureScale, cacheDir: string | null): Promise<Buffer>;
 export declare function picturePlugin(options?: PicturePluginOptions): Plugin;
 export declare function devPictureSource(url: string): { file: string; scale: number } | null;
+
+export interface SheetPicture {
+  /** The SVG's name without ".svg": the key of its URL in the sheet import. */
+  stem: string;
+  path: string;
+  svg: Buffer;
+  size: ArtSize;
+  /** Its place on the sheet, CSS pixels. */
+  x: number;
+  y: number;
+}
+
+export interface PictureSheet {
+  pictures: SheetPicture[];
+  width: number;
+  height: number;
+}
+
+export declare function readSheet(file: string, artDir?: string): Promise<PictureSheet>;
+export declare function sheetHash(sheet: PictureSheet): string;
+export declare function deriveSheet(sheet: PictureSheet, scale: PictureScale, cacheDir: string | null): Promise<Buffer>;

@@ -5,11 +5,14 @@
 // decodes off it. The SVGs stay the source (the generators write them); the rasters are
 // emitted into the bundle by `vite build` and served by `vite` itself, never committed,
 // and kept in a cache by content so that a rebuild or a dev start renders only what changed.
+// A sheet (`<name>.sheet.json?pictures`: {"pictures": ["a.svg", …]}, SVGs of its folder) puts
+// pictures a screen shows together side by side in one set of rasters, one request and
+// one decode instead of one each; its import gives each picture's place on the 1x file.
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
-import { pictureFileName, pictureRasterSize, pictureScales, PICTURE_SCALES } from '../src/platform/picture_files.ts';
+import { pictureCellUrl, pictureFileName, pictureRasterSize, pictureScales, PICTURE_SCALES } from '../src/platform/picture_files.ts';
 
 // Lossy at a high quality with the alpha channel kept exact: at 3x the difference from a
 // lossless file is below what a screen shows, at half the bytes.
@@ -19,10 +22,14 @@ const WEBP = { quality: 90, alphaQuality: 100, smartSubsample: true, effort: 4 }
 const RECIPE = JSON.stringify({ webp: WEBP, sharp: sharp.versions.sharp, rsvg: sharp.versions.rsvg });
 
 const PREFIX = '\0kv-picture:';
+const SHEET_PREFIX = '\0kv-picture-sheet:';
+// Not ".json" at the end: Vite's JSON step would take the module for the file's own text.
+const SHEET_SUFFIX = '.pictures.js';
 const URL_IMPORT = /\.svg\?(?:[^#]*&)?url(?:&[^#]*)?$/;
+const SHEET_IMPORT = /\.sheet\.json\?pictures$/;
 // The dev server's files sit at their SVG's address: "/src/…/x.svg?kv-picture=<hash>.<w>x<h>.<k>x.webp".
 const DEV_QUERY = 'kv-picture=';
-const DEV_FILE = /^(\/[^?#]+\.svg)\?kv-picture=[0-9a-f]{8}\.\d+(?:\.\d+)?x\d+(?:\.\d+)?\.(\d+)x\.webp$/;
+const DEV_FILE = /^(\/[^?#]+\.(?:svg|sheet\.json))\?kv-picture=[0-9a-f]{8}\.\d+(?:\.\d+)?x\d+(?:\.\d+)?\.(\d+)x\.webp$/;
 
 /** The size the art is drawn at: its root's width and height (CSS pixels, no unit or "px"). */
 export function svgSize(svg, file) {
@@ -44,20 +51,23 @@ export function pictureHash(svg) {
   return createHash('sha256').update(RECIPE).update(svg).digest('hex').slice(0, 8);
 }
 
-/** The WebP raster of `svg` at `scale` times its size, from the cache when it was made before. */
-export async function derivePicture(svg, size, scale, cacheDir) {
-  const key = createHash('sha256').update(RECIPE).update(`${scale}\n`).update(svg).digest('hex').slice(0, 32);
+/** `svg` drawn at `scale` times its size: raw RGBA pixels. */
+async function renderPicture(svg, size, scale) {
+  const target = pictureRasterSize(size.width, size.height, scale);
+  // librsvg draws the document at 72 dpi per 1x.
+  const { data, info } = await sharp(svg, { density: 72 * scale }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (info.width === target.width && info.height === target.height) return { data, info };
+  return sharp(data, { raw: info }).resize(target.width, target.height, { fit: 'fill' }).raw().toBuffer({ resolveWithObject: true });
+}
+
+/** The WebP made by `make`, from the cache under `key` when it was made before. */
+async function cachedWebp(key, cacheDir, make) {
   const cached = cacheDir && join(cacheDir, `${key}.webp`);
   if (cached) {
     const hit = await readFile(cached).catch(() => null);
     if (hit) return hit;
   }
-  const target = pictureRasterSize(size.width, size.height, scale);
-  // librsvg draws the document at 72 dpi per 1x.
-  const { data, info } = await sharp(svg, { density: 72 * scale }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  let image = sharp(data, { raw: info });
-  if (info.width !== target.width || info.height !== target.height) image = image.resize(target.width, target.height, { fit: 'fill' });
-  const webp = await image.webp(WEBP).toBuffer();
+  const webp = await make();
   if (cached) {
     await mkdir(dirname(cached), { recursive: true });
     // Written aside and moved in, so that a build and a dev server side by side never read half a file.
@@ -66,6 +76,93 @@ export async function derivePicture(svg, size, scale, cacheDir) {
     await rename(part, cached);
   }
   return webp;
+}
+
+/** The WebP raster of `svg` at `scale` times its size, from the cache when it was made before. */
+export function derivePicture(svg, size, scale, cacheDir) {
+  const key = createHash('sha256').update(RECIPE).update(`${scale}\n`).update(svg).digest('hex').slice(0, 32);
+  return cachedWebp(key, cacheDir, async () => {
+    const { data, info } = await renderPicture(svg, size, scale);
+    return sharp(data, { raw: info }).webp(WEBP).toBuffer();
+  });
+}
+
+// Clear pixels between a sheet's pictures (CSS pixels): a lossy file's colours spread a
+// little across an edge, and a picture's edge must not take on its neighbour's.
+const SHEET_GAP = 2;
+
+/**
+ * A sheet's pictures, their SVGs, sizes and places, and the sheet's size: side by side
+ * along its top edge (`"layout": "row"`, the default) or down its left edge ("column").
+ * Each one's extent along the sheet is a whole number of pixels, which keeps every
+ * picture on whole device pixels at every scale. The names are paths from the sheet's
+ * folder that stay in the art folder (`artDir`, when given).
+ */
+export async function readSheet(file, artDir) {
+  const text = await readFile(file, 'utf8').catch(() => {
+    throw new Error(`${file}: no such picture sheet`);
+  });
+  let manifest;
+  try {
+    manifest = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`${file}: not JSON (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+  }
+  const names = manifest?.pictures;
+  const layout = manifest?.layout ?? 'row';
+  if (!Array.isArray(names) || names.length === 0 || !names.every((n) => typeof n === 'string' && n.endsWith('.svg'))) {
+    throw new Error(`${file}: "pictures" must list SVG files`);
+  }
+  if (layout !== 'row' && layout !== 'column') throw new Error(`${file}: "layout" is "row" or "column", not ${JSON.stringify(layout)}`);
+  const along = layout === 'row' ? 'width' : 'height';
+  let offset = 0;
+  let end = 0;
+  const pictures = [];
+  for (const name of names) {
+    const path = resolve(dirname(file), name);
+    if (artDir && !inside(artDir, path)) throw new Error(`${file}: ${name} is outside the art folder`);
+    const svg = await readFile(path).catch(() => {
+      throw new Error(`${file}: no such picture source ${name}`);
+    });
+    const text = svg.toString('utf8');
+    if (/<text\b/.test(text)) throw new Error(`${path}: art with letters in a font stays vector and cannot go on a sheet`);
+    const size = svgSize(text, path);
+    if (!Number.isInteger(size[along])) throw new Error(`${path}: a picture in a sheet's ${layout} needs a whole-pixel ${along}`);
+    if (pictures.some((p) => p.stem === stemOf(path))) throw new Error(`${file}: two pictures named ${stemOf(path)}`);
+    pictures.push({ stem: stemOf(path), path, svg, size, x: layout === 'row' ? offset : 0, y: layout === 'row' ? 0 : offset });
+    end = offset + size[along];
+    offset = end + SHEET_GAP;
+  }
+  const across = (side) => Math.max(...pictures.map((p) => p.size[side]));
+  return { pictures, width: layout === 'row' ? end : across('width'), height: layout === 'row' ? across('height') : end };
+}
+
+/** Eight hex digits of a sheet's pictures, places and the recipe. */
+export function sheetHash(sheet) {
+  const hash = createHash('sha256').update(RECIPE);
+  for (const p of sheet.pictures) hash.update(`${p.x},${p.y}\n`).update(p.svg);
+  return hash.digest('hex').slice(0, 8);
+}
+
+/** The WebP raster of a sheet at `scale`, from the cache when it was made before. */
+export function deriveSheet(sheet, scale, cacheDir) {
+  const key = createHash('sha256').update(`sheet ${scale}\n${sheetHash(sheet)}`).digest('hex').slice(0, 32);
+  return cachedWebp(key, cacheDir, async () => {
+    const layers = await Promise.all(
+      sheet.pictures.map(async (p) => {
+        const { data, info } = await renderPicture(p.svg, p.size, scale);
+        return { input: data, raw: info, left: p.x * scale, top: p.y * scale };
+      }),
+    );
+    const { width, height } = pictureRasterSize(sheet.width, sheet.height, scale);
+    return sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }).composite(layers).webp(WEBP).toBuffer();
+  });
+}
+
+/** A sheet import's module: each picture's place on the sheet whose 1x file is at `urlExpression`. */
+function sheetModule(sheet, urlExpression) {
+  const cells = sheet.pictures.map((p) => `  ${JSON.stringify(p.stem)}: sheet + ${JSON.stringify(pictureCellUrl('', p.x, p.y, p.size.width, p.size.height))},`);
+  return `const sheet = ${urlExpression};\nexport default {\n${cells.join('\n')}\n};\n`;
 }
 
 function inside(dir, file) {
@@ -91,6 +188,11 @@ export function picturePlugin(options = {}) {
       cacheDir = options.cacheDir === null ? null : resolve(resolved.root, options.cacheDir ?? 'node_modules/.cache/kv-pictures');
     },
     async resolveId(source, importer) {
+      if (SHEET_IMPORT.test(source)) {
+        const bare = source.replace(/\?.*$/, '');
+        const file = (await this.resolve(bare, importer, { skipSelf: true }))?.id ?? (importer && bare.startsWith('.') ? resolve(dirname(importer), bare) : null);
+        return file && inside(artDir, file) ? SHEET_PREFIX + file + SHEET_SUFFIX : null;
+      }
       if (!URL_IMPORT.test(source)) return null;
       const bare = source.replace(/\?.*$/, '');
       const resolved = await this.resolve(bare, importer, { skipSelf: true });
@@ -100,6 +202,21 @@ export function picturePlugin(options = {}) {
       return PREFIX + file;
     },
     async load(id) {
+      if (id.startsWith(SHEET_PREFIX)) {
+        const file = id.slice(SHEET_PREFIX.length, -SHEET_SUFFIX.length);
+        this.addWatchFile(file);
+        const sheet = await readSheet(file, artDir);
+        for (const p of sheet.pictures) this.addWatchFile(p.path);
+        const hash = sheetHash(sheet);
+        if (config.command === 'serve') {
+          return sheetModule(sheet, JSON.stringify(pictureFileName(`/${posix(relative(config.root, file))}?${DEV_QUERY}${hash}`, sheet.width, sheet.height, 1)));
+        }
+        const scales = pictureScales(sheet.width, sheet.height);
+        const files = await Promise.all(scales.map((k) => deriveSheet(sheet, k, cacheDir)));
+        const stem = `${stemOf(file).replace(/\.sheet\.json$/, '')}-${hash}`;
+        const refs = scales.map((k, i) => this.emitFile({ type: 'asset', fileName: posix(join(config.build.assetsDir, pictureFileName(stem, sheet.width, sheet.height, k))), source: files[i] }));
+        return sheetModule(sheet, `import.meta.ROLLDOWN_FILE_URL_${refs[0]}`);
+      }
       if (!id.startsWith(PREFIX)) return null;
       const file = id.slice(PREFIX.length);
       this.addWatchFile(file);
@@ -136,8 +253,12 @@ export function picturePlugin(options = {}) {
           return res.end();
         }
         try {
-          const svg = await readFile(file);
-          const webp = await derivePicture(svg, svgSize(svg.toString('utf8'), file), source.scale, cacheDir);
+          let webp;
+          if (file.endsWith('.sheet.json')) webp = await deriveSheet(await readSheet(file, artDir), source.scale, cacheDir);
+          else {
+            const svg = await readFile(file);
+            webp = await derivePicture(svg, svgSize(svg.toString('utf8'), file), source.scale, cacheDir);
+          }
           res.setHeader('Content-Type', 'image/webp');
           res.setHeader('Cache-Control', 'no-cache');
           res.end(webp);

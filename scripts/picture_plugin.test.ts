@@ -83,6 +83,59 @@ describe('the build', () => {
     await expect(bundle()).rejects.toThrow(message);
   });
 
+  describe('a sheet', () => {
+    // Two arts of one colour each: a picture out of place, or bleeding into the gap, shows in the pixels.
+    const square = (size: number, fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${fill}"/></svg>`;
+    const RED = square(20, '#FF0000');
+    const BLUE = square(10, '#0000FF');
+    const sheetOf = (manifest: unknown, files: Record<string, string> = {}) =>
+      project({
+        'art/feature/red.svg': RED,
+        'art/feature/blue.svg': BLUE,
+        'art/feature/cards.sheet.json': JSON.stringify(manifest),
+        ...files,
+        'main.js': "import cards from './art/feature/cards.sheet.json?pictures'; console.log(cards);",
+      });
+    const pixel = async (file: string, x: number, y: number) => {
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const i = (y * info.width + x) * 4;
+      return [...data.subarray(i, i + 4)];
+    };
+
+    it.each([
+      // layout, the sheet's size, the blue picture's place
+      ['row', 32, 20, [22, 0]],
+      ['column', 20, 32, [0, 22]],
+    ] as const)('in a %s: one WebP per scale with the pictures in place, and the import names each one\'s place', async (layout, width, height, [bx, by]) => {
+      sheetOf({ layout, pictures: ['red.svg', 'blue.svg'] });
+      const { assets, code } = await bundle();
+      const webp = assets.filter((f) => f.endsWith('.webp'));
+      expect(webp).toEqual([1, 2, 3].map((k) => expect.stringMatching(new RegExp(`^cards-[0-9a-f]{8}\\.${width}x${height}\\.${k}x\\.webp$`))));
+      const three = join(root, 'dist', 'assets', webp[2]);
+      expect(await pixelSize(three)).toEqual({ width: width * 3, height: height * 3, format: 'webp' });
+      // Red at its corner, the clear gap, blue at its own place, nothing beside the smaller one.
+      expect((await pixel(three, 3, 3)).map((v) => Math.round(v / 16))).toEqual([16, 0, 0, 16]);
+      expect((await pixel(three, layout === 'row' ? 61 : 3, layout === 'row' ? 3 : 61))[3]).toBe(0);
+      expect((await pixel(three, (bx + 5) * 3, (by + 5) * 3)).map((v) => Math.round(v / 16))).toEqual([0, 0, 16, 16]);
+      const [ex, ey] = layout === 'row' ? [bx + 5, 15] : [15, by + 5];
+      expect((await pixel(three, ex * 3, ey * 3))[3]).toBe(0);
+      // Each picture: the 1x file with its place.
+      expect(code).toMatch(new RegExp(`(\\w+)=\`[^\`]*${webp[0]}\`.*red:\\1\\+\`#xywh=0,0,20,20\`,blue:\\1\\+\`#xywh=${bx},${by},10,10\``));
+    });
+
+    it.each([
+      ['lists no SVG', { pictures: [] }, {}, /"pictures" must list SVG files/],
+      ['has another layout', { layout: 'grid', pictures: ['red.svg'] }, {}, /"layout" is "row" or "column"/],
+      ['reaches out of the art folder', { pictures: ['../../elsewhere.svg'] }, { 'elsewhere.svg': RED }, /outside the art folder/],
+      ['holds letters in a font', { pictures: ['title.svg'] }, { 'art/feature/title.svg': LETTERED }, /letters in a font stays vector/],
+      ['holds a picture a fraction of a pixel wide in a row', { pictures: ['thin.svg'] }, { 'art/feature/thin.svg': ART.replace('width="40"', 'width="40.5"') }, /whole-pixel width/],
+      ['names a missing picture', { pictures: ['gone.svg'] }, {}, /no such picture source gone\.svg/],
+    ])('fails naming the sheet when it %s', async (_what, manifest, files, message) => {
+      sheetOf(manifest, files);
+      await expect(bundle()).rejects.toThrow(message);
+    });
+  });
+
   it('leaves SVGs outside the art folder to Vite', async () => {
     project({ 'elsewhere.svg': ART, 'main.js': "import x from './elsewhere.svg?url&no-inline'; console.log(x);" });
     const { assets } = await bundle();
@@ -131,8 +184,7 @@ describe('the dev server', () => {
     server = undefined;
   });
 
-  it('names a picture at its SVG and renders the scale asked for', async () => {
-    project({ 'art/feature/go.svg': ART, 'main.js': "import go from './art/feature/go.svg?url&no-inline'; export default go;" });
+  const serve = async () => {
     server = await createServer({
       root,
       configFile: false,
@@ -141,12 +193,34 @@ describe('the dev server', () => {
       server: { port: 0, strictPort: false, hmr: false },
     });
     await server.listen();
-    const url = ((await server.ssrLoadModule('/main.js')) as { default: string }).default;
+    return server.resolvedUrls!.local[0].replace(/\/$/, '');
+  };
+
+  it('names a sheet\'s pictures at the sheet and renders it at the scale asked for', async () => {
+    project({
+      'art/feature/a.svg': ART,
+      'art/feature/b.svg': ART,
+      'art/feature/pair.sheet.json': JSON.stringify({ pictures: ['a.svg', 'b.svg'] }),
+      'main.js': "import pair from './art/feature/pair.sheet.json?pictures'; export default pair;",
+    });
+    const origin = await serve();
+    const { b } = ((await server!.ssrLoadModule('/main.js')) as { default: Record<string, string> }).default;
+    const picture = parsePictureUrl(b)!;
+    expect(picture).toMatchObject({ width: 40, height: 20, cell: { x: 42, y: 0, sheetWidth: 82, sheetHeight: 20 } });
+    expect(devPictureSource(picture.url(3))).toEqual({ file: 'art/feature/pair.sheet.json', scale: 3 });
+    const res = await fetch(origin + picture.url(3));
+    expect(res.status).toBe(200);
+    expect(await sharp(Buffer.from(await res.arrayBuffer())).metadata()).toMatchObject({ width: 246, height: 60 });
+  });
+
+  it('names a picture at its SVG and renders the scale asked for', async () => {
+    project({ 'art/feature/go.svg': ART, 'main.js': "import go from './art/feature/go.svg?url&no-inline'; export default go;" });
+    const origin = await serve();
+    const url = ((await server!.ssrLoadModule('/main.js')) as { default: string }).default;
     expect(devPictureSource(url)).toEqual({ file: 'art/feature/go.svg', scale: 1 });
     const picture = parsePictureUrl(url)!;
     expect([picture.width, picture.height]).toEqual([40, 20]);
 
-    const origin = server.resolvedUrls!.local[0].replace(/\/$/, '');
     const res = await fetch(origin + picture.url(3));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/webp');

@@ -4,6 +4,7 @@
 import { circle, ellipse, g, lin, mix, n, path, rad, rect, sparkle, stroke, svg } from './draw.mjs';
 import { kid, planet, ropeArc, stars } from './game_figures.mjs';
 import { C, G, INK, PLANETS } from './game_palette.mjs';
+import { pictureSheet } from './write_pictures.mjs';
 
 const DIR = 'jump_rope_game';
 
@@ -195,4 +196,6 @@ export const pictures = {
     [`${DIR}/ts_planet_title_${key}.svg`, planetPlate(key)],
     [`${DIR}/ts_first_page_planet_${key}.svg`, scenePlanet(key, ORBS[key])],
   ])),
+  // The loading scene shows its six planets at once.
+  [`${DIR}/ts_first_page_planets.sheet.json`]: pictureSheet(Object.keys(PLANETS).map((key) => `ts_first_page_planet_${key}.svg`)),
 };

@@ -3,6 +3,7 @@ import { C } from './palette.mjs';
 import { circle, confetti, dots, g, lin, n, path, rad, rect, shadow, sparkle, stroke, svg } from './draw.mjs';
 import { jumpRope, jumper } from './figures.mjs';
 import { onDisc } from './rope_common.mjs';
+import { pictureSheet } from './write_pictures.mjs';
 
 function recordsIcon() {
   return onDisc(
@@ -209,4 +210,15 @@ export const pictures = {
   'device_tk820/device_tk820_home_game_jog_bg.svg': gameCard({ side: 'right', colors: ['#3BA7FF', '#2C6BE6', '#1A4FC0'], seed: 62, motif: jogMotif }),
   'device_tk820/device_tk820_home_game_fancy_bg.svg': gameCard({ side: 'left', colors: ['#B26CFF', '#FF5A9A', '#5B2BB8'], seed: 63, motif: fancyMotif }),
   'device_tk820/device_tk820_sport_records.svg': recordsIcon(),
+  // The home shows these together in its first frame: one set of files for each group.
+  'device_tk820/device_tk820_home_game_cards.sheet.json': pictureSheet(['device_tk820_home_game_sport_bg.svg', 'device_tk820_home_game_jog_bg.svg', 'device_tk820_home_game_fancy_bg.svg']),
+  'device_tk820/device_tk820_home_mode_cards.sheet.json': pictureSheet(['device_tk820_home_free_bg.svg', 'device_tk820_home_time_bg.svg', 'device_tk820_home_number_bg.svg'], 'column'),
+  'device_tk820/device_tk820_home_icons.sheet.json': pictureSheet([
+    'device_tk820_sport_records.svg',
+    '../common/device_tk820_point.svg',
+    '../common/sl_home_star_1.svg',
+    '../common/sl_home_star_2.svg',
+    '../device_home/icon_figure_cheer.svg',
+    '../device_home/icon_figure_run.svg',
+  ]),
 };

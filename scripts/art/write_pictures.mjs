@@ -1,7 +1,15 @@
 // What every art generator does with its pictures: gathers the `pictures` tables of its
-// modules (file path under the output folder -> SVG text) and writes them there.
+// modules (file path under the output folder -> SVG text, or a sheet's list) and writes them there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+/**
+ * A sheet's source: pictures a screen shows together (paths from the sheet's folder), put
+ * side by side, in a row or a column, in one set of rasters by the build (scripts/picture_plugin.mjs).
+ */
+export function pictureSheet(names, layout = 'row') {
+  return `${JSON.stringify(layout === 'row' ? { pictures: names } : { layout, pictures: names }, null, 2)}\n`;
+}
 
 /** Writes the pictures of `modules` under `out`; a path drawn by two modules is an error. */
 export function writePictures(out, modules) {

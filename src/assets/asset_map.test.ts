@@ -5,13 +5,12 @@ import { assetUrl, hasAsset } from '../platform/assets';
 import { assetMap, registerAppAssets } from './asset_map';
 import { imageAssets, type ImageAssetKey } from './image_assets';
 import { soundAssets } from './sound_assets';
+import { artFiles } from './art_files_test_env';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-// Under Vitest an asset import gives the file's path from the project root ("/src/...?query").
-function fileOf(url: string): string {
-  return join(ROOT, url.replace(/[?#].*$/, '').replace(/^\//, ''));
-}
+const ART = await artFiles(assetMap);
+const fileOf = (url: string): string => ART.get(url)!;
 
 /** Where a picture key's file lives: "assets/images/x.png" -> images/common/x.svg, else the same folder. */
 function expectedFile(key: string): string {
@@ -121,7 +120,8 @@ describe('registerAppAssets', () => {
     registerAppAssets();
     for (const [key, url] of Object.entries(assetMap)) {
       expect(hasAsset(key)).toBe(true);
-      expect(assetUrl(key)).toBe(url);
+      // A picture on a sheet loads the sheet's file.
+      expect(assetUrl(key)).toBe(url.replace(/#xywh=[\d.,]+$/, ''));
     }
   });
 });

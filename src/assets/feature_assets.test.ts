@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { countModeAssets } from './count_mode_assets';
 import { deviceHomeAssets } from './device_home_assets';
 import { timeModeAssets } from './time_mode_assets';
+import { artFiles } from './art_files_test_env';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-// Under Vitest an asset import gives the file's path from the project root ("/src/...?query").
-function fileOf(url: string): string {
-  return join(ROOT, url.replace(/[?#].*$/, '').replace(/^\//, ''));
-}
+const ART = await artFiles({ ...deviceHomeAssets, ...countModeAssets, ...timeModeAssets });
+const fileOf = (url: string): string => ART.get(url)!;
 
 /** The drawing's proportions a page sizes it by; null: only its own (width:height as its viewBox). */
 type Ratio = number | null;

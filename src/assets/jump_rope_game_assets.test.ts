@@ -16,11 +16,12 @@ import { REWARD_CELL_IMAGE, REWARD_COIN_IMAGE, REWARD_PANEL_IMAGE } from '../wid
 import { UNLOCK_LOG_PANEL_ASPECT } from '../widget/jump_rope_game/planet_unlock_log_dialog_state';
 import { assetMap } from './asset_map';
 import { jumpRopeGameAssets } from './jump_rope_game_assets';
+import { artFiles } from './art_files_test_env';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-// Under Vitest an asset import gives the file's path from the project root ("/src/...?query").
-const fileOf = (url: string) => join(ROOT, url.replace(/[?#].*$/, '').replace(/^\//, ''));
+const ART = await artFiles(jumpRopeGameAssets);
+const fileOf = (url: string) => ART.get(url)!;
 
 function svgRoot(key: string) {
   const text = readFileSync(fileOf(jumpRopeGameAssets[key]), 'utf8');

@@ -43,13 +43,9 @@ import tsComic42 from './images/jump_rope_game/ts_comic_4_2.svg?url&no-inline';
 import tsComic43 from './images/jump_rope_game/ts_comic_4_3.svg?url&no-inline';
 import tsComic44 from './images/jump_rope_game/ts_comic_4_4.svg?url&no-inline';
 import tsComicBg from './images/jump_rope_game/ts_comic_bg.svg?url&no-inline';
+// The loading scene's six planets share one set of files.
+import firstPagePlanets from './images/jump_rope_game/ts_first_page_planets.sheet.json?pictures';
 import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?url&no-inline';
-import tsFirstPagePlanetJk from './images/jump_rope_game/ts_first_page_planet_jk.svg?url&no-inline';
-import tsFirstPagePlanetQz from './images/jump_rope_game/ts_first_page_planet_qz.svg?url&no-inline';
-import tsFirstPagePlanetTx from './images/jump_rope_game/ts_first_page_planet_tx.svg?url&no-inline';
-import tsFirstPagePlanetTz from './images/jump_rope_game/ts_first_page_planet_tz.svg?url&no-inline';
-import tsFirstPagePlanetWd from './images/jump_rope_game/ts_first_page_planet_wd.svg?url&no-inline';
-import tsFirstPagePlanetXx from './images/jump_rope_game/ts_first_page_planet_xx.svg?url&no-inline';
 import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
 import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
 import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
@@ -143,12 +139,12 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_comic_4_4.png': tsComic44,
   'assets/images/ts_comic_bg.png': tsComicBg,
   'assets/images/ts_first_page_island.png': tsFirstPageIsland,
-  'assets/images/ts_first_page_planet_jk.png': tsFirstPagePlanetJk,
-  'assets/images/ts_first_page_planet_qz.png': tsFirstPagePlanetQz,
-  'assets/images/ts_first_page_planet_tx.png': tsFirstPagePlanetTx,
-  'assets/images/ts_first_page_planet_tz.png': tsFirstPagePlanetTz,
-  'assets/images/ts_first_page_planet_wd.png': tsFirstPagePlanetWd,
-  'assets/images/ts_first_page_planet_xx.png': tsFirstPagePlanetXx,
+  'assets/images/ts_first_page_planet_jk.png': firstPagePlanets.ts_first_page_planet_jk,
+  'assets/images/ts_first_page_planet_qz.png': firstPagePlanets.ts_first_page_planet_qz,
+  'assets/images/ts_first_page_planet_tx.png': firstPagePlanets.ts_first_page_planet_tx,
+  'assets/images/ts_first_page_planet_tz.png': firstPagePlanets.ts_first_page_planet_tz,
+  'assets/images/ts_first_page_planet_wd.png': firstPagePlanets.ts_first_page_planet_wd,
+  'assets/images/ts_first_page_planet_xx.png': firstPagePlanets.ts_first_page_planet_xx,
   'assets/images/ts_game_bg.png': tsGameBg,
   'assets/images/ts_game_character.png': tsGameCharacter,
   'assets/images/ts_game_title.png': tsGameTitle,

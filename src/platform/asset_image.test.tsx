@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AssetImage, type AssetImageFit } from './asset_image';
 import { registerAssets, resetAssetsForTest } from './assets';
-import { pictureFileName } from './picture_files';
+import { pictureCellUrl, pictureFileName } from './picture_files';
 
 afterEach(() => {
   resetAssetsForTest();
@@ -89,6 +89,31 @@ describe('AssetImage', () => {
       registerAssets({ bg: pictureFileName('/x/bg-1a2b3c4d', w, h, 1) });
       const html = renderToStaticMarkup(<AssetImage asset="bg" fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />);
       expect(attr(html, 'srcSet')).toBe(`${pictureFileName('/x/bg-1a2b3c4d', w, h, scale as 1)} ${w * scale}w`);
+    });
+  });
+
+  describe('a picture on a sheet (a 30x20 cell at 50,0 of 82x20, 2x screen)', () => {
+    const sheet = (scale: 1 | 2 | 3) => pictureFileName('/x/cards-1a2b3c4d', 82, 20, scale);
+    const draw = (props: Partial<Parameters<typeof AssetImage>[0]>): string => {
+      vi.stubGlobal('window', { devicePixelRatio: 2, innerWidth: 375, innerHeight: 812 });
+      registerAssets({ card: pictureCellUrl(sheet(1), 50, 0, 30, 20) });
+      return renderToStaticMarkup(<AssetImage asset="card" {...props} />);
+    };
+
+    it.each([
+      // box: the sheet's raster offered, its pixel width
+      [30, 20, 2, 164],
+      [45, 30, 3, 246],
+    ])('in a %dx%d box offers the %dx sheet, sized by the sheet, cut to the cell', (width, height, scale, pixels) => {
+      const html = draw({ width, height });
+      expect(attr(html, 'src')).toBe(sheet(1));
+      expect(attr(html, 'srcSet')).toBe(`${sheet(scale as 1)} ${pixels}w`);
+      expect(attr(html, 'sizes')).toBe('82px');
+      expect(html).toContain('object-view-box:inset(0px 2px 0px 50px)');
+    });
+
+    it('leaves a style that cuts the picture itself to the caller', () => {
+      expect(draw({ width: 30, style: { objectViewBox: 'none' } })).toContain('object-view-box:none');
     });
   });
 

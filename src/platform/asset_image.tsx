@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactEventHandler } from 'react';
 import { assetPicture, assetUrl, pictureScaleToDraw, screenSize } from './assets';
-import { drawnPictureScale, pictureRasterSize, type PictureFiles, type PictureFit } from './picture_files';
+import { drawnPictureScale, pictureRasterSize, type PictureCell, type PictureFiles, type PictureFit } from './picture_files';
 
 export type AssetImageFit = 'cover' | 'contain' | 'fill';
 
@@ -18,12 +18,19 @@ export interface AssetImageProps {
 
 /**
  * The one raster to draw, as a width-described source: the browser takes it whatever the
- * screen (the pick is ours) and sizes the picture by `sizes`, the art's own width, as it
- * would the SVG.
+ * screen (the pick is ours) and sizes the picture by `sizes`, the art's own width (its
+ * sheet's, for a picture on one), as it would the SVG.
  */
 function rasterSource(picture: PictureFiles, drawnScale: number): { srcSet: string; sizes: string } {
   const scale = pictureScaleToDraw(picture, drawnScale);
-  return { srcSet: `${picture.url(scale)} ${pictureRasterSize(picture.width, picture.height, scale).width}w`, sizes: `${picture.width}px` };
+  const width = picture.cell?.sheetWidth ?? picture.width;
+  const height = picture.cell?.sheetHeight ?? picture.height;
+  return { srcSet: `${picture.url(scale)} ${pictureRasterSize(width, height, scale).width}w`, sizes: `${width}px` };
+}
+
+/** The part of its sheet a picture on one shows; as the element's view box, it is also the element's own size. */
+export function cellViewBox({ x, y, sheetWidth, sheetHeight }: PictureCell, width: number, height: number): string {
+  return `inset(${y}px ${sheetWidth - x - width}px ${sheetHeight - y - height}px ${x}px)`;
 }
 
 /** A packaged picture. Without `alt` it is decorative and hidden from screen readers. */
@@ -51,6 +58,7 @@ export function AssetImage({ asset, width, height, fit = 'contain', alt, classNa
         userSelect: 'none',
         WebkitUserSelect: 'none',
         pointerEvents: 'none',
+        ...(picture?.cell && { objectViewBox: cellViewBox(picture.cell, picture.width, picture.height) }),
         ...style,
       }}
     />

@@ -62,7 +62,8 @@ export function assetPicture(key: string): PictureFiles | null {
 /**
  * The file to show for `key`: for a picture, the raster that is sharp at its own size on
  * this screen (a CSS background sizes it with background-size, since the raster has that
- * many device pixels per CSS pixel); for any other asset its file.
+ * many device pixels per CSS pixel; a picture on a sheet gives the sheet's, which only
+ * AssetImage cuts to the picture); for any other asset its file.
  */
 export function assetUrl(key: string): string {
   const picture = assetPicture(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnPictureScale, parsePictureUrl, pickPictureScale, pictureFileName, pictureScales, type PictureFit } from './picture_files';
+import { drawnPictureScale, parsePictureUrl, pickPictureScale, pictureCellUrl, pictureFileName, pictureScales, type PictureFit } from './picture_files';
 
 describe('picture file names', () => {
   it.each([
@@ -18,6 +18,26 @@ describe('picture file names', () => {
 
   it.each(['/a/music.ogg', '/a/nav_back.svg', '/a/x.webp', '/a/x.20x20.3x.webp', '/a/x.0x20.1x.webp'])('%s is no picture set', (url) => {
     expect(parsePictureUrl(url)).toBeNull();
+  });
+
+  it.each([
+    // place on a 790x130 sheet, the picture's size
+    ['a whole-pixel place', [520, 0, 130, 130]],
+    ['a fraction of a pixel', [0, 264, 108.33, 130]],
+  ] as [string, [number, number, number, number]][])('a picture on a sheet at %s: its own size and place, the sheet\'s files', (_what, [x, y, w, h]) => {
+    const sheet = pictureFileName('./assets/planets-1a2b3c4d', 790, 394, 1);
+    const picture = parsePictureUrl(pictureCellUrl(sheet, x, y, w, h))!;
+    expect(picture).toMatchObject({ width: w, height: h, cell: { x, y, sheetWidth: 790, sheetHeight: 394 }, scales: [1, 2, 3] });
+    expect(picture.url(3)).toBe(pictureFileName('./assets/planets-1a2b3c4d', 790, 394, 3));
+    expect(parsePictureUrl(sheet)?.cell).toBeUndefined();
+  });
+
+  it.each([
+    ['past the right edge', [700, 0, 130, 130]],
+    ['past the bottom', [0, 300, 100, 100]],
+    ['of no size', [0, 0, 0, 130]],
+  ] as [string, [number, number, number, number]][])('a place %s of its sheet is no picture', (_what, [x, y, w, h]) => {
+    expect(parsePictureUrl(pictureCellUrl(pictureFileName('/a', 790, 394, 1), x, y, w, h))).toBeNull();
   });
 
   it('stops short of rasters longer than a phone GPU takes', () => {

@@ -1,8 +1,11 @@
 // The files of a derived picture: our SVG art rasterised once per scale of its own size,
 // side by side as `<name>.<width>x<height>.<scale>x.webp` (the bundle's `<name>` carries a
 // hash; the dev server's is the SVG's path and a query). An asset map holds the 1x file's
-// URL; the others, and the size the art is drawn at, are read off that name. The build
-// step that writes the files (scripts/picture_plugin.mjs) names them from here.
+// URL; the others, and the size the art is drawn at, are read off that name. Pictures a
+// screen shows together can share one set of files, a sheet with the pictures side by
+// side: each one's URL is the sheet's with `#xywh=<x>,<y>,<width>,<height>`, its place in
+// CSS pixels. The build step that writes the files (scripts/picture_plugin.mjs) names
+// them from here.
 
 /**
  * Scales of the art's own size that are rasterised. Phones run at 2 to 3.5 device pixels per
@@ -19,12 +22,22 @@ const MAX_SIDE = 4096;
 // a file four times the size for a picture drawn a rounding error larger.
 const SHORT_BY = 0.04;
 
+/** Where a picture lies on its sheet, in CSS pixels. */
+export interface PictureCell {
+  readonly x: number;
+  readonly y: number;
+  readonly sheetWidth: number;
+  readonly sheetHeight: number;
+}
+
 export interface PictureFiles {
   /** The art's own size in CSS pixels (its SVG's width and height). */
   readonly width: number;
   readonly height: number;
   /** The scales that exist for this picture, smallest first (1x always). */
   readonly scales: readonly PictureScale[];
+  /** Its place on the sheet its files hold; absent for a picture with files of its own. */
+  readonly cell?: PictureCell;
   url(scale: PictureScale): string;
 }
 
@@ -44,16 +57,29 @@ export function pictureFileName(name: string, width: number, height: number, sca
 }
 
 const NAME = /\.(\d+(?:\.\d+)?)x(\d+(?:\.\d+)?)\.1x\.webp$/;
+const NUMBER = '(\\d+(?:\\.\\d+)?)';
+const CELL = new RegExp(`#xywh=${NUMBER},${NUMBER},${NUMBER},${NUMBER}$`);
 
-/** The picture behind a 1x file's URL; null for any other URL (a sound, a plain file). */
+/** The URL of the picture at `x`, `y` (`width` by `height`) on the sheet whose 1x file is at `sheetUrl`. */
+export function pictureCellUrl(sheetUrl: string, x: number, y: number, width: number, height: number): string {
+  return `${sheetUrl}#xywh=${x},${y},${width},${height}`;
+}
+
+/** The picture behind a 1x file's URL, or a place on a sheet; null for any other URL (a sound, a plain file). */
 export function parsePictureUrl(url: string): PictureFiles | null {
-  const m = NAME.exec(url);
+  const cell = CELL.exec(url);
+  const file = cell ? url.slice(0, cell.index) : url;
+  const m = NAME.exec(file);
   if (!m) return null;
   const width = Number(m[1]);
   const height = Number(m[2]);
   if (!(width > 0 && height > 0)) return null;
-  const stem = url.slice(0, url.length - '1x.webp'.length);
-  return { width, height, scales: pictureScales(width, height), url: (scale) => `${stem}${scale}x.webp` };
+  const stem = file.slice(0, file.length - '1x.webp'.length);
+  const files = { scales: pictureScales(width, height), url: (scale: PictureScale) => `${stem}${scale}x.webp` };
+  if (!cell) return { width, height, ...files };
+  const [x, y, w, h] = cell.slice(1).map(Number);
+  if (!(w > 0 && h > 0) || x + w > width + 1e-6 || y + h > height + 1e-6) return null;
+  return { width: w, height: h, cell: { x, y, sheetWidth: width, sheetHeight: height }, ...files };
 }
 
 /**

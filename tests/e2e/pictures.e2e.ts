@@ -22,7 +22,11 @@ async function drawnPictures(where: Page | Frame): Promise<Drawn[]> {
         const file = img.currentSrc.replace(/^.*\//, '');
         const m = /\.(\d+(?:\.\d+)?)x(\d+(?:\.\d+)?)\.(\d)x\.webp$/.exec(img.currentSrc);
         if (!m) return { file, needed: 1, has: 0 };
-        const [width, height, scale] = [Number(m[1]), Number(m[2]), Number(m[3])];
+        const [fileWidth, fileHeight, scale] = [Number(m[1]), Number(m[2]), Number(m[3])];
+        // A picture on a sheet is the part its view box cuts out.
+        const cut = /inset\(([\d.]+)px ([\d.]+)px ([\d.]+)px ([\d.]+)px\)/.exec(getComputedStyle(img).getPropertyValue('object-view-box'));
+        const [top, right, bottom, left] = cut ? cut.slice(1).map(Number) : [0, 0, 0, 0];
+        const [width, height] = [fileWidth - left - right, fileHeight - top - bottom];
         const sx = img.offsetWidth / width;
         const sy = img.offsetHeight / height;
         const fit = getComputedStyle(img).objectFit;
@@ -52,7 +56,10 @@ test('the bundle shows the device home from rasters sharp at 3x, and loads no SV
   expectSharp(await drawnPictures(page));
   const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.replace(/^.*\//, '')));
   expect(loaded.filter((name) => name.endsWith('.svg'))).toEqual([]);
-  expect(loaded.filter((name) => name.endsWith('.webp')).length).toBeGreaterThanOrEqual(10);
+  // The cards and the small pictures come on three sheets.
+  const webp = loaded.filter((name) => name.endsWith('.webp'));
+  for (const sheet of ['game_cards', 'mode_cards', 'icons']) expect(webp).toContainEqual(expect.stringMatching(new RegExp(`^device_tk820_home_${sheet}-`)));
+  expect(webp.length).toBeGreaterThanOrEqual(5);
   await page.screenshot({ path: 'test-results/pictures_bundle_device_home_3x.png', animations: 'disabled' });
 });
 

@@ -196,6 +196,7 @@ export const pictures = {
     [`${DIR}/ts_planet_title_${key}.svg`, planetPlate(key)],
     [`${DIR}/ts_first_page_planet_${key}.svg`, scenePlanet(key, ORBS[key])],
   ])),
-  // The loading scene shows its six planets at once.
+  // The loading scene shows its six planets at once, and its title, pair and bar beside them.
   [`${DIR}/ts_first_page_planets.sheet.json`]: pictureSheet(Object.keys(PLANETS).map((key) => `ts_first_page_planet_${key}.svg`)),
+  [`${DIR}/ts_loading_scene.sheet.json`]: pictureSheet(['ts_game_title.svg', 'ts_game_character.svg', 'ts_progress_0.svg', 'ts_progress_1.svg']),
 };

@@ -43,12 +43,11 @@ import tsComic42 from './images/jump_rope_game/ts_comic_4_2.svg?url&no-inline';
 import tsComic43 from './images/jump_rope_game/ts_comic_4_3.svg?url&no-inline';
 import tsComic44 from './images/jump_rope_game/ts_comic_4_4.svg?url&no-inline';
 import tsComicBg from './images/jump_rope_game/ts_comic_bg.svg?url&no-inline';
-// The loading scene's six planets share one set of files.
+// The loading scene's six planets share one set of files, its title, pair and bar another.
 import firstPagePlanets from './images/jump_rope_game/ts_first_page_planets.sheet.json?pictures';
+import loadingScene from './images/jump_rope_game/ts_loading_scene.sheet.json?pictures';
 import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?url&no-inline';
 import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
-import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?url&no-inline';
-import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?url&no-inline';
 import tsIconCalBg from './images/jump_rope_game/ts_icon_cal_bg.svg?url&no-inline';
 import tsIconEndJumpBg from './images/jump_rope_game/ts_icon_end_jump_bg.svg?url&no-inline';
 import tsIconHeart from './images/jump_rope_game/ts_icon_heart.svg?url&no-inline';
@@ -87,8 +86,6 @@ import tsPlanetTypeTx from './images/jump_rope_game/ts_planet_type_tx.svg?url&no
 import tsPlanetTypeTz from './images/jump_rope_game/ts_planet_type_tz.svg?url&no-inline';
 import tsPlanetTypeWd from './images/jump_rope_game/ts_planet_type_wd.svg?url&no-inline';
 import tsPlanetTypeXx from './images/jump_rope_game/ts_planet_type_xx.svg?url&no-inline';
-import tsProgress0 from './images/jump_rope_game/ts_progress_0.svg?url&no-inline';
-import tsProgress1 from './images/jump_rope_game/ts_progress_1.svg?url&no-inline';
 import tsProgressBg from './images/jump_rope_game/ts_progress_bg.svg?url&no-inline';
 import tsWinAlertBg from './images/jump_rope_game/ts_win_alert_bg.svg?url&no-inline';
 import tsXb from './images/jump_rope_game/ts_xb.svg?url&no-inline';
@@ -146,8 +143,8 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_first_page_planet_wd.png': firstPagePlanets.ts_first_page_planet_wd,
   'assets/images/ts_first_page_planet_xx.png': firstPagePlanets.ts_first_page_planet_xx,
   'assets/images/ts_game_bg.png': tsGameBg,
-  'assets/images/ts_game_character.png': tsGameCharacter,
-  'assets/images/ts_game_title.png': tsGameTitle,
+  'assets/images/ts_game_character.png': loadingScene.ts_game_character,
+  'assets/images/ts_game_title.png': loadingScene.ts_game_title,
   'assets/images/ts_icon_cal_bg.png': tsIconCalBg,
   'assets/images/ts_icon_end_jump_bg.png': tsIconEndJumpBg,
   'assets/images/ts_icon_heart.png': tsIconHeart,
@@ -186,8 +183,8 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_planet_type_tz.png': tsPlanetTypeTz,
   'assets/images/ts_planet_type_wd.png': tsPlanetTypeWd,
   'assets/images/ts_planet_type_xx.png': tsPlanetTypeXx,
-  'assets/images/ts_progress_0.png': tsProgress0,
-  'assets/images/ts_progress_1.png': tsProgress1,
+  'assets/images/ts_progress_0.png': loadingScene.ts_progress_0,
+  'assets/images/ts_progress_1.png': loadingScene.ts_progress_1,
   'assets/images/ts_progress_bg.png': tsProgressBg,
   'assets/images/ts_win_alert_bg.png': tsWinAlertBg,
   'assets/images/ts_xb.png': tsXb,

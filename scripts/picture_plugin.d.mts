@@ -38,4 +38,5 @@ export interface PictureSheet {
 
 export declare function readSheet(file: string, artDir?: string): Promise<PictureSheet>;
 export declare function sheetHash(sheet: PictureSheet): string;
+export declare function sheetOf(sheets: { file: string; sheet: PictureSheet }[], svgFile: string): { file: string; sheet: PictureSheet; picture: SheetPicture };
 export declare function deriveSheet(sheet: PictureSheet, scale: PictureScale, cacheDir: string | null): Promise<Buffer>;

@@ -5,11 +5,12 @@
 // decodes off it. The SVGs stay the source (the generators write them); the rasters are
 // emitted into the bundle by `vite build` and served by `vite` itself, never committed,
 // and kept in a cache by content so that a rebuild or a dev start renders only what changed.
-// A sheet (`<name>.sheet.json?pictures`: {"pictures": ["a.svg", …]}, SVGs of its folder) puts
-// pictures a screen shows together side by side in one set of rasters, one request and
-// one decode instead of one each; its import gives each picture's place on the 1x file.
+// A sheet (`<name>.sheet.json` in the art folder: {"pictures": ["a.svg", …]}) puts pictures a
+// screen shows together side by side in one set of rasters, one request and one decode
+// instead of one each; a picture on one is imported as `a.svg?sheet`, which gives its place
+// on the sheet's 1x file.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import { pictureCellUrl, pictureFileName, pictureRasterSize, pictureScales, PICTURE_SCALES } from '../src/platform/picture_files.ts';
@@ -22,11 +23,9 @@ const WEBP = { quality: 90, alphaQuality: 100, smartSubsample: true, effort: 4 }
 const RECIPE = JSON.stringify({ webp: WEBP, sharp: sharp.versions.sharp, rsvg: sharp.versions.rsvg });
 
 const PREFIX = '\0kv-picture:';
-const SHEET_PREFIX = '\0kv-picture-sheet:';
-// Not ".json" at the end: Vite's JSON step would take the module for the file's own text.
-const SHEET_SUFFIX = '.pictures.js';
+const SHEET_PREFIX = '\0kv-picture-on-sheet:';
 const URL_IMPORT = /\.svg\?(?:[^#]*&)?url(?:&[^#]*)?$/;
-const SHEET_IMPORT = /\.sheet\.json\?pictures$/;
+const SHEET_IMPORT = /\.svg\?sheet$/;
 // The dev server's files sit at their SVG's address: "/src/…/x.svg?kv-picture=<hash>.<w>x<h>.<k>x.webp".
 const DEV_QUERY = 'kv-picture=';
 const DEV_FILE = /^(\/[^?#]+\.(?:svg|sheet\.json))\?kv-picture=[0-9a-f]{8}\.\d+(?:\.\d+)?x\d+(?:\.\d+)?\.(\d+)x\.webp$/;
@@ -137,6 +136,21 @@ export async function readSheet(file, artDir) {
   return { pictures, width: layout === 'row' ? end : across('width'), height: layout === 'row' ? across('height') : end };
 }
 
+/** The sheets of the art folder, each read once. */
+async function readSheets(artDir) {
+  const names = await readdir(artDir, { recursive: true });
+  const files = names.filter((n) => n.endsWith('.sheet.json')).map((n) => join(artDir, n)).sort();
+  return Promise.all(files.map(async (file) => ({ file, sheet: await readSheet(file, artDir) })));
+}
+
+/** The one sheet of `sheets` that holds the picture drawn by `svgFile`, and its place there. */
+export function sheetOf(sheets, svgFile) {
+  const holding = sheets.flatMap(({ file, sheet }) => sheet.pictures.filter((p) => p.path === svgFile).map((picture) => ({ file, sheet, picture })));
+  if (holding.length === 0) throw new Error(`${svgFile}: imported as on a sheet, but no sheet of the art folder lists it`);
+  if (holding.length > 1) throw new Error(`${svgFile}: listed by more than one sheet (${holding.map((h) => h.file).join(', ')})`);
+  return holding[0];
+}
+
 /** Eight hex digits of a sheet's pictures, places and the recipe. */
 export function sheetHash(sheet) {
   const hash = createHash('sha256').update(RECIPE);
@@ -159,12 +173,6 @@ export function deriveSheet(sheet, scale, cacheDir) {
   });
 }
 
-/** A sheet import's module: each picture's place on the sheet whose 1x file is at `urlExpression`. */
-function sheetModule(sheet, urlExpression) {
-  const cells = sheet.pictures.map((p) => `  ${JSON.stringify(p.stem)}: sheet + ${JSON.stringify(pictureCellUrl('', p.x, p.y, p.size.width, p.size.height))},`);
-  return `const sheet = ${urlExpression};\nexport default {\n${cells.join('\n')}\n};\n`;
-}
-
 function inside(dir, file) {
   const rel = relative(dir, file);
   return rel !== '' && !rel.startsWith('..') && !/^([A-Za-z]:|[\\/])/.test(rel);
@@ -178,44 +186,61 @@ export function picturePlugin(options = {}) {
   let config;
   let artDir = '';
   let cacheDir = null;
+  // Per build (or dev server): the art folder's sheets, and each sheet's emitted files.
+  let sheets = null;
+  let sheetFiles = new Map();
 
   return {
     name: 'kv-pictures',
     enforce: 'pre',
+    buildStart() {
+      sheets = null;
+      sheetFiles = new Map();
+    },
+    watchChange(id) {
+      // A sheet's list or one of its pictures changed: the dev server reads the sheets anew.
+      if (id.endsWith('.sheet.json') || id.endsWith('.svg')) sheets = null;
+    },
     configResolved(resolved) {
       config = resolved;
       artDir = resolve(resolved.root, options.artDir ?? 'src/assets/images');
       cacheDir = options.cacheDir === null ? null : resolve(resolved.root, options.cacheDir ?? 'node_modules/.cache/kv-pictures');
     },
     async resolveId(source, importer) {
-      if (SHEET_IMPORT.test(source)) {
-        const bare = source.replace(/\?.*$/, '');
-        const file = (await this.resolve(bare, importer, { skipSelf: true }))?.id ?? (importer && bare.startsWith('.') ? resolve(dirname(importer), bare) : null);
-        return file && inside(artDir, file) ? SHEET_PREFIX + file + SHEET_SUFFIX : null;
-      }
-      if (!URL_IMPORT.test(source)) return null;
+      const onSheet = SHEET_IMPORT.test(source);
+      if (!onSheet && !URL_IMPORT.test(source)) return null;
       const bare = source.replace(/\?.*$/, '');
       const resolved = await this.resolve(bare, importer, { skipSelf: true });
       // A file that is not there still belongs to the art folder: its load says which one is missing.
       const file = resolved?.id ?? (importer && bare.startsWith('.') ? resolve(dirname(importer), bare) : null);
       if (!file || !inside(artDir, file)) return null;
-      return PREFIX + file;
+      return (onSheet ? SHEET_PREFIX : PREFIX) + file;
     },
     async load(id) {
       if (id.startsWith(SHEET_PREFIX)) {
-        const file = id.slice(SHEET_PREFIX.length, -SHEET_SUFFIX.length);
+        const svgFile = id.slice(SHEET_PREFIX.length);
+        sheets ??= readSheets(artDir);
+        const { file, sheet, picture } = sheetOf(await sheets, svgFile);
         this.addWatchFile(file);
-        const sheet = await readSheet(file, artDir);
         for (const p of sheet.pictures) this.addWatchFile(p.path);
+        const place = JSON.stringify(pictureCellUrl('', picture.x, picture.y, picture.size.width, picture.size.height));
         const hash = sheetHash(sheet);
         if (config.command === 'serve') {
-          return sheetModule(sheet, JSON.stringify(pictureFileName(`/${posix(relative(config.root, file))}?${DEV_QUERY}${hash}`, sheet.width, sheet.height, 1)));
+          return `export default ${JSON.stringify(pictureFileName(`/${posix(relative(config.root, file))}?${DEV_QUERY}${hash}`, sheet.width, sheet.height, 1))} + ${place};`;
         }
-        const scales = pictureScales(sheet.width, sheet.height);
-        const files = await Promise.all(scales.map((k) => deriveSheet(sheet, k, cacheDir)));
-        const stem = `${stemOf(file).replace(/\.sheet\.json$/, '')}-${hash}`;
-        const refs = scales.map((k, i) => this.emitFile({ type: 'asset', fileName: posix(join(config.build.assetsDir, pictureFileName(stem, sheet.width, sheet.height, k))), source: files[i] }));
-        return sheetModule(sheet, `import.meta.ROLLDOWN_FILE_URL_${refs[0]}`);
+        if (!sheetFiles.has(file)) {
+          const scales = pictureScales(sheet.width, sheet.height);
+          const stem = `${stemOf(file).replace(/\.sheet\.json$/, '')}-${hash}`;
+          sheetFiles.set(
+            file,
+            Promise.all(scales.map((k) => deriveSheet(sheet, k, cacheDir))).then((files) =>
+              scales.map((k, i) => this.emitFile({ type: 'asset', fileName: posix(join(config.build.assetsDir, pictureFileName(stem, sheet.width, sheet.height, k))), source: files[i] })),
+            ),
+          );
+        }
+        const [ref] = await sheetFiles.get(file);
+        // A name and nothing else: unsaid, the bundler would keep every map holding one in index.js.
+        return { code: `export default import.meta.ROLLDOWN_FILE_URL_${ref} + ${place};`, moduleSideEffects: false };
       }
       if (!id.startsWith(PREFIX)) return null;
       const file = id.slice(PREFIX.length);

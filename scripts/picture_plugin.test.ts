@@ -88,13 +88,13 @@ describe('the build', () => {
     const square = (size: number, fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${fill}"/></svg>`;
     const RED = square(20, '#FF0000');
     const BLUE = square(10, '#0000FF');
-    const sheetOf = (manifest: unknown, files: Record<string, string> = {}) =>
+    const withSheet = (manifest: unknown, files: Record<string, string> = {}) =>
       project({
         'art/feature/red.svg': RED,
         'art/feature/blue.svg': BLUE,
         'art/feature/cards.sheet.json': JSON.stringify(manifest),
         ...files,
-        'main.js': "import cards from './art/feature/cards.sheet.json?pictures'; console.log(cards);",
+        'main.js': "import red from './art/feature/red.svg?sheet'; import blue from './art/feature/blue.svg?sheet'; console.log({ red, blue });",
       });
     const pixel = async (file: string, x: number, y: number) => {
       const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -107,7 +107,7 @@ describe('the build', () => {
       ['row', 32, 20, [22, 0]],
       ['column', 20, 32, [0, 22]],
     ] as const)('in a %s: one WebP per scale with the pictures in place, and the import names each one\'s place', async (layout, width, height, [bx, by]) => {
-      sheetOf({ layout, pictures: ['red.svg', 'blue.svg'] });
+      withSheet({ layout, pictures: ['red.svg', 'blue.svg'] });
       const { assets, code } = await bundle();
       const webp = assets.filter((f) => f.endsWith('.webp'));
       expect(webp).toEqual([1, 2, 3].map((k) => expect.stringMatching(new RegExp(`^cards-[0-9a-f]{8}\\.${width}x${height}\\.${k}x\\.webp$`))));
@@ -120,18 +120,34 @@ describe('the build', () => {
       const [ex, ey] = layout === 'row' ? [bx + 5, 15] : [15, by + 5];
       expect((await pixel(three, ex * 3, ey * 3))[3]).toBe(0);
       // Each picture: the 1x file with its place.
-      expect(code).toMatch(new RegExp(`(\\w+)=\`[^\`]*${webp[0]}\`.*red:\\1\\+\`#xywh=0,0,20,20\`,blue:\\1\\+\`#xywh=${bx},${by},10,10\``));
+      for (const place of ['0,0,20,20', `${bx},${by},10,10`]) expect(code).toContain(`${webp[0]}#xywh=${place}`);
+    });
+
+    it('is only a name: a page loading the map of its pictures later does not load it up front', async () => {
+      withSheet({ pictures: ['red.svg', 'blue.svg'] });
+      project({
+        'map.js': "import red from './art/feature/red.svg?sheet'; export const map = { red: red };",
+        // Every map in one (for tests), dropped from the bundle; the page's own map comes on demand.
+        'all.js': "import { map } from './map.js'; export const all = /* @__PURE__ */ Object.assign({}, map);",
+        'main.js': "import { all } from './all.js'; if (false) console.log(all); import('./map.js').then((m) => console.log(m.map));",
+      });
+      const { assets } = await bundle();
+      const entry = readFileSync(join(root, 'dist', 'assets', assets.find((f) => /^main-.*\.js$/.test(f))!), 'utf8');
+      expect(entry).not.toMatch(/import\s*["'`]\.\/map-/);
+      expect(entry).toMatch(/import\(\s*["'`]\.\/map-/);
     });
 
     it.each([
       ['lists no SVG', { pictures: [] }, {}, /"pictures" must list SVG files/],
+      ['leaves out a picture imported as on it', { pictures: ['red.svg'] }, {}, /blue\.svg: imported as on a sheet, but no sheet of the art folder lists it/],
+      ['shares a picture with another sheet', { pictures: ['red.svg', 'blue.svg'] }, { 'art/feature/more.sheet.json': JSON.stringify({ pictures: ['blue.svg'] }) }, /blue\.svg: listed by more than one sheet/],
       ['has another layout', { layout: 'grid', pictures: ['red.svg'] }, {}, /"layout" is "row" or "column"/],
       ['reaches out of the art folder', { pictures: ['../../elsewhere.svg'] }, { 'elsewhere.svg': RED }, /outside the art folder/],
       ['holds letters in a font', { pictures: ['title.svg'] }, { 'art/feature/title.svg': LETTERED }, /letters in a font stays vector/],
       ['holds a picture a fraction of a pixel wide in a row', { pictures: ['thin.svg'] }, { 'art/feature/thin.svg': ART.replace('width="40"', 'width="40.5"') }, /whole-pixel width/],
       ['names a missing picture', { pictures: ['gone.svg'] }, {}, /no such picture source gone\.svg/],
     ])('fails naming the sheet when it %s', async (_what, manifest, files, message) => {
-      sheetOf(manifest, files);
+      withSheet(manifest, files);
       await expect(bundle()).rejects.toThrow(message);
     });
   });
@@ -201,10 +217,10 @@ describe('the dev server', () => {
       'art/feature/a.svg': ART,
       'art/feature/b.svg': ART,
       'art/feature/pair.sheet.json': JSON.stringify({ pictures: ['a.svg', 'b.svg'] }),
-      'main.js': "import pair from './art/feature/pair.sheet.json?pictures'; export default pair;",
+      'main.js': "import b from './art/feature/b.svg?sheet'; export default b;",
     });
     const origin = await serve();
-    const { b } = ((await server!.ssrLoadModule('/main.js')) as { default: Record<string, string> }).default;
+    const b = ((await server!.ssrLoadModule('/main.js')) as { default: string }).default;
     const picture = parsePictureUrl(b)!;
     expect(picture).toMatchObject({ width: 40, height: 20, cell: { x: 42, y: 0, sheetWidth: 82, sheetHeight: 20 } });
     expect(devPictureSource(picture.url(3))).toEqual({ file: 'art/feature/pair.sheet.json', scale: 3 });

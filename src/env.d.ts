@@ -1,8 +1,8 @@
 /** True in the dev server and in tests; false in the production bundle. */
 declare const __KV_DEV__: boolean;
 
-/** A sheet of pictures (scripts/picture_plugin.mjs): each picture's URL, by its SVG's name. */
-declare module '*.sheet.json?pictures' {
-  const pictures: Readonly<Record<string, string>>;
-  export default pictures;
+/** A picture on a sheet (scripts/picture_plugin.mjs): the sheet's 1x file with its place there. */
+declare module '*.svg?sheet' {
+  const url: string;
+  export default url;
 }

@@ -3,16 +3,17 @@
 // one-offs (SVG), keyed like the rest.
 import iconChevronRight from './images/device_home/icon_chevron_right.svg?url&no-inline';
 import iconClock from './images/device_home/icon_clock.svg?url&no-inline';
-// The figures are drawn on the home's first frame, from its sheet of small pictures.
-import homeIcons from './images/device_tk820/device_tk820_home_icons.sheet.json?pictures';
+// On the home's sheet of small pictures, drawn in its first frame.
+import iconFigureCheer from './images/device_home/icon_figure_cheer.svg?sheet';
+import iconFigureRun from './images/device_home/icon_figure_run.svg?sheet';
 
 export const deviceHomeAssets = {
   'assets/device_home/icon_chevron_right.png': iconChevronRight,
   'assets/device_home/icon_clock.png': iconClock,
   /** A standing figure with raised arms (white, for the game cards). */
-  'assets/device_home/icon_figure_cheer.png': homeIcons.icon_figure_cheer,
+  'assets/device_home/icon_figure_cheer.png': iconFigureCheer,
   /** A running figure (white, for the game cards). */
-  'assets/device_home/icon_figure_run.png': homeIcons.icon_figure_run,
+  'assets/device_home/icon_figure_run.png': iconFigureRun,
 } as const;
 
 export type DeviceHomeAssetKey = keyof typeof deviceHomeAssets;

@@ -1,5 +1,6 @@
 // Pictures of the game's screens (our own SVGs, drawn by scripts/gen_game_art.mjs), by the
-// keys the screens use; the `jumpRopeGame` entry point registers this set.
+// keys the screens use; the `jumpRopeGame` entry point registers this set. The loading
+// scene's pictures come on two sheets (`?sheet`).
 import planetUnlockLogBg from './images/jump_rope_game/planet_unlock_log_bg.svg?url&no-inline';
 import planetUnlockLogItemBg from './images/jump_rope_game/planet_unlock_log_item_bg.svg?url&no-inline';
 import slBxUnlockBg from './images/jump_rope_game/sl_bx_unlock_bg.svg?url&no-inline';
@@ -43,11 +44,16 @@ import tsComic42 from './images/jump_rope_game/ts_comic_4_2.svg?url&no-inline';
 import tsComic43 from './images/jump_rope_game/ts_comic_4_3.svg?url&no-inline';
 import tsComic44 from './images/jump_rope_game/ts_comic_4_4.svg?url&no-inline';
 import tsComicBg from './images/jump_rope_game/ts_comic_bg.svg?url&no-inline';
-// The loading scene's six planets share one set of files, its title, pair and bar another.
-import firstPagePlanets from './images/jump_rope_game/ts_first_page_planets.sheet.json?pictures';
-import loadingScene from './images/jump_rope_game/ts_loading_scene.sheet.json?pictures';
 import tsFirstPageIsland from './images/jump_rope_game/ts_first_page_island.svg?url&no-inline';
+import tsFirstPagePlanetJk from './images/jump_rope_game/ts_first_page_planet_jk.svg?sheet';
+import tsFirstPagePlanetQz from './images/jump_rope_game/ts_first_page_planet_qz.svg?sheet';
+import tsFirstPagePlanetTx from './images/jump_rope_game/ts_first_page_planet_tx.svg?sheet';
+import tsFirstPagePlanetTz from './images/jump_rope_game/ts_first_page_planet_tz.svg?sheet';
+import tsFirstPagePlanetWd from './images/jump_rope_game/ts_first_page_planet_wd.svg?sheet';
+import tsFirstPagePlanetXx from './images/jump_rope_game/ts_first_page_planet_xx.svg?sheet';
 import tsGameBg from './images/jump_rope_game/ts_game_bg.svg?url&no-inline';
+import tsGameCharacter from './images/jump_rope_game/ts_game_character.svg?sheet';
+import tsGameTitle from './images/jump_rope_game/ts_game_title.svg?sheet';
 import tsIconCalBg from './images/jump_rope_game/ts_icon_cal_bg.svg?url&no-inline';
 import tsIconEndJumpBg from './images/jump_rope_game/ts_icon_end_jump_bg.svg?url&no-inline';
 import tsIconHeart from './images/jump_rope_game/ts_icon_heart.svg?url&no-inline';
@@ -86,6 +92,8 @@ import tsPlanetTypeTx from './images/jump_rope_game/ts_planet_type_tx.svg?url&no
 import tsPlanetTypeTz from './images/jump_rope_game/ts_planet_type_tz.svg?url&no-inline';
 import tsPlanetTypeWd from './images/jump_rope_game/ts_planet_type_wd.svg?url&no-inline';
 import tsPlanetTypeXx from './images/jump_rope_game/ts_planet_type_xx.svg?url&no-inline';
+import tsProgress0 from './images/jump_rope_game/ts_progress_0.svg?sheet';
+import tsProgress1 from './images/jump_rope_game/ts_progress_1.svg?sheet';
 import tsProgressBg from './images/jump_rope_game/ts_progress_bg.svg?url&no-inline';
 import tsWinAlertBg from './images/jump_rope_game/ts_win_alert_bg.svg?url&no-inline';
 import tsXb from './images/jump_rope_game/ts_xb.svg?url&no-inline';
@@ -136,15 +144,15 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_comic_4_4.png': tsComic44,
   'assets/images/ts_comic_bg.png': tsComicBg,
   'assets/images/ts_first_page_island.png': tsFirstPageIsland,
-  'assets/images/ts_first_page_planet_jk.png': firstPagePlanets.ts_first_page_planet_jk,
-  'assets/images/ts_first_page_planet_qz.png': firstPagePlanets.ts_first_page_planet_qz,
-  'assets/images/ts_first_page_planet_tx.png': firstPagePlanets.ts_first_page_planet_tx,
-  'assets/images/ts_first_page_planet_tz.png': firstPagePlanets.ts_first_page_planet_tz,
-  'assets/images/ts_first_page_planet_wd.png': firstPagePlanets.ts_first_page_planet_wd,
-  'assets/images/ts_first_page_planet_xx.png': firstPagePlanets.ts_first_page_planet_xx,
+  'assets/images/ts_first_page_planet_jk.png': tsFirstPagePlanetJk,
+  'assets/images/ts_first_page_planet_qz.png': tsFirstPagePlanetQz,
+  'assets/images/ts_first_page_planet_tx.png': tsFirstPagePlanetTx,
+  'assets/images/ts_first_page_planet_tz.png': tsFirstPagePlanetTz,
+  'assets/images/ts_first_page_planet_wd.png': tsFirstPagePlanetWd,
+  'assets/images/ts_first_page_planet_xx.png': tsFirstPagePlanetXx,
   'assets/images/ts_game_bg.png': tsGameBg,
-  'assets/images/ts_game_character.png': loadingScene.ts_game_character,
-  'assets/images/ts_game_title.png': loadingScene.ts_game_title,
+  'assets/images/ts_game_character.png': tsGameCharacter,
+  'assets/images/ts_game_title.png': tsGameTitle,
   'assets/images/ts_icon_cal_bg.png': tsIconCalBg,
   'assets/images/ts_icon_end_jump_bg.png': tsIconEndJumpBg,
   'assets/images/ts_icon_heart.png': tsIconHeart,
@@ -183,8 +191,8 @@ export const jumpRopeGameAssets: Readonly<Record<string, string>> = {
   'assets/images/ts_planet_type_tz.png': tsPlanetTypeTz,
   'assets/images/ts_planet_type_wd.png': tsPlanetTypeWd,
   'assets/images/ts_planet_type_xx.png': tsPlanetTypeXx,
-  'assets/images/ts_progress_0.png': loadingScene.ts_progress_0,
-  'assets/images/ts_progress_1.png': loadingScene.ts_progress_1,
+  'assets/images/ts_progress_0.png': tsProgress0,
+  'assets/images/ts_progress_1.png': tsProgress1,
   'assets/images/ts_progress_bg.png': tsProgressBg,
   'assets/images/ts_win_alert_bg.png': tsWinAlertBg,
   'assets/images/ts_xb.png': tsXb,

@@ -14,6 +14,8 @@ export interface AssetImageProps {
   style?: CSSProperties;
   onError?: ReactEventHandler<HTMLImageElement>;
   onLoad?: ReactEventHandler<HTMLImageElement>;
+  /** `data-testid`: a picture on a sheet has the sheet's file, which names none of its pictures. */
+  testId?: string;
 }
 
 /**
@@ -34,7 +36,7 @@ export function cellViewBox({ x, y, sheetWidth, sheetHeight }: PictureCell, widt
 }
 
 /** A packaged picture. Without `alt` it is decorative and hidden from screen readers. */
-export function AssetImage({ asset, width, height, fit = 'contain', alt, className, style, onError, onLoad }: AssetImageProps) {
+export function AssetImage({ asset, width, height, fit = 'contain', alt, className, style, onError, onLoad, testId }: AssetImageProps) {
   const picture = assetPicture(asset);
   const raster = picture && rasterSource(picture, drawnScale(picture, style?.width ?? width, style?.height ?? height, (style?.objectFit ?? fit) as PictureFit));
   return (
@@ -48,6 +50,7 @@ export function AssetImage({ asset, width, height, fit = 'contain', alt, classNa
       width={typeof width === 'number' ? width : undefined}
       height={typeof height === 'number' ? height : undefined}
       className={className}
+      data-testid={testId}
       onError={onError}
       onLoad={onLoad}
       style={{

@@ -60,10 +60,10 @@ test.describe('the game opening', () => {
     expect([bar.width, bar.height]).toEqual([214, 10]);
     // Over "加载中..." (2 + 11 high), 15 above the bottom edge.
     expect(bar.y + bar.height).toBeCloseTo(375 - 15 - 13, 0);
-    const character = await box('img[src*="ts_game_character"]');
+    const character = await box('[data-testid="game-character"]');
     expect([character.width, character.height]).toEqual([150, 205]);
     expect(character.y + character.height / 2).toBeCloseTo(60 + (375 - 60) / 2, 0);
-    const title = await box('img[src*="ts_game_title"]');
+    const title = await box('[data-testid="game-title"]');
     expect(title.width).toBe(309);
     expect(title.x + title.width / 2).toBeCloseTo(406, 0);
     const island = await box('img[src*="ts_first_page_island"]');

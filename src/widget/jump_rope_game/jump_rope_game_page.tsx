@@ -58,10 +58,10 @@ export function JumpRopeGamePage(): ReactNode {
         {LOADING_PLANETS.map((planet) => (
           <PlanetButton key={planet.name} planet={planet} onTap={() => state._showComingSoon()} />
         ))}
-        <AssetImage asset={GAME_TITLE} width={GAME_TITLE_WIDTH} className={c.title} />
+        <AssetImage asset={GAME_TITLE} width={GAME_TITLE_WIDTH} className={c.title} testId="game-title" />
       </div>
       <div className={c.characterArea}>
-        <AssetImage asset={CHARACTER} width={CHARACTER_SIZE.width} height={CHARACTER_SIZE.height} />
+        <AssetImage asset={CHARACTER} width={CHARACTER_SIZE.width} height={CHARACTER_SIZE.height} testId="game-character" />
       </div>
     </div>
   );

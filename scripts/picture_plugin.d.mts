@@ -20,8 +20,6 @@ export declare function picturePlugin(options?: PicturePluginOptions): Plugin;
 export declare function devPictureSource(url: string): { file: string; scale: number } | null;
 
 export interface SheetPicture {
-  /** The SVG's name without ".svg": the key of its URL in the sheet import. */
-  stem: string;
   path: string;
   svg: Buffer;
   size: ArtSize;

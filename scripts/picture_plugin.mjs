@@ -127,8 +127,7 @@ export async function readSheet(file, artDir) {
     if (/<text\b/.test(text)) throw new Error(`${path}: art with letters in a font stays vector and cannot go on a sheet`);
     const size = svgSize(text, path);
     if (!Number.isInteger(size[along])) throw new Error(`${path}: a picture in a sheet's ${layout} needs a whole-pixel ${along}`);
-    if (pictures.some((p) => p.stem === stemOf(path))) throw new Error(`${file}: two pictures named ${stemOf(path)}`);
-    pictures.push({ stem: stemOf(path), path, svg, size, x: layout === 'row' ? offset : 0, y: layout === 'row' ? 0 : offset });
+    pictures.push({ path, svg, size, x: layout === 'row' ? offset : 0, y: layout === 'row' ? 0 : offset });
     end = offset + size[along];
     offset = end + SHEET_GAP;
   }

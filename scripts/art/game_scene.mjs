@@ -198,5 +198,6 @@ export const pictures = {
   ])),
   // The loading scene shows its six planets at once, and its title, pair and bar beside them.
   [`${DIR}/ts_first_page_planets.sheet.json`]: pictureSheet(Object.keys(PLANETS).map((key) => `ts_first_page_planet_${key}.svg`)),
-  [`${DIR}/ts_loading_scene.sheet.json`]: pictureSheet(['ts_game_title.svg', 'ts_game_character.svg', 'ts_progress_0.svg', 'ts_progress_1.svg']),
+  // In a column: in a row the tall pair would leave most of the sheet empty, and an empty pixel costs a decode too.
+  [`${DIR}/ts_loading_scene.sheet.json`]: pictureSheet(['ts_game_title.svg', 'ts_game_character.svg', 'ts_progress_0.svg', 'ts_progress_1.svg'], 'column'),
 };

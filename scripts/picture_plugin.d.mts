@@ -32,9 +32,8 @@ export interface PictureSheet {
   pictures: SheetPicture[];
   width: number;
   height: number;
+  /** Eight hex digits of its pictures and places: its files' names change with either. */
+  hash: string;
 }
 
 export declare function readSheet(file: string, artDir?: string): Promise<PictureSheet>;
-export declare function sheetHash(sheet: PictureSheet): string;
-export declare function sheetOf(sheets: { file: string; sheet: PictureSheet }[], svgFile: string): { file: string; sheet: PictureSheet; picture: SheetPicture };
-export declare function deriveSheet(sheet: PictureSheet, scale: PictureScale, cacheDir: string | null): Promise<Buffer>;

@@ -90,8 +90,15 @@ export function derivePicture(svg, size, scale, cacheDir) {
 // little across an edge, and a picture's edge must not take on its neighbour's.
 const SHEET_GAP = 2;
 
+/** Eight hex digits of a sheet's pictures, their places and the recipe: its files' names change with any. */
+function sheetHash(pictures) {
+  const hash = createHash('sha256').update(RECIPE);
+  for (const p of pictures) hash.update(`${p.x},${p.y}\n`).update(p.svg);
+  return hash.digest('hex').slice(0, 8);
+}
+
 /**
- * A sheet's pictures, their SVGs, sizes and places, and the sheet's size: side by side
+ * A sheet's pictures, their SVGs, sizes and places, the sheet's size and its hash: side by side
  * along its top edge (`"layout": "row"`, the default) or down its left edge ("column").
  * Each one's extent along the sheet is a whole number of pixels, which keeps every
  * picture on whole device pixels at every scale. The names are paths from the sheet's
@@ -132,7 +139,7 @@ export async function readSheet(file, artDir) {
     offset = end + SHEET_GAP;
   }
   const across = (side) => Math.max(...pictures.map((p) => p.size[side]));
-  return { pictures, width: layout === 'row' ? end : across('width'), height: layout === 'row' ? across('height') : end };
+  return { pictures, width: layout === 'row' ? end : across('width'), height: layout === 'row' ? across('height') : end, hash: sheetHash(pictures) };
 }
 
 /** The sheets of the art folder, each read once. */
@@ -143,23 +150,18 @@ async function readSheets(artDir) {
 }
 
 /** The one sheet of `sheets` that holds the picture drawn by `svgFile`, and its place there. */
-export function sheetOf(sheets, svgFile) {
+function sheetOf(sheets, svgFile) {
   const holding = sheets.flatMap(({ file, sheet }) => sheet.pictures.filter((p) => p.path === svgFile).map((picture) => ({ file, sheet, picture })));
   if (holding.length === 0) throw new Error(`${svgFile}: imported as on a sheet, but no sheet of the art folder lists it`);
   if (holding.length > 1) throw new Error(`${svgFile}: listed by more than one sheet (${holding.map((h) => h.file).join(', ')})`);
   return holding[0];
 }
 
-/** Eight hex digits of a sheet's pictures, places and the recipe. */
-export function sheetHash(sheet) {
-  const hash = createHash('sha256').update(RECIPE);
-  for (const p of sheet.pictures) hash.update(`${p.x},${p.y}\n`).update(p.svg);
-  return hash.digest('hex').slice(0, 8);
-}
+
 
 /** The WebP raster of a sheet at `scale`, from the cache when it was made before. */
-export function deriveSheet(sheet, scale, cacheDir) {
-  const key = createHash('sha256').update(`sheet ${scale}\n${sheetHash(sheet)}`).digest('hex').slice(0, 32);
+function deriveSheet(sheet, scale, cacheDir) {
+  const key = createHash('sha256').update(`sheet ${scale}\n${sheet.hash}`).digest('hex').slice(0, 32);
   return cachedWebp(key, cacheDir, async () => {
     const layers = await Promise.all(
       sheet.pictures.map(async (p) => {
@@ -223,7 +225,7 @@ export function picturePlugin(options = {}) {
         this.addWatchFile(file);
         for (const p of sheet.pictures) this.addWatchFile(p.path);
         const place = JSON.stringify(pictureCellUrl('', picture.x, picture.y, picture.size.width, picture.size.height));
-        const hash = sheetHash(sheet);
+        const { hash } = sheet;
         if (config.command === 'serve') {
           return `export default ${JSON.stringify(pictureFileName(`/${posix(relative(config.root, file))}?${DEV_QUERY}${hash}`, sheet.width, sheet.height, 1))} + ${place};`;
         }

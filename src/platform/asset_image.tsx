@@ -31,7 +31,7 @@ function rasterSource(picture: PictureFiles, drawnScale: number): { srcSet: stri
 }
 
 /** The part of its sheet a picture on one shows; as the element's view box, it is also the element's own size. */
-export function cellViewBox({ x, y, sheetWidth, sheetHeight }: PictureCell, width: number, height: number): string {
+function cellViewBox({ width, height }: PictureFiles, { x, y, sheetWidth, sheetHeight }: PictureCell): string {
   return `inset(${y}px ${sheetWidth - x - width}px ${sheetHeight - y - height}px ${x}px)`;
 }
 
@@ -61,7 +61,7 @@ export function AssetImage({ asset, width, height, fit = 'contain', alt, classNa
         userSelect: 'none',
         WebkitUserSelect: 'none',
         pointerEvents: 'none',
-        ...(picture?.cell && { objectViewBox: cellViewBox(picture.cell, picture.width, picture.height) }),
+        ...(picture?.cell && { objectViewBox: cellViewBox(picture, picture.cell) }),
         ...style,
       }}
     />

@@ -157,8 +157,6 @@ function sheetOf(sheets, svgFile) {
   return holding[0];
 }
 
-
-
 /** The WebP raster of a sheet at `scale`, from the cache when it was made before. */
 function deriveSheet(sheet, scale, cacheDir) {
   const key = createHash('sha256').update(`sheet ${scale}\n${sheet.hash}`).digest('hex').slice(0, 32);

@@ -3,6 +3,7 @@
 // gives the sheet's, and its place there names which of the sheet's pictures it is.
 import { join } from 'node:path';
 import { readSheet } from '../../scripts/picture_plugin.mjs';
+import { parsePictureUrl } from '../platform/picture_files';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -11,10 +12,10 @@ const fileOfUrl = (url: string): string => join(ROOT, url.replace(/[?#].*$/, '')
 /** The SVG behind a picture's URL: its own, or the one at its place on its sheet. */
 export async function artFileOf(url: string): Promise<string> {
   const file = fileOfUrl(url);
-  const place = /#xywh=([\d.]+),([\d.]+),/.exec(url);
-  if (!file.endsWith('.sheet.json') || !place) return file;
+  const cell = parsePictureUrl(url)?.cell;
+  if (!file.endsWith('.sheet.json') || !cell) return file;
   const { pictures } = await readSheet(file);
-  const picture = pictures.find((p) => p.x === Number(place[1]) && p.y === Number(place[2]));
+  const picture = pictures.find((p) => p.x === cell.x && p.y === cell.y);
   if (!picture) throw new Error(`${url}: no picture of its sheet lies there`);
   return picture.path;
 }

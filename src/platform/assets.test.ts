@@ -95,6 +95,18 @@ describe('precacheImage', () => {
     expect(decode).toHaveBeenCalledTimes(1);
   });
 
+  it('loads and decodes a sheet once for all the pictures on it, and after a failure again for any of them', async () => {
+    const decode = vi.fn().mockRejectedValueOnce(new Error('EncodingError')).mockResolvedValue(undefined);
+    const made = stubImage(decode);
+    const sheet = pictureFileName('/a/sheet-1a2b3c4d', 90, 40, 1);
+    registerAssets({ a: `${sheet}#xywh=0,0,40,40`, b: `${sheet}#xywh=50,0,40,40` });
+    await Promise.all([precacheImage('a'), precacheImage('b')]);
+    await Promise.all([precacheImage('b'), precacheImage('a')]);
+    expect(made).toHaveLength(2);
+    expect(new Set(made.map((m) => m.src)).size).toBe(1);
+    expect(decode).toHaveBeenCalledTimes(2);
+  });
+
   it('swallows a decode failure and tries again next time', async () => {
     const decode = vi.fn().mockRejectedValueOnce(new Error('EncodingError')).mockResolvedValue(undefined);
     const made = stubImage(decode);

@@ -93,22 +93,29 @@ export function precacheImage(key: string): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
   let pending = precached.get(key);
   if (!pending) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    pending = img.decode().then(
-      () => {
-        keepAlive.push(img);
-        decoded.add(url);
-      },
-      () => {
-        precached.delete(key);
-        decoding.delete(url);
-      },
-    );
+    // The pictures on one sheet share its raster: one load and one decode serve them all.
+    pending = decoding.get(url) ?? decodeRaster(url);
     precached.set(key, pending);
-    decoding.set(url, pending);
   }
+  return pending;
+}
+
+/** Loads and decodes the raster at `url`, kept in the decoded-image cache; a failure forgets it for every key. */
+function decodeRaster(url: string): Promise<void> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  const pending: Promise<void> = img.decode().then(
+    () => {
+      keepAlive.push(img);
+      decoded.add(url);
+    },
+    () => {
+      decoding.delete(url);
+      for (const [key, p] of precached) if (p === pending) precached.delete(key);
+    },
+  );
+  decoding.set(url, pending);
   return pending;
 }
 

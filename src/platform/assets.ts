@@ -7,10 +7,10 @@ const urls = new Map<string, string>();
 // Read once per URL, so that a picture keeps one identity for as long as it is registered.
 const pictures = new Map<string, PictureFiles | null>();
 // Decoded images are kept so the browser keeps them in its decoded-image cache.
-const precached = new Map<string, Promise<void>>();
 const keepAlive: HTMLImageElement[] = [];
 const decoded = new Set<string>();
-// The decodes precacheImage started, by the raster's URL.
+// The decodes precacheImage started, by the raster's URL: the pictures on one sheet share
+// its raster, so one load and one decode serve them all.
 const decoding = new Map<string, Promise<void>>();
 
 // A raster decoded ahead (precacheImage takes the one for the art's own size) that falls
@@ -19,10 +19,7 @@ const PRECACHED_SHORT_BY = 0.1;
 
 /** Adds key -> URL entries; a key registered again takes the new URL. */
 export function registerAssets(map: Record<string, string>): void {
-  for (const [key, url] of Object.entries(map)) {
-    if (urls.get(key) !== url) precached.delete(key);
-    urls.set(key, url);
-  }
+  for (const [key, url] of Object.entries(map)) urls.set(key, url);
 }
 
 export function hasAsset(key: string): boolean {
@@ -91,28 +88,21 @@ export function precacheImage(key: string): Promise<void> {
     return Promise.reject(e);
   }
   if (typeof Image === 'undefined') return Promise.resolve();
-  let pending = precached.get(key);
-  if (!pending) {
-    // The pictures on one sheet share its raster: one load and one decode serve them all.
-    pending = decoding.get(url) ?? decodeRaster(url);
-    precached.set(key, pending);
-  }
-  return pending;
+  return decoding.get(url) ?? decodeRaster(url);
 }
 
-/** Loads and decodes the raster at `url`, kept in the decoded-image cache; a failure forgets it for every key. */
+/** Loads and decodes the raster at `url`, kept in the decoded-image cache; a failure forgets it, so the next precache tries again. */
 function decodeRaster(url: string): Promise<void> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
-  const pending: Promise<void> = img.decode().then(
+  const pending = img.decode().then(
     () => {
       keepAlive.push(img);
       decoded.add(url);
     },
     () => {
       decoding.delete(url);
-      for (const [key, p] of precached) if (p === pending) precached.delete(key);
     },
   );
   decoding.set(url, pending);
@@ -133,7 +123,6 @@ export function precacheImages(keys: readonly string[]): void {
 export function resetAssetsForTest(): void {
   urls.clear();
   pictures.clear();
-  precached.clear();
   decoding.clear();
   keepAlive.length = 0;
   decoded.clear();
